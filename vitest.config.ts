@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests sit beside their code; browser tests under test/ have their own config.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'happy-dom',
+    environmentMatchGlobs: undefined,
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
