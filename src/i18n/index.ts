@@ -25,3 +25,4 @@ export function onLangChange(fn: (lang: LanguageCode) => void): void {
   listeners.push(fn);
 }
 export function applyI18n(_root?: ParentNode | null): void {}
+export function initI18n(): void {}

@@ -1,0 +1,52 @@
+// The business module: publishes `VospelSignup`, the one object through which routing, stories and the
+// back button reach the business code, and registers the launch-wide hooks.
+import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
+import { publishVospelSignup, type VospelSignupApi } from './facade';
+import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+
+const SESSION_KEY = 'vospel_session_user';
+
+function isLoggedIn(): boolean {
+  try {
+    const s = JSON.parse(localStorage.getItem(SESSION_KEY) || 'null');
+    return !!(s && s.user_id);
+  } catch {
+    return false;
+  }
+}
+
+function loadAppConfig(): void {
+  /* remote configuration arrives with the configuration feature */
+}
+
+function stripPainelChrome(): void {
+  /* dashboard layers arrive with their features */
+}
+
+let dataSyncRegistered = false;
+
+/** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
+export function registerForegroundRefresh(): void {
+  if (dataSyncRegistered) return;
+  dataSyncRegistered = true;
+  loadAppConfig();
+  onBridgeEvent(BRIDGE_EVENTS.resume, () => {
+    loadAppConfig();
+    if (isLoggedIn()) refreshBusinessFromApi();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) return;
+    loadAppConfig();
+    if (isLoggedIn()) refreshBusinessFromApi();
+  });
+}
+
+export function startBusinessModule(): void {
+  registerForegroundRefresh();
+  const api: VospelSignupApi = {
+    isLoggedIn,
+    stripPainelChrome,
+    bindPainelPage,
+  };
+  publishVospelSignup(api);
+}
