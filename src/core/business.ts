@@ -3,6 +3,11 @@
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from './facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { coreMembers } from './members';
+import { entryMembers } from '../signup/entry/members';
+import { businessPageMembers } from '../signup/business/members';
+import { addressMembers } from '../signup/address/members';
+import { catalogueMembers } from '../signup/catalogue/members';
 
 const SESSION_KEY = 'vospel_session_user';
 
@@ -47,6 +52,11 @@ export function startBusinessModule(): void {
     isLoggedIn,
     stripPainelChrome,
     bindPainelPage,
+    ...coreMembers,
+    ...entryMembers,
+    ...businessPageMembers,
+    ...addressMembers,
+    ...catalogueMembers,
   };
   publishVospelSignup(api);
 }

@@ -4,7 +4,7 @@
 type Fn = (...args: any[]) => any;
 
 /** Members are optional: every caller checks that the one it needs exists. */
-export type VospelSignupApi = Partial<Record<string, Fn>> & { EMAIL_KEY?: string };
+export type VospelSignupApi = { [member: string]: Fn | string | undefined; EMAIL_KEY?: string };
 
 declare global {
   interface Window {
