@@ -5,17 +5,10 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { addMigration, type Db } from './db';
+import type { Db } from './db';
 import { refuse, type Ctx } from './http';
 import type { Endpoint } from './router';
 
-addMigration(`CREATE TABLE IF NOT EXISTS sessions (
-   token_hash TEXT PRIMARY KEY,
-   user_id TEXT NOT NULL,
-   business_id TEXT NOT NULL,
-   created_at TEXT NOT NULL
- );
- CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);`);
 
 export const SESSION_EXPIRED = 'Sessão expirada. Entre novamente.';
 

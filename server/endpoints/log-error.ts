@@ -1,18 +1,6 @@
 import type { Endpoint } from '../router';
-import { addMigration } from '../db';
 import { str } from '../http';
 
-addMigration(`CREATE TABLE IF NOT EXISTS client_errors (
-   id INTEGER PRIMARY KEY AUTOINCREMENT,
-   received_at TEXT NOT NULL,
-   at TEXT NOT NULL DEFAULT '',
-   kind TEXT NOT NULL DEFAULT '',
-   url TEXT NOT NULL DEFAULT '',
-   message TEXT NOT NULL DEFAULT '',
-   status INTEGER,
-   email TEXT NOT NULL DEFAULT '',
-   entry TEXT NOT NULL
- );`);
 
 /** The newest rows kept; older ones are dropped as new ones arrive. */
 export const CLIENT_ERRORS_KEPT = 5000;

@@ -4,21 +4,11 @@ import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from './facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { coreMembers } from './members';
+import { isLoggedIn } from './session';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
-
-const SESSION_KEY = 'vospel_session_user';
-
-function isLoggedIn(): boolean {
-  try {
-    const s = JSON.parse(localStorage.getItem(SESSION_KEY) || 'null');
-    return !!(s && s.user_id);
-  } catch {
-    return false;
-  }
-}
 
 function loadAppConfig(): void {
   /* remote configuration arrives with the configuration feature */
