@@ -5,7 +5,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -1,0 +1,66 @@
+// The local backend: the built app under /vospel/ and the API under /vospel/api/, on 127.0.0.1 only.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { openDb, type Db } from './db';
+import { API_PREFIX, handleApi } from './router';
+import { serveStatic } from './static';
+
+export interface ServerOptions {
+  port?: number;
+  dataDir: string;
+  distDir?: string;
+  /** Where log lines go (codes sent "by WhatsApp" among them). Defaults to stdout. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Db;
+  close: () => Promise<void>;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const dataDir = path.resolve(opts.dataDir);
+  const distDir = path.resolve(opts.distDir ?? path.join(import.meta.dirname, '..', 'dist'));
+  const db = openDb(dataDir);
+  const log = opts.log ?? ((line: string) => console.log(`[vospel] ${line}`));
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url || '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith(API_PREFIX)) {
+      handleApi(req, res, url, { db, dataDir, log }).catch((err) => {
+        log(`api failure: ${err?.stack || err}`);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+      return;
+    }
+    if (url.pathname === '/' || url.pathname === '/vospel') {
+      res.writeHead(302, { Location: '/vospel/' });
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/vospel/')) return serveStatic(req, res, url, distDir);
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/vospel/`,
+    port,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

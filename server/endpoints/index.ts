@@ -1,0 +1,7 @@
+// Every endpoint of the backend, one module each.
+import type { Endpoint } from '../router';
+import { appConfig } from './app-config';
+import { logError } from './log-error';
+import { ping } from './ping';
+
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError];
