@@ -12,6 +12,22 @@ import { comece } from './comece';
 import { senha } from './senha';
 import { painel } from './painel';
 import { tour } from './tour';
+import { prof } from './prof';
+import { sale } from './sale';
+import { fin } from './fin';
+import { mkt } from './mkt';
+import { cli } from './cli';
+import { fab } from './fab';
+import { apt } from './apt';
+import { apd } from './apd';
+import { client } from './client';
+import { block } from './block';
+import { off } from './off';
+import { calset } from './calset';
+import { hours } from './hours';
+import { opendays } from './opendays';
+import { scheme } from './scheme';
+import { interval } from './interval';
 
 export type { TranslationEntry } from './types';
 
@@ -28,6 +44,22 @@ export const NAMESPACES: ReadonlyArray<readonly [name: string, entries: readonly
   ['senha', senha],
   ['painel', painel],
   ['tour', tour],
+  ['prof', prof],
+  ['sale', sale],
+  ['fin', fin],
+  ['mkt', mkt],
+  ['cli', cli],
+  ['fab', fab],
+  ['apt', apt],
+  ['apd', apd],
+  ['client', client],
+  ['block', block],
+  ['off', off],
+  ['calset', calset],
+  ['hours', hours],
+  ['opendays', opendays],
+  ['scheme', scheme],
+  ['interval', interval],
 ];
 
 /** Every entry of every namespace. */
