@@ -28,6 +28,15 @@ import { hours } from './hours';
 import { opendays } from './opendays';
 import { scheme } from './scheme';
 import { interval } from './interval';
+import { booking } from './booking';
+import { allset } from './allset';
+import { prd } from './prd';
+import { ref } from './ref';
+import { loyal } from './loyal';
+import { pay } from './pay';
+import { svc } from './svc';
+import { staff } from './staff';
+import { gift } from './gift';
 
 export type { TranslationEntry } from './types';
 
@@ -60,6 +69,15 @@ export const NAMESPACES: ReadonlyArray<readonly [name: string, entries: readonly
   ['opendays', opendays],
   ['scheme', scheme],
   ['interval', interval],
+  ['booking', booking],
+  ['allset', allset],
+  ['prd', prd],
+  ['ref', ref],
+  ['loyal', loyal],
+  ['pay', pay],
+  ['svc', svc],
+  ['staff', staff],
+  ['gift', gift],
 ];
 
 /** Every entry of every namespace. */
