@@ -37,6 +37,15 @@ import { pay } from './pay';
 import { svc } from './svc';
 import { staff } from './staff';
 import { gift } from './gift';
+import { sub } from './sub';
+import { pkg } from './pkg';
+import { co } from './co';
+import { ol } from './ol';
+import { adv } from './adv';
+import { me } from './me';
+import { notify } from './notify';
+import { perm } from './perm';
+import { about } from './about';
 
 export type { TranslationEntry } from './types';
 
@@ -78,6 +87,15 @@ export const NAMESPACES: ReadonlyArray<readonly [name: string, entries: readonly
   ['svc', svc],
   ['staff', staff],
   ['gift', gift],
+  ['sub', sub],
+  ['pkg', pkg],
+  ['co', co],
+  ['ol', ol],
+  ['adv', adv],
+  ['me', me],
+  ['notify', notify],
+  ['perm', perm],
+  ['about', about],
 ];
 
 /** Every entry of every namespace. */
