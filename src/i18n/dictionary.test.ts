@@ -17,7 +17,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Literal keys the code names: `t('…')` calls and `data-i18n*="…"` marks; keys built at run time are skipped. */
-export function keysUsedIn(source: string): string[] {
+function keysUsedIn(source: string): string[] {
   const keys: string[] = [];
   for (const m of source.matchAll(/\bt\(\s*(['"])([^'"`$\\\n]+)\1\s*[,)]/g)) keys.push(m[2]);
   for (const m of source.matchAll(/\bdata-i18n(?:-html|-placeholder|-aria)?=(\\?["'])([^"'`$\\\n{}<>]+)\1/g)) keys.push(m[2]);
@@ -27,6 +27,11 @@ export function keysUsedIn(source: string): string[] {
 describe('dictionary', () => {
   it('every key has non-empty pt, en and es texts with the same placeholders, and occurs once', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
+  });
+
+  it('holds all 46 namespaces and 1,355 keys', () => {
+    expect(NAMESPACES).toHaveLength(46);
+    expect(DICTIONARY).toHaveLength(1355);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -20,6 +20,7 @@ import { cli } from './cli';
 import { fab } from './fab';
 import { apt } from './apt';
 import { apd } from './apd';
+import { st } from './st';
 import { client } from './client';
 import { block } from './block';
 import { off } from './off';
@@ -70,6 +71,7 @@ export const NAMESPACES: ReadonlyArray<readonly [name: string, entries: readonly
   ['fab', fab],
   ['apt', apt],
   ['apd', apd],
+  ['st', st],
   ['client', client],
   ['block', block],
   ['off', off],
