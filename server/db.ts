@@ -2,26 +2,18 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MIGRATIONS } from './schema';
 
 export type Db = Database.Database;
 
-/** Each step runs once, in order; its index + 1 is the schema version it brings. Never edit a shipped step. */
-const MIGRATIONS: string[] = [
-  `CREATE TABLE app_config (
-     id INTEGER PRIMARY KEY CHECK (id = 1),
-     flags TEXT NOT NULL DEFAULT '{}',
-     maintenance INTEGER NOT NULL DEFAULT 0,
-     maintenance_message TEXT NOT NULL DEFAULT '',
-     banner TEXT
-   );
-   INSERT INTO app_config (id, flags) VALUES
-     (1, '{"agenda":true,"clientes":true,"vendas":true,"marketing":true,"perfil":true,"library":true}');`,
-];
-
-/** Later modules add their own steps with `addMigration` before the database is opened. */
-export function addMigration(sql: string): void {
-  MIGRATIONS.push(sql);
+export interface Migration {
+  /** Unique, never changed once shipped: "<area>-<n>". */
+  id: string;
+  sql: string;
 }
+
+
+
 
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -32,19 +24,20 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
-export function migrate(db: Db): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  let version = row?.version ?? 0;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  const setVersion = db.prepare('UPDATE schema_version SET version = ?');
-  while (version < MIGRATIONS.length) {
-    const step = MIGRATIONS[version];
+export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);
+           CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`);
+  if (!db.prepare('SELECT version FROM schema_version').get()) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  const applied = new Set((db.prepare('SELECT id FROM schema_migrations').all() as Array<{ id: string }>).map((r) => r.id));
+  const mark = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  const setVersion = db.prepare('UPDATE schema_version SET version = (SELECT COUNT(*) FROM schema_migrations)');
+  for (const m of migrations) {
+    if (applied.has(m.id)) continue;
     db.transaction(() => {
-      db.exec(step);
-      setVersion.run(version + 1);
+      db.exec(m.sql);
+      mark.run(m.id, new Date().toISOString());
+      setVersion.run();
     })();
-    version += 1;
   }
-  return version;
+  return (db.prepare('SELECT version FROM schema_version').get() as { version: number }).version;
 }

@@ -1,0 +1,7 @@
+// Every schema step of the backend, one list per area, applied in this order.
+import type { Migration } from '../db';
+import { SESSION_MIGRATIONS } from './accounts';
+import { CONFIG_MIGRATIONS } from './config';
+import { ERROR_LOG_MIGRATIONS } from './errors';
+
+export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS];

@@ -1,0 +1,4 @@
+// Entry of the inlined index script.
+import { runShell } from './shell';
+
+runShell(window);

@@ -1,0 +1,142 @@
+// The logged-in owner's session: one JSON record in persistent storage, read afresh on every call so a
+// write is seen at once by every reader. Writers get a boolean back: true when the record was stored.
+
+import { launchGet, localGet, localRemove, localSet } from './local-store';
+
+export const SESSION_KEY = 'vospel_session_user';
+
+export type AccountId = string | number;
+
+export interface SessionUser {
+  /** The owner's account; its (truthy) presence is what makes a session. */
+  user_id: AccountId;
+  business_id?: AccountId;
+  /** Random token from login or sign-up, sent as `Authorization: Bearer <token>` on backend requests. */
+  session_token?: string;
+  email?: string;
+  full_name?: string;
+  business_name?: string;
+  phone_ddi?: string;
+  phone?: string;
+  phone_local?: string;
+  job_title?: string;
+  description?: string;
+  photo_path?: string;
+  photo?: string;
+  address?: Record<string, unknown> | null;
+  onboarding_complete?: boolean;
+  sells_products?: boolean;
+  // Read as fallbacks by some screens; no writer sets them.
+  category?: string;
+  address_title?: string;
+  address_sub?: string;
+  address_number?: string;
+  shop_name?: string;
+  [field: string]: unknown;
+}
+
+function readStored(): Record<string, unknown> | null {
+  const text = localGet(SESSION_KEY);
+  if (text === null) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored session, or null when absent, unreadable or without a truthy `user_id`. */
+export function getSession(): SessionUser | null {
+  const rec = readStored();
+  return rec && rec.user_id ? (rec as SessionUser) : null;
+}
+
+export function isLoggedIn(): boolean {
+  return getSession() !== null;
+}
+
+/** The session's user id as text ("" when there is no session). */
+export function currentUserId(): string {
+  const s = getSession();
+  return s ? String(s.user_id) : '';
+}
+
+/** The session's bearer token, or "" when there is none. */
+export function sessionToken(): string {
+  const t = getSession()?.session_token;
+  return typeof t === 'string' ? t : '';
+}
+
+// --- Session epoch: a counter that moves whenever the stored session changes owner (another user or
+// business, or no session at all). A request notes it when sent; a reply that comes back under another
+// epoch belongs to a session that is gone and must be dropped.
+
+let epoch = 0;
+let seenIdentity: string | undefined;
+
+function identity(): string {
+  const s = getSession();
+  return s ? `${String(s.user_id)}\u0000${String(s.business_id ?? '')}` : '';
+}
+
+export function sessionEpoch(): number {
+  const id = identity();
+  if (seenIdentity === undefined) seenIdentity = id;
+  else if (id !== seenIdentity) {
+    seenIdentity = id;
+    epoch++;
+  }
+  return epoch;
+}
+
+/** True while the session is still the one that was current when `snapshot` was taken. */
+export function sameSession(snapshot: number): boolean {
+  return sessionEpoch() === snapshot;
+}
+
+// --- Writers
+
+/** Copies the wizard's opening hours into a new account's hours unless it already has some. */
+export function adoptSignupHoursForUser(userId: string): void {
+  try {
+    if (!userId) return;
+    const key = `vospel_hours.u${userId}`;
+    if (localGet(key) !== null) return;
+    const hours = launchGet('vospel_signup_hours');
+    if (hours !== null) localSet(key, hours);
+  } catch {
+    /* storage refused: nothing to copy */
+  }
+}
+
+/** Stores the whole session record; returns false when storage refused the write. */
+export function saveSession(record?: Partial<SessionUser> | null): boolean {
+  sessionEpoch();
+  let text: string;
+  try {
+    text = JSON.stringify(record ?? {});
+  } catch {
+    return false;
+  }
+  const stored = localSet(SESSION_KEY, text);
+  sessionEpoch();
+  if (record && record.user_id) adoptSignupHoursForUser(String(record.user_id));
+  return stored;
+}
+
+/** Copies every own field of `updates` over the stored session (or an empty record) and saves it. */
+export function patchSession(updates: Partial<SessionUser> | null | undefined): Partial<SessionUser> {
+  const next: Partial<SessionUser> = { ...(getSession() ?? {}) };
+  if (updates && typeof updates === 'object') Object.assign(next, updates);
+  saveSession(next);
+  return next;
+}
+
+/** Removes the session record (logout, account deletion); returns false when storage refused. */
+export function clearSession(): boolean {
+  sessionEpoch();
+  const removed = localRemove(SESSION_KEY);
+  sessionEpoch();
+  return removed;
+}

@@ -1,0 +1,4 @@
+// Page markup of /beneficios/.
+import { wizardPlaceholder } from './placeholder';
+
+export const BENEFICIOS_PAGE_HTML = wizardPlaceholder('beneficios', '/beneficios/');

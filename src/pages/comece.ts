@@ -1,0 +1,4 @@
+// Page markup of /comece/.
+import { wizardPlaceholder } from './placeholder';
+
+export const COMECE_PAGE_HTML = wizardPlaceholder('comece', '/comece/');

@@ -1,0 +1,4 @@
+// Page markup of /confirmar/.
+import { wizardPlaceholder } from './placeholder';
+
+export const CONFIRMAR_PAGE_HTML = wizardPlaceholder('confirmar', '/confirmar/');

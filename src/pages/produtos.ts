@@ -1,0 +1,4 @@
+// Page markup of /produtos/.
+import { wizardPlaceholder } from './placeholder';
+
+export const PRODUTOS_PAGE_HTML = wizardPlaceholder('produtos', '/produtos/');

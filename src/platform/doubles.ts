@@ -1,0 +1,48 @@
+// Recording test doubles of the platform layers. Browser tests install them before the app loads
+// (`page.addInitScript(installRecordingBridge, options)`); the function is self-contained so that it
+// can be sent to the page as it is.
+
+export interface RecordedCall {
+  service: string;
+  action: string;
+  args: unknown[];
+  at: number;
+}
+
+export interface RecordingBridgeOptions {
+  platformId?: string;
+  /** Scripted answers by "Service.action": a value to answer with, or {fail: reason}. */
+  answers?: Record<string, unknown>;
+  /** Answer after this many ms (default 0). */
+  delayMs?: number;
+}
+
+export function installRecordingBridge(options: RecordingBridgeOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: RecordedCall[] = [];
+  const answers: Record<string, unknown> = { ...(options.answers || {}) };
+  let exited = 0;
+  w.__bridgeCalls = calls;
+  w.__bridgeAnswers = answers;
+  w.__bridgeExited = () => exited;
+  w.VospelBridge = {
+    platformId: options.platformId || 'android',
+    version: 'test-double',
+    exec(service: string, action: string, args: unknown[], ok?: (v: unknown) => void, fail?: (e: unknown) => void) {
+      calls.push({ service, action, args: JSON.parse(JSON.stringify(args ?? [])), at: Date.now() });
+      const key = `${service}.${action}`;
+      if (!(key in answers)) {
+        if (answers['*throw'] === key) throw new Error('bridge failure');
+        return;
+      }
+      const answer = answers[key];
+      setTimeout(() => {
+        if (answer && typeof answer === 'object' && 'fail' in (answer as Record<string, unknown>)) fail?.((answer as Record<string, unknown>).fail);
+        else ok?.(answer);
+      }, options.delayMs || 0);
+    },
+    exitApp() {
+      exited += 1;
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { defineConfig, type Plugin } from 'vite';
+import { buildSync } from 'esbuild';
+import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
+
+const env = process.env;
+
+/** Inlines the index page's start-up script (it must run while the page is parsed) and the landing page. */
+function indexPage(): Plugin {
+  return {
+    name: 'vospel-index',
+    transformIndexHtml(html) {
+      const shell = buildSync({
+        entryPoints: ['src/boot/shell-entry.ts'],
+        bundle: true,
+        format: 'iife',
+        minify: true,
+        write: false,
+        target: 'es2019',
+      }).outputFiles[0].text;
+      return html
+        .replace('<!--vospel:shell-->', () => `<script>${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
+        .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  base: '/vospel/',
+  plugins: [indexPage()],
+  define: {
+    __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
+    __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),
+    __VOSPEL_PHOTON_URL__: JSON.stringify(env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/'),
+    __VOSPEL_NOMINATIM_URL__: JSON.stringify(env.VOSPEL_NOMINATIM_URL ?? 'https://nominatim.openstreetmap.org/search'),
+    __VOSPEL_TILE_URL__: JSON.stringify(env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    target: 'es2020',
+  },
+  server: { host: '127.0.0.1' },
+}));
