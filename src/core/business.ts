@@ -9,6 +9,7 @@ import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
+import { finishMembers } from '../signup/finish/members';
 
 function loadAppConfig(): void {
   /* remote configuration arrives with the configuration feature */
@@ -47,6 +48,7 @@ export function startBusinessModule(): void {
     ...businessPageMembers,
     ...addressMembers,
     ...catalogueMembers,
+    ...finishMembers,
   };
   publishVospelSignup(api);
 }
