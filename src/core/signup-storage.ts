@@ -15,6 +15,7 @@ export function onSignupStorageClear(fn: () => void): void {
 /** Removes every wizard key from per-launch storage and the answers held in memory. */
 export function clearSignupStorage(): void {
   for (const key of launchKeys()) if (key.startsWith(SIGNUP_KEY_PREFIX)) launchRemove(key);
+  launchRemove('vospel_auth_mode');
   for (const fn of memoryClearers.slice()) {
     try {
       fn();

@@ -1,6 +1,10 @@
 // The one sign-up request: the wizard's answers gathered from per-launch storage, checked, sent, and
 // the wizard's keys cleared afterwards.
-import { launchGet, launchRemove } from '../../core/local-store';
+import { launchGet } from '../../core/local-store';
+import { storedReferralCode } from '../../core/referral';
+import { clearSignupStorage, onSignupStorageClear } from '../../core/signup-storage';
+
+export { clearSignupStorage };
 import { backendHeaders, getApiBase, INVALID_REPLY } from '../../core/api';
 import { getSession, type SessionUser } from '../../core/session';
 
@@ -33,50 +37,23 @@ export interface SignupPayload {
 
 export type SignupGap = 'endereco' | 'horario' | 'servicos' | 'produtos';
 
-/** Every per-launch key the wizard writes. */
-export const SIGNUP_KEYS = [
-  'vospel_signup_email',
-  'vospel_auth_mode',
-  'vospel_signup_categoria',
-  'vospel_signup_business',
-  'vospel_signup_name',
-  'vospel_signup_ddi',
-  'vospel_signup_phone_local',
-  'vospel_signup_phone',
-  'vospel_signup_referral',
-  'vospel_signup_local',
-  'vospel_signup_address_title',
-  'vospel_signup_address_sub',
-  'vospel_signup_address_lat',
-  'vospel_signup_address_lon',
-  'vospel_signup_address_number',
-  'vospel_signup_address_apto',
-  'vospel_signup_hours',
-  'vospel_signup_services',
-  'vospel_signup_service_edit',
-  'vospel_signup_sell_products',
-  'vospel_signup_products',
-  'vospel_signup_product_edit',
-] as const;
-
 /** The sign-up request waits this long at most. */
 export const SIGNUP_TIMEOUT_MS = 45000;
 export const SIGNUP_FAILED = 'Falha ao salvar cadastro';
 export const SIGNUP_TIMEOUT = 'O servidor demorou demais para responder. Seus dados continuam aqui: tente de novo.';
 
-// The password and the referral code have owners elsewhere; they are handed in so this module stays
-// free of the pages that hold them.
+// The password is held in memory by the password page; it hands over its getter and clearer here so
+// this module stays free of that page.
 export interface SignupSources {
   password: () => string;
   referral: () => string;
 }
 
-let sources: SignupSources = { password: () => '', referral: () => '' };
-let clearPassword: () => void = () => undefined;
+let sources: SignupSources = { password: () => '', referral: storedReferralCode };
 
-export function setSignupSources(s: SignupSources, clearMemoryPassword: () => void): void {
-  sources = s;
-  clearPassword = clearMemoryPassword;
+export function setSignupSources(s: Partial<SignupSources>, clearMemoryPassword?: () => void): void {
+  sources = { ...sources, ...s };
+  if (clearMemoryPassword) onSignupStorageClear(clearMemoryPassword);
 }
 
 /** The per-launch value of `key`; `fallback` (or empty) when absent or unreadable. A stored empty value stays empty. */
@@ -156,11 +133,6 @@ export function isOnboardingComplete(session: Partial<SessionUser> | null = getS
   if (s.onboarding_complete === false) return false;
   if (s.onboarding_complete === true) return true;
   return !!(s.user_id && s.business_id);
-}
-
-export function clearSignupStorage(): void {
-  for (const key of SIGNUP_KEYS) launchRemove(key);
-  clearPassword();
 }
 
 export interface SignupReply {

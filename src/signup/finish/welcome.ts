@@ -45,7 +45,7 @@ export function sessionFromSignup(p: SignupPayload, reply: SignupReply): Session
     description: '',
     photo_path: '',
     photo: '',
-    address: normalizeAddress(p.address),
+    address: normalizeAddress(p.address) as SessionUser["address"],
     onboarding_complete: reply.onboarding_complete !== false && isSignupComplete(p),
     sells_products: p.sells_products === 'sim',
   };
