@@ -1,0 +1,18 @@
+// Appointments.
+
+import type { TranslationEntry } from './types';
+
+export const apt: readonly TranslationEntry[] = [
+  ["apt.title", "Novo agendamento", "New appointment", "Nueva cita"],
+  ["apt.pickClient", "Selecione um cliente ou deixe em branco para chegada", "Select a client or leave blank for walk-in", "Selecciona un cliente o déjalo en blanco para una llegada sin cita"],
+  ["apt.service", "SERVIÇO", "SERVICE", "SERVICIO"],
+  ["apt.servicePh", "Selecione o serviço", "Select the service", "Selecciona el servicio"],
+  ["apt.datetime", "DATA E HORA", "DATE AND TIME", "FECHA Y HORA"],
+  ["apt.end", "FIM", "END", "FIN"],
+  ["apt.save", "SALVAR", "SAVE", "GUARDAR"],
+  ["apt.needService", "Selecione um serviço para salvar.", "Select a service to save.", "Selecciona un servicio para guardar."],
+  ["apt.saved", "Agendamento salvo.", "Appointment saved.", "Cita guardada."],
+  ["apt.saving", "Salvando agendamento…", "Saving appointment…", "Guardando cita…"],
+  ["apt.conflict", "Este horário já está ocupado. Escolha outro.", "This time is already booked. Pick another slot.", "Este horario ya está ocupado. Elige otro."],
+  ["apt.walkin", "Chegada", "Walk-in", "Llegada"],
+];

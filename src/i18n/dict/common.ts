@@ -1,0 +1,25 @@
+// Shared words: buttons, dialog answers, closed and break of the hours, search.
+
+import type { TranslationEntry } from './types';
+
+export const common: readonly TranslationEntry[] = [
+  ["common.continue", "Continuar", "Continue", "Continuar"],
+  ["common.save", "Salvar", "Save", "Guardar"],
+  ["common.saved", "SALVAR", "SAVE", "GUARDAR"],
+  ["common.back", "Voltar", "Back", "Volver"],
+  ["common.done", "Concluído", "Done", "Listo"],
+  ["common.cancel", "Cancelar", "Cancel", "Cancelar"],
+  ["common.ok", "OK", "OK", "OK"],
+  ["common.yes", "Sim", "Yes", "Sí"],
+  ["common.help", "Ajuda", "Help", "Ayuda"],
+  ["common.gotIt", "Entendi", "Got it", "Entendido"],
+  ["common.new", "Novo", "New", "Nuevo"],
+  ["common.soon", "Em breve você poderá ajustar essa configuração.", "This setting will be available soon.", "Esta configuración estará disponible pronto."],
+  ["common.language", "Idioma", "Language", "Idioma"],
+  ["common.searchEmpty", "Nenhuma configuração encontrada.", "No settings found.", "No se encontraron configuraciones."],
+  ["common.closed", "Fechado", "Closed", "Cerrado"],
+  ["common.pause", "Pausa", "Break", "Pausa"],
+  ["common.confirm", "Confirmar", "Confirm", "Confirmar"],
+  ["common.delete", "Excluir", "Delete", "Eliminar"],
+  ["common.selectTime", "Selecionar horário", "Select time", "Seleccionar horario"],
+];
