@@ -3,5 +3,7 @@ import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
 import { logError } from './log-error';
 import { ping } from './ping';
+import { profile } from './profile';
+import { settings } from './settings';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, settings, profile];
