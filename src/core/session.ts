@@ -1,7 +1,10 @@
 // The logged-in owner's session: one JSON record in persistent storage, read afresh on every call so a
 // write is seen at once by every reader. Writers get a boolean back: true when the record was stored.
 
-import { launchGet, localGet, localRemove, localSet } from './local-store';
+import { adoptSignupHoursForUser } from './adopt';
+import { localGet, localRemove, localSet } from './local-store';
+
+export { adoptSignupHoursForUser } from './adopt';
 
 export const SESSION_KEY = 'vospel_session_user';
 
@@ -96,19 +99,6 @@ export function sameSession(snapshot: number): boolean {
 }
 
 // --- Writers
-
-/** Copies the wizard's opening hours into a new account's hours unless it already has some. */
-export function adoptSignupHoursForUser(userId: string): void {
-  try {
-    if (!userId) return;
-    const key = `vospel_hours.u${userId}`;
-    if (localGet(key) !== null) return;
-    const hours = launchGet('vospel_signup_hours');
-    if (hours !== null) localSet(key, hours);
-  } catch {
-    /* storage refused: nothing to copy */
-  }
-}
 
 /** Stores the whole session record; returns false when storage refused the write. */
 export function saveSession(record?: Partial<SessionUser> | null): boolean {

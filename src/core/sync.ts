@@ -1,0 +1,242 @@
+// Profile and settings synchronisation. The backend keeps the owner profile (`/profile.php`) and every
+// business setting (`/settings.php`, one key per push); the device keeps a working copy under account
+// keys. A setting saved on the device stays pending until its push is acknowledged: the pull leaves a
+// pending key alone and pushes it again afterwards, and one account's pushes go out one after another.
+
+import { apiPost, ApiError } from './api';
+import { clearPending, isPending, pendingIds, sendPending } from './pending';
+import { getSession, patchSession, type SessionUser } from './session';
+import { accGet, accSet } from './storage';
+import { t } from '../i18n';
+import { appAlert } from './routing';
+
+export type SettingsMap = Record<string, unknown>;
+
+type StoredForm = 'json' | 'text' | 'flag';
+
+interface SettingDef {
+  key: string;
+  name: string;
+  form: StoredForm;
+  /** Push time limit in ms. */
+  limit: number;
+}
+
+const SHORT = 10000;
+const LONG = 45000;
+
+/** Every setting key, the account record it lives in on the device and how it is stored there. */
+export const SETTING_DEFS: readonly SettingDef[] = [
+  { key: 'hours', name: 'vospel_hours', form: 'json', limit: SHORT },
+  { key: 'hours_note', name: 'vospel_hours_note', form: 'text', limit: SHORT },
+  { key: 'open_days', name: 'vospel_open_days_exceptions', form: 'json', limit: SHORT },
+  { key: 'cal_scheme', name: 'vospel_cal_scheme', form: 'text', limit: SHORT },
+  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'text', limit: SHORT },
+  { key: 'booking', name: 'vospel_booking', form: 'json', limit: SHORT },
+  { key: 'loyalty', name: 'vospel_loyalty', form: 'json', limit: SHORT },
+  { key: 'checkout', name: 'vospel_checkout', form: 'json', limit: SHORT },
+  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: SHORT },
+  { key: 'staff', name: 'vospel_staff', form: 'json', limit: 20000 },
+  { key: 'giftcards', name: 'vospel_giftcards', form: 'json', limit: SHORT },
+  { key: 'subscriptions', name: 'vospel_subscriptions', form: 'json', limit: SHORT },
+  { key: 'packages', name: 'vospel_packages', form: 'json', limit: SHORT },
+  { key: 'online', name: 'vospel_online', form: 'json', limit: SHORT },
+  { key: 'reminders', name: 'vospel_reminders', form: 'json', limit: SHORT },
+  { key: 'prefs', name: 'vospel_prefs', form: 'json', limit: SHORT },
+  { key: 'products', name: 'vospel_products', form: 'json', limit: LONG },
+  { key: 'sells_products', name: 'vospel_sells_products', form: 'flag', limit: SHORT },
+  { key: 'finance_goals', name: 'vospel_finance_goals', form: 'json', limit: SHORT },
+  { key: 'company', name: 'vospel_company', form: 'json', limit: LONG },
+];
+
+const DEFS = new Map(SETTING_DEFS.map((d) => [d.key, d]));
+
+/** Push time limit of a setting key: 45 s for the company and the products, else 10 s. */
+export function pushLimit(key: string): number {
+  return key === 'company' || key === 'products' ? LONG : SHORT;
+}
+
+/** Pending id of a setting key. */
+const pendingId = (key: string): string => `settings:${key}`;
+
+// --- Neighbouring features the sync calls into. The company screen and the photo helpers plug their
+// own functions in with `setSyncHooks`; the defaults keep the sync working on its own.
+
+export interface SyncHooks {
+  /** Writes an owner profile reply into the session. */
+  applyProfileToSession(profile: Record<string, unknown>): void;
+  /** Repaints the dashboard header avatar from the session. */
+  applyPainelAvatar(): void;
+  /** Refreshes the address lines of an open company screen. */
+  refreshCoAddressUi(): void;
+  /** The company record as the device keeps it. */
+  normalizeCo(record: unknown): unknown;
+  /** Saves the company record (uploads its pending pictures and pushes it). */
+  saveCo(record: Record<string, unknown>): void;
+  /** An address in its normalised form, or null when it is no address. */
+  normalizeAddress(source: unknown): Record<string, unknown> | null;
+}
+
+const digits = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).replace(/\D+/g, '');
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function defaultNormalizeAddress(source: unknown): Record<string, unknown> | null {
+  if (typeof source === 'string') {
+    const title = source.trim();
+    return title ? { title, subtitle: '', number: '', complement: '', lat: null, lon: null } : null;
+  }
+  if (!source || typeof source !== 'object' || Array.isArray(source)) return null;
+  const r = source as Record<string, unknown>;
+  const pick = (...names: string[]): string => {
+    for (const n of names) {
+      const v = text(r[n]).trim();
+      if (v) return v;
+    }
+    return '';
+  };
+  const coord = (v: unknown): number | null => {
+    if (v === null || v === undefined || v === '') return null;
+    const n = Number(v);
+    return Number.isNaN(n) ? null : n;
+  };
+  const title = pick('title', 'address_title');
+  const subtitle = pick('subtitle', 'address_sub', 'sub');
+  const number = pick('number', 'address_number');
+  if (!title && !subtitle && !number) return null;
+  return { title, subtitle, number, complement: pick('complement', 'apto'), lat: coord(r.lat), lon: coord(r.lon) };
+}
+
+const defaultHooks: SyncHooks = {
+  applyProfileToSession(profile) {
+    const s = getSession() ?? ({} as Partial<SessionUser>);
+    const keep = (field: string): unknown => (profile[field] !== undefined && profile[field] !== null ? profile[field] : s[field]);
+    const photoPath = text(profile.photo_path);
+    patchSession({
+      full_name: text(keep('full_name')),
+      email: text(keep('email')),
+      business_name: text(keep('business_name')),
+      phone_ddi: text(profile.phone_ddi) || '+55',
+      phone: digits(profile.phone_local) || digits(profile.phone),
+      phone_local: digits(profile.phone_local) || digits(profile.phone),
+      job_title: text(profile.job_title),
+      description: text(profile.description),
+      photo_path: photoPath,
+      photo: photoPath || text(profile.photo_url),
+    });
+    const address = defaultNormalizeAddress(profile.address);
+    if (address) patchSession({ address });
+  },
+  applyPainelAvatar() {},
+  refreshCoAddressUi() {},
+  normalizeCo: (record) => record,
+  saveCo() {},
+  normalizeAddress: defaultNormalizeAddress,
+};
+
+const hooks: SyncHooks = { ...defaultHooks };
+
+/** Plugs in the functions of neighbouring features; fields not given keep their current value. */
+export function setSyncHooks(next: Partial<SyncHooks>): void {
+  Object.assign(hooks, next);
+}
+
+/** Back to the built-in hooks (tests). */
+export function resetSyncHooks(): void {
+  Object.assign(hooks, defaultHooks);
+}
+
+// --- Session
+
+interface Ids {
+  user_id: SessionUser['user_id'];
+  business_id: NonNullable<SessionUser['business_id']>;
+  uid: string;
+}
+
+function sessionIds(): Ids | null {
+  const s = getSession();
+  if (!s || !s.user_id || !s.business_id) return null;
+  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
+}
+
+export function isDataImage(value: unknown): boolean {
+  return typeof value === 'string' && value.startsWith('data:image/');
+}
+
+function showAlert(message: string): void {
+  try {
+    appAlert(message);
+  } catch {
+    /* no screen framework (tests, early start): nothing to show */
+  }
+}
+
+function failureText(err: unknown): string {
+  const m = err instanceof Error ? err.message : '';
+  return m || t('co.saveFail');
+}
+
+// --- Push
+
+/**
+ * Pushes one setting. The caller has already stored its local copy; the key stays pending until the
+ * backend acknowledges it. Completes with the reply, or with nothing without a session; fails with the
+ * ApiError when the request fails (for `company` after showing it).
+ */
+export function persistSetting(key: string, value: unknown): Promise<Record<string, unknown> | undefined> {
+  return pushSetting(key, value, false);
+}
+
+function pushSetting(key: string, value: unknown, quiet: boolean): Promise<Record<string, unknown> | undefined> {
+  const ids = sessionIds();
+  if (!ids) return Promise.resolve(undefined);
+  const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
+  const limit = DEFS.get(key)?.limit ?? pushLimit(key);
+  return sendPending(ids.uid, pendingId(key), () => apiPost<Record<string, unknown>>('/settings.php', body, limit)).then(
+    (reply) => {
+      if (key === 'company' && reply && reply.company && typeof reply.company === 'object' && !isPending(ids.uid, pendingId(key))) {
+        accSet('vospel_company', JSON.stringify(hooks.normalizeCo(reply.company)));
+      }
+      return reply;
+    },
+    (err: unknown) => {
+      const dropped = err instanceof ApiError && err.name === 'SessionChangedError';
+      if (key === 'company' && !quiet && !dropped) showAlert(failureText(err));
+      throw err;
+    },
+  );
+}
+
+/** The local value of a setting key as it is pushed (the record, list, text or boolean). */
+function localValue(def: SettingDef): { ok: true; value: unknown } | { ok: false } {
+  const raw = accGet(def.name);
+  if (raw === null) return { ok: false };
+  if (def.form === 'text') return { ok: true, value: raw };
+  if (def.form === 'flag') return { ok: true, value: raw === '1' };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Sends again every setting that is still pending for the account (a push that failed earlier). A key
+ * whose local copy is gone or unreadable is no longer pending. Failures stay pending, unshown.
+ */
+export function pushPendingSettings(): Promise<void> {
+  const ids = sessionIds();
+  if (!ids) return Promise.resolve();
+  const jobs: Array<Promise<unknown>> = [];
+  for (const id of pendingIds(ids.uid, 'settings:')) {
+    const key = id.slice('settings:'.length);
+    const def = DEFS.get(key);
+    const local = def ? localValue(def) : { ok: false as const };
+    if (!def || !local.ok) {
+      clearPending(ids.uid, id);
+      continue;
+    }
+    jobs.push(pushSetting(key, local.value, true).catch(() => undefined));
+  }
+  return Promise.all(jobs).then(() => undefined);
+}
