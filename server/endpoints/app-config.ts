@@ -24,12 +24,13 @@ export const appConfig: Endpoint = {
     const row = db.prepare('SELECT flags, maintenance, maintenance_message, banner FROM app_config WHERE id = 1').get() as
       | ConfigRow
       | undefined;
+    const flags = parse(row?.flags ?? '{}');
     return {
       ok: true,
-      flags: (parse(row?.flags ?? '{}') as Record<string, unknown>) ?? {},
+      flags: flags && typeof flags === 'object' && !Array.isArray(flags) ? flags : {},
       maintenance: !!row?.maintenance,
       maintenance_message: row?.maintenance_message ?? '',
-      banner: parse(row?.banner ?? null),
+      banner: row?.banner ?? '',
     };
   },
 };

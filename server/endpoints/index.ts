@@ -3,5 +3,6 @@ import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
 import { logError } from './log-error';
 import { ping } from './ping';
+import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, signup];

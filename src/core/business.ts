@@ -5,18 +5,14 @@ import { publishVospelSignup, type VospelSignupApi } from './facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { coreMembers } from './members';
 import { isLoggedIn } from './session';
+import { loadAppConfig } from './appconfig';
+import { installReferralCapture } from './referral';
+import { stripPainelChrome } from './teardown';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
-
-function loadAppConfig(): void {
-  /* remote configuration arrives with the configuration feature */
-}
-
-function stripPainelChrome(): void {
-  /* dashboard layers arrive with their features */
-}
+import { finishMembers } from '../signup/finish/members';
 
 let dataSyncRegistered = false;
 
@@ -24,20 +20,21 @@ let dataSyncRegistered = false;
 export function registerForegroundRefresh(): void {
   if (dataSyncRegistered) return;
   dataSyncRegistered = true;
-  loadAppConfig();
+  void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
-    loadAppConfig();
-    if (isLoggedIn()) refreshBusinessFromApi();
+    void loadAppConfig();
+    if (isLoggedIn()) void refreshBusinessFromApi();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
-    loadAppConfig();
-    if (isLoggedIn()) refreshBusinessFromApi();
+    void loadAppConfig();
+    if (isLoggedIn()) void refreshBusinessFromApi();
   });
 }
 
 export function startBusinessModule(): void {
   registerForegroundRefresh();
+  installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -47,6 +44,7 @@ export function startBusinessModule(): void {
     ...businessPageMembers,
     ...addressMembers,
     ...catalogueMembers,
+    ...finishMembers,
   };
   publishVospelSignup(api);
 }

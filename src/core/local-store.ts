@@ -69,3 +69,4 @@ export const localKeys = (): string[] => keys('localStorage');
 export const launchGet = (key: string): string | null => get('sessionStorage', key);
 export const launchSet = (key: string, value: string): boolean => set('sessionStorage', key, value);
 export const launchRemove = (key: string): boolean => remove('sessionStorage', key);
+export const launchKeys = (): string[] => keys('sessionStorage');

@@ -1,4 +1,42 @@
-// Members of `VospelSignup` for the session, logout, dashboard entry, teardown and the other core operations.
+// Members of `VospelSignup` for the session, logout, dashboard entry, teardown and the other core
+// operations. The screens that later features own are published here as no-op openers and closers
+// until those features replace them in their own member sets.
 import type { VospelSignupApi } from './facade';
+import { accGet } from './storage';
+import { getApiBase } from './api-base';
+import { getErrorLog } from './errorlog';
+import { getSession, isLoggedIn, saveSession } from './session';
+import { stripPainelChrome } from './teardown';
+import { confirmLogout, logout, openPainel } from './logout';
 
-export const coreMembers: VospelSignupApi = {};
+export const EMAIL_KEY = 'vospel_signup_email';
+
+const noop = (): void => undefined;
+
+/** Screens whose features come later: opening and closing does nothing yet. */
+const LATER_SCREENS = [
+  'OpenDays', 'Hours', 'CalScheme', 'CalInterval', 'Booking', 'AllSettings',
+  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Pay', 'Svc', 'Staff', 'Co', 'Ol', 'Prd', 'Adv', 'Me', 'About',
+];
+
+const placeholders: VospelSignupApi = {};
+for (const name of LATER_SCREENS) {
+  placeholders[`open${name}`] = noop;
+  placeholders[`close${name}`] = noop;
+}
+for (const name of ['openReferral', 'openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+
+export const coreMembers: VospelSignupApi = {
+  ...placeholders,
+  stripPainelChrome,
+  getErrorLog,
+  getSession,
+  isLoggedIn,
+  saveSession,
+  accountGet: accGet,
+  getApiBase: () => getApiBase(),
+  openPainel,
+  logout,
+  confirmLogout,
+  EMAIL_KEY,
+};

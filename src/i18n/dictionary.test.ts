@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,355 keys', () => {
+  it('holds all 46 namespaces and 1,358 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1355);
+    expect(DICTIONARY).toHaveLength(1358);
   });
 
   it('namespaces hold only their own keys', () => {

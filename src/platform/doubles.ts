@@ -46,3 +46,31 @@ export function installRecordingBridge(options: RecordingBridgeOptions = {}): vo
     },
   };
 }
+
+export interface RecordingPermsOptions {
+  /** Scripted answers by action ("request", "openSettings"): a value, {fail: reason} or {throw: true}. */
+  answers?: Record<string, unknown>;
+}
+
+/**
+ * A global `VospelPerms` object that records its calls in `window.__permCalls` and answers from
+ * options.answers (or `window.__permAnswers`); an action without an answer never calls back.
+ */
+export function installRecordingPerms(options: RecordingPermsOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ action: string; kinds: unknown; at: number }> = [];
+  const answers: Record<string, unknown> = { ...(options.answers || {}) };
+  w.__permCalls = calls;
+  w.__permAnswers = answers;
+  const act = (action: string) => (kinds: unknown, ok?: (v: unknown) => void, fail?: (e: unknown) => void) => {
+    calls.push({ action, kinds: JSON.parse(JSON.stringify(kinds ?? null)), at: Date.now() });
+    if (!(action in answers)) return;
+    const answer = answers[action] as Record<string, unknown> | unknown;
+    if (answer && typeof answer === 'object' && 'throw' in (answer as Record<string, unknown>)) throw new Error('permission service failure');
+    setTimeout(() => {
+      if (answer && typeof answer === 'object' && 'fail' in (answer as Record<string, unknown>)) fail?.((answer as Record<string, unknown>).fail);
+      else ok?.(answer);
+    }, 0);
+  };
+  w.VospelPerms = { request: act('request'), openSettings: act('openSettings') };
+}

@@ -1,4 +1,21 @@
-// Members of `VospelSignup` for the category, about-you, referral and work place pages.
+// Members of `VospelSignup` for the category, about-you, referral and work place pages, and the device
+// permission sheet (the back button closes it through here).
 import type { VospelSignupApi } from '../../core/facade';
+import { bindCategoriaPage } from './categoria';
+import { bindIndicacaoPage } from './indicacao';
+import { askSignupPerm, closePermSheet, isPermSheetOpen, mountPermSheet, permGranted } from './perm-sheet';
+import { bindSobrePage, syncReferralRow } from './sobre';
+import { bindTrabalhoPage } from './trabalha';
 
-export const businessPageMembers: VospelSignupApi = {};
+export const businessPageMembers: VospelSignupApi = {
+  bindCategoriaPage,
+  bindSobrePage,
+  syncReferralRow,
+  bindIndicacaoPage,
+  bindTrabalhoPage,
+  askSignupPerm,
+  mountPermSheet,
+  closePermSheet,
+  isPermSheetOpen,
+  permGranted,
+};

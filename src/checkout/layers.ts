@@ -1,0 +1,11 @@
+// Unmounting the checkout and finance layers; each removes its layer when present. The sale being
+// built stays in memory.
+import { removeLayer } from '../core/layers';
+
+export const unmountSale = (): void => void removeLayer('vospel-sale');
+
+/** Removes the finance form and then the finance tab page. */
+export function unmountFinPage(): void {
+  removeLayer('vospel-fin-flow');
+  removeLayer('vospel-fin');
+}
