@@ -5,6 +5,7 @@ import path from 'node:path';
 import { openDb, type Db } from './db';
 import { API_PREFIX, handleApi } from './router';
 import { serveStatic } from './static';
+import { serveUpload } from './uploads';
 
 export interface ServerOptions {
   port?: number;
@@ -29,6 +30,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url || '/', 'http://127.0.0.1');
     if (url.pathname.startsWith(API_PREFIX)) {
+      if (serveUpload(req, res, url.pathname.slice(API_PREFIX.length), dataDir)) return;
       handleApi(req, res, url, { db, dataDir, log }).catch((err) => {
         log(`api failure: ${err?.stack || err}`);
         if (!res.headersSent) res.writeHead(500);

@@ -3,6 +3,8 @@ import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
 import { logError } from './log-error';
 import { ping } from './ping';
+import { profile } from './profile';
+import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, signup];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, signup, settings, profile];

@@ -4,10 +4,11 @@
 // pending key alone and pushes it again afterwards, and one account's pushes go out one after another.
 
 import { apiPost, ApiError } from './api';
-import { clearPending, isPending, pendingIds, sendPending } from './pending';
-import { getSession, patchSession, type SessionUser } from './session';
-import { accGet, accSet } from './storage';
-import { t } from '../i18n';
+import { adoptOrphanStorageSafe } from './adopt';
+import { clearPending, isPending, pendingIds, sendPending, watchMarks } from './pending';
+import { getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
+import { accGet, accSet, launchSet } from './storage';
+import { getLang, normalizeLang, setLang, t } from '../i18n';
 import { appAlert } from './routing';
 
 export type SettingsMap = Record<string, unknown>;
@@ -239,4 +240,228 @@ export function pushPendingSettings(): Promise<void> {
     jobs.push(pushSetting(key, local.value, true).catch(() => undefined));
   }
   return Promise.all(jobs).then(() => undefined);
+}
+
+// --- Pull
+
+/** Present and not empty: exists and is not null, false, 0 or empty text (an empty list or record counts). */
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function readCompany(): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(accGet('vospel_company') ?? '{}');
+    return isRecord(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The server's company record merged with the device's: address, pending pictures kept. */
+function mergeCompany(server: Record<string, unknown>): Record<string, unknown> {
+  const prev = readCompany();
+  const merged: Record<string, unknown> = { ...server };
+  if (!hooks.normalizeAddress(server.address)) {
+    const fromPrev = hooks.normalizeAddress(prev.address);
+    const fromSession = hooks.normalizeAddress(getSession()?.address);
+    if (fromPrev || fromSession) merged.address = fromPrev ?? fromSession;
+  }
+  for (const field of ['logo', 'cover'] as const) {
+    merged[field] = !server[field] && isDataImage(prev[field]) ? prev[field] : text(server[field]);
+  }
+  const serverPhotos = (Array.isArray(server.photos) ? server.photos : []).filter((p) => !!p);
+  const prevPhotos = Array.isArray(prev.photos) ? prev.photos : [];
+  merged.photos = [...serverPhotos, ...prevPhotos.filter((p) => isDataImage(p) && !serverPhotos.includes(p))];
+  return merged;
+}
+
+function hasPendingPicture(rec: Record<string, unknown>): boolean {
+  return isDataImage(rec.logo) || isDataImage(rec.cover) || (Array.isArray(rec.photos) && rec.photos.some(isDataImage));
+}
+
+/**
+ * Writes a pulled `SettingsMap` into the account keys. `skip(key)` tells which keys the device must keep
+ * (saved here and not yet acknowledged). Storage refusals skip only their key.
+ */
+export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boolean = () => false): void {
+  const put = (key: string, value: string): void => {
+    const def = DEFS.get(key);
+    if (def && !skip(key)) accSet(def.name, value);
+  };
+  const json = (key: string): void => {
+    if (present(s[key])) put(key, JSON.stringify(s[key]));
+  };
+
+  json('hours');
+  if (s.hours_note !== undefined && s.hours_note !== null) put('hours_note', text(s.hours_note));
+  for (const key of ['open_days', 'cal_scheme', 'cal_interval', 'booking', 'loyalty', 'checkout', 'services_config', 'staff', 'giftcards', 'subscriptions', 'packages', 'online', 'reminders', 'prefs']) {
+    if (!present(s[key])) continue;
+    if (key === 'cal_scheme' || key === 'cal_interval') put(key, text(s[key]));
+    else json(key);
+  }
+  if (present(s.products) && !skip('products')) {
+    const products = JSON.stringify(s.products);
+    put('products', products);
+    launchSet('vospel_signup_products', products);
+  }
+  if ('sells_products' in s && !skip('sells_products')) {
+    const on = !!s.sells_products && s.sells_products !== '0';
+    patchSession({ sells_products: on });
+    put('sells_products', on ? '1' : '0');
+  }
+  json('finance_goals');
+
+  const prefs = s.prefs;
+  if (isRecord(prefs) && typeof prefs.lang === 'string' && prefs.lang && !skip('prefs')) {
+    const lang = normalizeLang(prefs.lang);
+    if (lang !== getLang()) setLang(lang);
+  }
+
+  if (present(s.company) && isRecord(s.company) && !skip('company')) {
+    let rec: Record<string, unknown>;
+    try {
+      rec = mergeCompany(s.company);
+    } catch {
+      rec = s.company;
+    }
+    put('company', JSON.stringify(rec));
+    if (hasPendingPicture(rec)) hooks.saveCo(rec);
+  } else if (present(s.company)) {
+    json('company');
+  }
+}
+
+/**
+ * Pulls every setting into the account keys. A key saved on the device and not yet acknowledged (or
+ * saved while the pull was out) is left as it is and pushed again afterwards. A reply that arrives after
+ * the session changed is dropped. Completes with the settings, or with nothing without a session or on
+ * failure; never fails.
+ */
+export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
+  const ids = sessionIds();
+  if (!ids) return Promise.resolve(undefined);
+  const epoch = sessionEpoch();
+  const watch = watchMarks(ids.uid);
+  const body = { action: 'get', user_id: ids.user_id, business_id: ids.business_id };
+  return apiPost<Record<string, unknown>>('/settings.php', body, SHORT)
+    .then((reply) => {
+      if (!sameSession(epoch)) return undefined;
+      const s: SettingsMap = isRecord(reply.settings) ? reply.settings : {};
+      const skip = (key: string): boolean => isPending(ids.uid, pendingId(key)) || watch.touched(pendingId(key));
+      try {
+        applyPulledSettings(s, skip);
+        adoptOrphanStorageSafe(s);
+      } catch {
+        /* the remaining steps are dropped; the pull still completes */
+      }
+      void pushPendingSettings();
+      return s;
+    })
+    .catch(() => undefined)
+    .finally(() => watch.stop());
+}
+
+// --- Profile
+
+export interface OwnerProfileEdit {
+  ddi?: string;
+  phone?: string;
+  jobTitle?: string;
+  description?: string;
+  photo?: string;
+}
+
+export type OwnerProfile = Record<string, unknown>;
+
+function repaintAvatar(): void {
+  try {
+    hooks.applyPainelAvatar();
+  } catch {
+    /* the header may not be there */
+  }
+}
+
+/** Fetches the owner profile into the session; completes with it, or with nothing. Never fails. */
+export function hydrateProfileFromApi(): Promise<OwnerProfile | undefined> {
+  const ids = sessionIds();
+  if (!ids) return Promise.resolve(undefined);
+  const epoch = sessionEpoch();
+  const before = getSession()?.photo;
+  const pendingPhoto = isDataImage(before) ? (before as string) : '';
+  const body = { action: 'get', user_id: ids.user_id, business_id: ids.business_id };
+  return apiPost<OwnerProfile>('/profile.php', body, SHORT).then(
+    async (reply) => {
+      if (!sameSession(epoch)) return undefined;
+      hooks.applyProfileToSession(reply);
+      repaintAvatar();
+      try {
+        hooks.refreshCoAddressUi();
+      } catch {
+        /* no company screen open */
+      }
+      if (pendingPhoto && !reply.photo_path) {
+        const s = getSession() ?? ({} as Partial<SessionUser>);
+        await persistOwnerProfile({
+          ddi: text(s.phone_ddi) || '+55',
+          phone: text(s.phone),
+          jobTitle: text(s.job_title),
+          description: text(s.description),
+          photo: pendingPhoto,
+        });
+        repaintAvatar();
+      }
+      return reply;
+    },
+    () => {
+      if (sameSession(epoch)) repaintAvatar();
+      return undefined;
+    },
+  );
+}
+
+/** Saves the owner's profile edit: the session at once, then the backend. Never fails. */
+export function persistOwnerProfile(edit: OwnerProfileEdit | null | undefined): Promise<OwnerProfile | undefined> {
+  const ids = sessionIds();
+  if (!ids || !edit) return Promise.resolve(undefined);
+  const prevPhoto = text(getSession()?.photo);
+  const ddi = text(edit.ddi) || '+55';
+  const phone = digits(edit.phone);
+  const jobTitle = text(edit.jobTitle);
+  const description = text(edit.description);
+  patchSession({ phone_ddi: ddi, phone, phone_local: phone, job_title: jobTitle, description, photo: text(edit.photo) || prevPhoto || '' });
+  repaintAvatar();
+  const body: Record<string, unknown> = {
+    action: 'save',
+    user_id: ids.user_id,
+    business_id: ids.business_id,
+    phone_ddi: ddi,
+    phone_local: phone,
+    job_title: jobTitle,
+    description,
+  };
+  const photo = isDataImage(edit.photo) ? edit.photo : isDataImage(prevPhoto) ? prevPhoto : '';
+  if (photo) body.photo = photo;
+  const epoch = sessionEpoch();
+  return apiPost<OwnerProfile>('/profile.php', body, LONG).then(
+    (reply) => {
+      if (!sameSession(epoch)) return undefined;
+      hooks.applyProfileToSession(reply);
+      repaintAvatar();
+      return reply;
+    },
+    (err: unknown) => {
+      if (sameSession(epoch) && !(err instanceof ApiError && err.name === 'SessionChangedError')) showAlert(failureText(err));
+      return undefined;
+    },
+  );
+}
+
+/** The dashboard entry's first step: the settings pull and the profile fetch side by side. */
+export function syncOnDashboardEntry(): Promise<[SettingsMap | undefined, OwnerProfile | undefined]> {
+  return Promise.all([hydrateSettingsFromApi(), hydrateProfileFromApi()]);
 }

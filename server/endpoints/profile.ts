@@ -1,0 +1,64 @@
+// /profile.php: the owner's profile. "get" answers it; "save" stores the phone, job title, description
+// and, when one is sent, a new photo, and answers the profile as now stored.
+import { accountEndpoint, type Account } from '../auth';
+import type { Db } from '../db';
+import { refuse, str } from '../http';
+import { saveDataImage } from '../uploads';
+
+interface UserRow {
+  name: string;
+  email: string;
+  phone_ddi: string;
+  phone_local: string;
+  job_title: string;
+  description: string;
+  photo_path: string;
+}
+
+function profileOf(db: Db, account: Account, apiUrl: string): Record<string, unknown> {
+  const user = db
+    .prepare('SELECT name, email, phone_ddi, phone_local, job_title, description, photo_path FROM users WHERE id = ?')
+    .get(account.userId) as UserRow | undefined;
+  if (!user) refuse(404, 'Conta não encontrada.');
+  const biz = db.prepare('SELECT name, address FROM businesses WHERE id = ? AND user_id = ?').get(account.businessId, account.userId) as
+    | { name: string; address: string }
+    | undefined;
+  let address: unknown = null;
+  try {
+    address = biz ? JSON.parse(biz.address) : null;
+  } catch {
+    address = null;
+  }
+  return {
+    ok: true,
+    full_name: user.name,
+    email: user.email,
+    business_name: biz?.name ?? '',
+    phone_ddi: user.phone_ddi || '+55',
+    phone_local: user.phone_local,
+    job_title: user.job_title,
+    description: user.description,
+    photo_path: user.photo_path,
+    photo_url: user.photo_path ? `${apiUrl}/${user.photo_path}` : '',
+    address,
+  };
+}
+
+export const profile = accountEndpoint({
+  name: 'profile',
+  methods: ['POST'],
+  handle: (ctx, account) => {
+    const { body, db } = ctx;
+    if (body.action === 'save') {
+      const photoPath = body.photo !== undefined && body.photo !== '' ? saveDataImage(ctx.dataDir, 'profiles', body.photo, account.userId) : null;
+      const phoneLocal = str(body.phone_local, 40).replace(/\D+/g, '');
+      db.prepare(
+        `UPDATE users SET phone_ddi = ?, phone_local = ?, phone = ?, job_title = ?, description = ?,
+           photo_path = COALESCE(?, photo_path) WHERE id = ?`,
+      ).run(str(body.phone_ddi, 8) || '+55', phoneLocal, phoneLocal, str(body.job_title, 120), str(body.description, 2000), photoPath, account.userId);
+      return profileOf(db, account, ctx.apiUrl);
+    }
+    if (body.action !== 'get') refuse(400, 'Ação desconhecida.');
+    return profileOf(db, account, ctx.apiUrl);
+  },
+});

@@ -1,0 +1,46 @@
+// /settings.php: the business's settings, one JSON value per key. A push stores one key; "get" answers
+// every key as `settings`; "upload_company_photo" stores a picture of the company and answers its url.
+import { accountEndpoint } from '../auth';
+import { refuse } from '../http';
+import { saveDataImage } from '../uploads';
+
+const KEY = /^[a-z][a-z0-9_]{0,39}$/;
+/** One setting's JSON text at most. */
+const MAX_VALUE_CHARS = 10 * 1024 * 1024;
+
+export const settings = accountEndpoint({
+  name: 'settings',
+  methods: ['POST'],
+  handle: (ctx, account) => {
+    const { body, db } = ctx;
+    if (body.action === 'get') {
+      const rows = db.prepare('SELECT key, value FROM settings WHERE business_id = ? ORDER BY key').all(account.businessId) as Array<{ key: string; value: string }>;
+      const out: Record<string, unknown> = {};
+      for (const r of rows) {
+        try {
+          out[r.key] = JSON.parse(r.value);
+        } catch {
+          /* a damaged row is left out */
+        }
+      }
+      return { ok: true, settings: out };
+    }
+    if (body.action === 'upload_company_photo') {
+      const rel = saveDataImage(ctx.dataDir, 'company', body.image, account.businessId);
+      return { ok: true, url: `${ctx.apiUrl}/${rel}`, path: rel };
+    }
+    if (body.action !== undefined) refuse(400, 'Ação desconhecida.');
+    const key = typeof body.key === 'string' ? body.key : '';
+    if (!KEY.test(key)) refuse(400, 'Chave inválida.');
+    if (!('value' in body)) refuse(400, 'Valor ausente.');
+    const value = JSON.stringify(body.value ?? null);
+    if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
+    db.prepare(
+      `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (business_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+    ).run(account.businessId, key, value, new Date().toISOString());
+    const reply: Record<string, unknown> = { ok: true };
+    if (key === 'company' || key === 'staff') reply[key] = body.value ?? null;
+    return reply;
+  },
+});

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from './auth';
+import { startServer, type RunningServer } from './app';
+
+let server: RunningServer;
+let dataDir: string;
+let api: string;
+let token: string;
+let other: string;
+const ids = { user_id: 1, business_id: 11 };
+const PNG = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64');
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-settings-'));
+  server = await startServer({ dataDir, log: () => undefined });
+  api = `http://127.0.0.1:${server.port}/vospel/api`;
+  const now = new Date().toISOString();
+  server.db.prepare("INSERT INTO users (id, email, name, created_at) VALUES (1, 'ana@x.br', 'Ana', ?), (2, 'bia@x.br', 'Bia', ?)").run(now, now);
+  server.db.prepare("INSERT INTO businesses (id, user_id, name, address, created_at) VALUES (11, 1, 'Studio Ana', '{\"title\":\"Rua A\"}', ?), (12, 2, 'B', '{}', ?)").run(now, now);
+  token = createSession(server.db, 1, 11);
+  other = createSession(server.db, 2, 12);
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function post(pathname: string, body: unknown, tok = token): Promise<{ status: number; data: Record<string, unknown> }> {
+  const res = await fetch(api + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tok}` }, body: JSON.stringify(body) });
+  return { status: res.status, data: (await res.json()) as Record<string, unknown> };
+}
+
+describe('/settings.php', () => {
+  it('stores pushed keys per business and answers them all on get', async () => {
+    expect((await post('/settings.php', { ...ids, key: 'hours', value: [{ id: 'seg' }] })).data).toEqual({ ok: true });
+    await post('/settings.php', { ...ids, key: 'hours', value: [] });
+    await post('/settings.php', { ...ids, key: 'sells_products', value: false });
+    expect((await post('/settings.php', { ...ids, key: 'company', value: { name: 'S' } })).data).toEqual({ ok: true, company: { name: 'S' } });
+    const got = await post('/settings.php', { ...ids, action: 'get' });
+    expect(got.data).toEqual({ ok: true, settings: { company: { name: 'S' }, hours: [], sells_products: false } });
+    expect((await post('/settings.php', { user_id: 2, business_id: 12, action: 'get' }, other)).data.settings).toEqual({});
+  });
+
+  it.each([
+    [{ ...ids, key: 'Bad Key', value: 1 }, 400],
+    [{ ...ids, key: 'hours' }, 400],
+    [{ ...ids, action: 'nope' }, 400],
+    [{ user_id: 2, business_id: 12, action: 'get' }, 401],
+  ])('refuses %o with %i', async (body, status) => {
+    const r = await post('/settings.php', body);
+    expect(r.status).toBe(status);
+    expect(r.data.ok).toBe(false);
+  });
+
+  it('stores a company picture under the data folder and serves it; refuses what is no image', async () => {
+    const r = await post('/settings.php', { ...ids, action: 'upload_company_photo', image: PNG });
+    expect(r.data.url).toMatch(new RegExp(`^${api}/uploads/company/11_\\d+_[0-9a-f]+\\.png$`));
+    const file = await fetch(String(r.data.url));
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(fs.readdirSync(path.join(dataDir, 'uploads', 'company'))).toHaveLength(1);
+    for (const image of ['data:text/html;base64,PGI+', 'data:image/png;base64,' + Buffer.from('<svg>').toString('base64'), 'http://x/y.png']) {
+      expect((await post('/settings.php', { ...ids, action: 'upload_company_photo', image })).status).toBe(400);
+    }
+    expect((await fetch(`${api}/uploads/company/..%2F..%2Fvospel.sqlite`)).status).toBe(404);
+    expect((await fetch(`${api}/uploads/other/x.png`)).status).toBe(404);
+  });
+});
+
+describe('/profile.php', () => {
+  it('answers and saves the owner profile, with a new photo stored', async () => {
+    const got = await post('/profile.php', { ...ids, action: 'get' });
+    expect(got.data).toMatchObject({ ok: true, full_name: 'Ana', email: 'ana@x.br', business_name: 'Studio Ana', phone_ddi: '+55', photo_path: '', address: { title: 'Rua A' } });
+    const saved = await post('/profile.php', { ...ids, action: 'save', phone_ddi: '+351', phone_local: '91 234-5678', job_title: 'Dona', description: 'Oi', photo: PNG });
+    expect(saved.data).toMatchObject({ phone_ddi: '+351', phone_local: '912345678', job_title: 'Dona', description: 'Oi', photo_path: expect.stringMatching(/^uploads\/profiles\/1_.+\.png$/) });
+    const again = await post('/profile.php', { ...ids, action: 'save', phone_ddi: '', phone_local: '1', job_title: '', description: '' });
+    expect(again.data.photo_path).toBe(saved.data.photo_path);
+    expect(again.data.phone_ddi).toBe('+55');
+    expect((await post('/profile.php', { ...ids, action: 'get' }, other)).status).toBe(401);
+  });
+});

@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiPost, ApiError } from './api';
+import { isPending } from './pending';
+import { appAlert } from './routing';
+import { getSession, saveSession, clearSession } from './session';
+import { hydrateProfileFromApi, hydrateSettingsFromApi, persistOwnerProfile, persistSetting, resetSyncHooks, setSyncHooks } from './sync';
+import { loadHours, saveHours } from './hours';
+import { MemoryStorage } from './test-support';
+import { getLang, setLang } from '../i18n';
+
+vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
+vi.mock('./routing', () => ({ appAlert: vi.fn() }));
+
+const post = vi.mocked(apiPost);
+let local: MemoryStorage;
+let launch: MemoryStorage;
+
+const settingsReply = (settings: unknown) => (path: string, body?: Record<string, unknown> | null) =>
+  Promise.resolve(path === '/settings.php' && body?.action === 'get' ? { ok: true, settings } : { ok: true });
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  local = new MemoryStorage();
+  launch = new MemoryStorage();
+  vi.stubGlobal('localStorage', local);
+  vi.stubGlobal('sessionStorage', launch);
+  post.mockReset();
+  vi.mocked(appAlert).mockClear();
+  resetSyncHooks();
+  setLang('pt');
+  saveSession({ user_id: 5, business_id: 9, session_token: 't' });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('settings pull against local storage', () => {
+  const before = { 'vospel_hours.u5': '[{"id":"seg"}]', 'vospel_hours_note.u5': 'old note', 'vospel_cal_interval.u5': '30', 'vospel_sells_products.u5': '1', 'vospel_prefs.u5': '{"x":1}' };
+  it.each<[string, Record<string, unknown>, Record<string, string | null>]>([
+    ['an empty hours list is stored', { hours: [] }, { 'vospel_hours.u5': '[]' }],
+    ['null hours are skipped', { hours: null }, { 'vospel_hours.u5': before['vospel_hours.u5'] }],
+    ['an empty note clears the note', { hours_note: '' }, { 'vospel_hours_note.u5': '' }],
+    ['a null note leaves it', { hours_note: null }, { 'vospel_hours_note.u5': 'old note' }],
+    ['cal_interval 0 is skipped', { cal_interval: 0 }, { 'vospel_cal_interval.u5': '30' }],
+    ['cal_interval is plain text', { cal_interval: 15, cal_scheme: 'week' }, { 'vospel_cal_interval.u5': '15', 'vospel_cal_scheme.u5': 'week' }],
+    ['false and empty text are not present', { booking: false, loyalty: '' }, { 'vospel_booking.u5': null, 'vospel_loyalty.u5': null }],
+    ['an empty record is stored', { booking: {} }, { 'vospel_booking.u5': '{}' }],
+    ['sells_products null is stored as "0"', { sells_products: null }, { 'vospel_sells_products.u5': '0' }],
+    ['sells_products true', { sells_products: true }, { 'vospel_sells_products.u5': '1' }],
+    ['no sells_products leaves it', {}, { 'vospel_sells_products.u5': '1' }],
+    ['products go to both copies', { products: [{ id: 'p' }] }, { 'vospel_products.u5': '[{"id":"p"}]' }],
+    ['finance goals', { finance_goals: [{ id: 'g' }] }, { 'vospel_finance_goals.u5': '[{"id":"g"}]' }],
+  ])('%s', async (_label, settings, expected) => {
+    for (const [k, v] of Object.entries(before)) local.setItem(k, v);
+    post.mockImplementation(settingsReply(settings));
+    await expect(hydrateSettingsFromApi()).resolves.toEqual(settings);
+    for (const [k, v] of Object.entries(expected)) expect(local.getItem(k)).toBe(v);
+    if ('products' in settings) expect(launch.getItem('vospel_signup_products')).toBe('[{"id":"p"}]');
+    if ('sells_products' in settings) expect(getSession()?.sells_products).toBe(!!settings.sells_products);
+    else expect(getSession()?.sells_products).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'pt', 'en'],
+    ['pt', 'pt', 'pt'],
+    ['', 'en', 'en'],
+  ])('prefs.lang %j while running %s leaves the app in %s', async (lang, running, after) => {
+    setLang(running);
+    post.mockImplementation(settingsReply({ prefs: { lang } }));
+    await hydrateSettingsFromApi();
+    expect(getLang()).toBe(after);
+    expect(local.getItem('vospel_prefs.u5')).toBe(JSON.stringify({ lang }));
+  });
+
+  it('merges the company: keeps the device address and pending pictures, and uploads them', async () => {
+    const saveCo = vi.fn();
+    setSyncHooks({ saveCo });
+    const addr = { title: 'Rua A', subtitle: 'Centro', number: '10', complement: '', lat: null, lon: null };
+    local.setItem('vospel_company.u5', JSON.stringify({ address: addr, logo: 'data:image/png;base64,AA', cover: 'data:image/png;base64,BB', photos: ['data:image/jpeg;base64,CC', 'http://x/old.jpg'] }));
+    post.mockImplementation(settingsReply({ company: { name: 'Studio', address: { complement: 'sala 2' }, logo: '', cover: 'uploads/company/c.jpg', photos: ['', 'uploads/company/p.jpg'] } }));
+    await hydrateSettingsFromApi();
+    const stored = JSON.parse(local.getItem('vospel_company.u5') ?? '');
+    expect(stored).toEqual({ name: 'Studio', address: addr, logo: 'data:image/png;base64,AA', cover: 'uploads/company/c.jpg', photos: ['uploads/company/p.jpg', 'data:image/jpeg;base64,CC'] });
+    expect(saveCo).toHaveBeenCalledWith(stored);
+  });
+
+  it('takes the session address when the device company has none, and starts no upload without pictures', async () => {
+    const saveCo = vi.fn();
+    setSyncHooks({ saveCo });
+    saveSession({ ...getSession()!, address: { title: 'Av. B', number: '5' } });
+    post.mockImplementation(settingsReply({ company: { name: 'S', logo: 'uploads/company/l.png' } }));
+    await hydrateSettingsFromApi();
+    expect(JSON.parse(local.getItem('vospel_company.u5') ?? '')).toMatchObject({ address: { title: 'Av. B', number: '5' }, logo: 'uploads/company/l.png', cover: '', photos: [] });
+    expect(saveCo).not.toHaveBeenCalled();
+  });
+
+  it('marks adoption once in vospel_storage_v2.u<id> and drops bare non-agenda data', async () => {
+    local.setItem('vospel_sales', '[1]');
+    local.setItem('vospel_agenda_apts', '[2]');
+    post.mockImplementation(settingsReply({}));
+    await hydrateSettingsFromApi();
+    expect(local.getItem('vospel_storage_v2.u5')).toBe('1');
+    expect(local.getItem('vospel_sales')).toBeNull();
+    expect(local.getItem('vospel_agenda_apts')).toBe('[2]');
+    local.setItem('vospel_sales', '[3]');
+    await hydrateSettingsFromApi();
+    expect(local.getItem('vospel_sales')).toBe('[3]');
+  });
+
+  it('sends {action:"get"} with the ids and 10 s; without business_id nothing goes out', async () => {
+    post.mockImplementation(settingsReply(undefined));
+    await expect(hydrateSettingsFromApi()).resolves.toEqual({});
+    expect(post).toHaveBeenCalledWith('/settings.php', { action: 'get', user_id: 5, business_id: 9 }, 10000);
+    post.mockClear();
+    saveSession({ user_id: 5 });
+    await expect(hydrateSettingsFromApi()).resolves.toBeUndefined();
+    await expect(hydrateProfileFromApi()).resolves.toBeUndefined();
+    await expect(persistSetting('hours', [])).resolves.toBeUndefined();
+    await expect(persistOwnerProfile({ phone: '1' })).resolves.toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a failed pull is silent and keeps the local copies', async () => {
+    local.setItem('vospel_hours.u5', '[]');
+    post.mockRejectedValue(new ApiError('down', { url: 'x' }));
+    await expect(hydrateSettingsFromApi()).resolves.toBeUndefined();
+    expect(local.getItem('vospel_hours.u5')).toBe('[]');
+  });
+
+  it('drops a reply that arrives after the session changed', async () => {
+    let answer!: (v: unknown) => void;
+    post.mockImplementation(() => new Promise((r) => (answer = r)));
+    const pull = hydrateSettingsFromApi();
+    saveSession({ user_id: 6, business_id: 10 });
+    answer({ ok: true, settings: { hours: [{ id: 'dom' }], sells_products: true } });
+    await expect(pull).resolves.toBeUndefined();
+    expect(local.getItem('vospel_hours.u6')).toBeNull();
+    expect(local.getItem('vospel_hours.u5')).toBeNull();
+    expect(local.getItem('vospel_storage_v2.u6')).toBeNull();
+  });
+});
+
+describe('setting push', () => {
+  it.each([
+    ['company', 45000],
+    ['products', 45000],
+    ['hours', 10000],
+    ['prefs', 10000],
+  ])('%s goes out as {user_id, business_id, key, value} with %i ms', async (key, limit) => {
+    post.mockResolvedValue({ ok: true });
+    await persistSetting(key, { a: 1 });
+    expect(post).toHaveBeenCalledWith('/settings.php', { user_id: 5, business_id: 9, key, value: { a: 1 } }, limit);
+    expect(post.mock.calls[0][1]).not.toHaveProperty('action');
+  });
+
+  it('saveHours lands in vospel_hours.u<id> and pushes hours', async () => {
+    post.mockResolvedValue({ ok: true });
+    const week = loadHours().slice(0, 2);
+    saveHours(week);
+    expect(local.getItem('vospel_hours.u5')).toBe(JSON.stringify(week));
+    await flush();
+    expect(post).toHaveBeenCalledWith('/settings.php', { user_id: 5, business_id: 9, key: 'hours', value: week }, 10000);
+  });
+
+  it('a failed company push shows its alert and fails; a failed hours push is not shown', async () => {
+    post.mockRejectedValue(new ApiError('Tempo esgotado', { url: 'x', name: 'TimeoutError' }));
+    await expect(persistSetting('company', {})).rejects.toThrow('Tempo esgotado');
+    expect(appAlert).toHaveBeenCalledWith('Tempo esgotado');
+    vi.mocked(appAlert).mockClear();
+    await expect(persistSetting('hours', [])).rejects.toBeInstanceOf(ApiError);
+    expect(appAlert).not.toHaveBeenCalled();
+  });
+
+  it('a company reply is stored through normalizeCo', async () => {
+    setSyncHooks({ normalizeCo: (r) => ({ ...(r as object), normalised: true }) });
+    post.mockResolvedValue({ ok: true, company: { name: 'S' } });
+    await persistSetting('company', { name: 's' });
+    expect(JSON.parse(local.getItem('vospel_company.u5') ?? '')).toEqual({ name: 'S', normalised: true });
+  });
+
+  it('one account pushes one after another', async () => {
+    const answers: Array<(v: unknown) => void> = [];
+    post.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const a = persistSetting('hours', 1);
+    const b = persistSetting('prefs', 2);
+    await flush();
+    expect(post).toHaveBeenCalledTimes(1);
+    answers[0]({ ok: true });
+    await a;
+    await flush();
+    expect(post).toHaveBeenCalledTimes(2);
+    answers[1]({ ok: true });
+    await b;
+  });
+
+  it('a setting saved offline survives the next pull and is pushed again', async () => {
+    post.mockRejectedValueOnce(new ApiError('offline', { url: 'x' }));
+    const mine = [{ id: 'seg', open: true, from: '08:00' }];
+    local.setItem('vospel_hours.u5', JSON.stringify(mine));
+    await expect(persistSetting('hours', mine)).rejects.toThrow('offline');
+    expect(isPending('5', 'settings:hours')).toBe(true);
+
+    post.mockImplementation(settingsReply({ hours: [{ id: 'seg', open: false }], hours_note: 'server' }));
+    await hydrateSettingsFromApi();
+    expect(local.getItem('vospel_hours.u5')).toBe(JSON.stringify(mine));
+    expect(local.getItem('vospel_hours_note.u5')).toBe('server');
+    await flush();
+    expect(post).toHaveBeenLastCalledWith('/settings.php', { user_id: 5, business_id: 9, key: 'hours', value: mine }, 10000);
+    expect(isPending('5', 'settings:hours')).toBe(false);
+
+    post.mockImplementation(settingsReply({ hours: [{ id: 'seg', open: false }] }));
+    await hydrateSettingsFromApi();
+    expect(local.getItem('vospel_hours.u5')).toBe('[{"id":"seg","open":false}]');
+  });
+
+  it('a save made while the pull is out is not overwritten by its reply', async () => {
+    let answer!: (v: unknown) => void;
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const pull = hydrateSettingsFromApi();
+    post.mockResolvedValue({ ok: true });
+    local.setItem('vospel_prefs.u5', '{"lang":"pt","mine":1}');
+    await persistSetting('prefs', { lang: 'pt', mine: 1 });
+    answer({ ok: true, settings: { prefs: { lang: 'en' } } });
+    await pull;
+    expect(local.getItem('vospel_prefs.u5')).toBe('{"lang":"pt","mine":1}');
+    expect(getLang()).toBe('pt');
+  });
+
+  it('pending marks belong to their account', async () => {
+    post.mockRejectedValue(new ApiError('offline', { url: 'x' }));
+    await persistSetting('hours', []).catch(() => undefined);
+    clearSession();
+    saveSession({ user_id: 6, business_id: 1 });
+    expect(isPending('6', 'settings:hours')).toBe(false);
+    expect(isPending('5', 'settings:hours')).toBe(true);
+    expect(local.getItem('vospel_pending.u5')).toContain('settings:hours');
+  });
+});
+
+describe('profile', () => {
+  it('fetch writes the reply into the session; a late reply is dropped', async () => {
+    post.mockResolvedValue({ ok: true, full_name: 'Ana', phone_local: '(11) 9999-0000', job_title: 'Dona' });
+    await hydrateProfileFromApi();
+    expect(post).toHaveBeenCalledWith('/profile.php', { action: 'get', user_id: 5, business_id: 9 }, 10000);
+    expect(getSession()).toMatchObject({ full_name: 'Ana', phone: '1199990000', phone_ddi: '+55', job_title: 'Dona' });
+
+    let answer!: (v: unknown) => void;
+    post.mockImplementation(() => new Promise((r) => (answer = r)));
+    const late = hydrateProfileFromApi();
+    saveSession({ user_id: 6, business_id: 10, full_name: 'Bia' });
+    answer({ ok: true, full_name: 'Ana' });
+    await expect(late).resolves.toBeUndefined();
+    expect(getSession()?.full_name).toBe('Bia');
+  });
+
+  it('a device photo the server lacks is sent again with the session values', async () => {
+    saveSession({ ...getSession()!, photo: 'data:image/jpeg;base64,ZZ', phone: '11988887777', job_title: 'Cabeleireira' });
+    post.mockImplementation((_p, body) => Promise.resolve(body?.action === 'get' ? { ok: true, job_title: 'Cabeleireira', phone_local: '11988887777' } : { ok: true, photo_path: 'uploads/profiles/a.jpg' }));
+    await hydrateProfileFromApi();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1]).toEqual([
+      '/profile.php',
+      { action: 'save', user_id: 5, business_id: 9, phone_ddi: '+55', phone_local: '11988887777', job_title: 'Cabeleireira', description: '', photo: 'data:image/jpeg;base64,ZZ' },
+      45000,
+    ]);
+    expect(getSession()?.photo_path).toBe('uploads/profiles/a.jpg');
+  });
+
+  it('a failed save keeps the patched values and shows one alert', async () => {
+    post.mockRejectedValue(new ApiError('', { url: 'x' }));
+    await expect(persistOwnerProfile({ ddi: '', phone: '(21) 5555', jobTitle: 'X', photo: 'http://h/p.jpg' })).resolves.toBeUndefined();
+    expect(post.mock.calls[0][1]).not.toHaveProperty('photo');
+    expect(getSession()).toMatchObject({ phone_ddi: '+55', phone: '215555', phone_local: '215555', job_title: 'X', photo: 'http://h/p.jpg' });
+    expect(appAlert).toHaveBeenCalledTimes(1);
+    expect(appAlert).toHaveBeenCalledWith('Não foi possível salvar. Confira a conexão com o servidor e tente de novo.');
+  });
+});
