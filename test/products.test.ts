@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
 import { solidPng } from './png';
+import { createSession } from '../server/auth';
 
 let env: Env;
 // A 4000×3000 picture with nothing but transparent (black, alpha 0) pixels, and a small opaque one.
@@ -15,7 +16,6 @@ afterAll(async () => {
   await env?.close();
 });
 
-const SESSION = { user_id: 41, business_id: 9, session_token: 'tok', email: 'a@b.c' };
 
 /** Size and the colour of pixel (5, 5) of a data image, read in the page. */
 function probe(page: Page, src: string): Promise<{ w: number; h: number; rgb: number[] }> {
@@ -116,26 +116,39 @@ describe('wizard products', () => {
 });
 
 describe('product manager', () => {
-  async function openManager(local: Record<string, string> = {}): Promise<{ page: Page; pushes: any[] }> {
-    const page = await env.open({ session: SESSION, local, noGoto: true });
+  let nextId = 60;
+
+  /** An account of the local backend, logged in, with the manager open over the dashboard. */
+  async function openManager(local: (uid: number) => Record<string, string> = () => ({})): Promise<{ page: Page; pushes: any[]; uid: number; bid: number }> {
+    const uid = nextId++;
+    const bid = uid + 100;
+    const now = new Date().toISOString();
+    const db = env.server.db;
+    db.prepare('INSERT INTO users (id, email, created_at) VALUES (?, ?, ?)').run(uid, `dona${uid}@exemplo.br`, now);
+    db.prepare('INSERT INTO businesses (id, user_id, created_at) VALUES (?, ?, ?)').run(bid, uid, now);
+    const token = createSession(db, uid, bid);
+    const page = await env.open({ session: { user_id: uid, business_id: bid, session_token: token }, local: local(uid), noGoto: true });
     const pushes: any[] = [];
-    await page.route('**/settings.php', async (route) => {
-      const body = JSON.parse(route.request().postData() || '{}');
+    page.on('request', (req) => {
+      if (!req.url().endsWith('/settings.php')) return;
+      const body = JSON.parse(req.postData() || '{}');
       if (body.key) pushes.push(body);
-      await route.fulfill({ status: 200, contentType: 'application/json', body: body.action === 'get' ? '{"ok":true,"settings":{}}' : '{"ok":true}' });
     });
     await env.goto(page);
     await env.ready(page);
     await waitForPath(page, '/painel/');
     await page.evaluate(() => (window as any).VospelSignup.openPrd());
     await page.locator('#vospel-prd.is-open').waitFor();
-    return { page, pushes };
+    return { page, pushes, uid, bid };
   }
 
-  const key = (name: string) => `${name}.u${SESSION.user_id}`;
+  const storedSetting = (bid: number, k: string): unknown => {
+    const row = env.server.db.prepare('SELECT value FROM settings WHERE business_id = ? AND key = ?').get(String(bid), k) as { value: string } | undefined;
+    return row ? JSON.parse(row.value) : undefined;
+  };
 
   it('adds a product with two photos at 720 px, stores it and pushes the list', async () => {
-    const { page, pushes } = await openManager();
+    const { page, pushes, uid, bid } = await openManager();
     expect(await page.locator('#prd-sell').getAttribute('aria-checked')).toBe('false');
     await page.locator('#prd-sell').click();
     await page.locator('#prd-add').click();
@@ -147,7 +160,7 @@ describe('product manager', () => {
     await page.locator('#prd-save').click();
     await page.locator('#vospel-prd [data-prd-edit]').waitFor();
 
-    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key('vospel_products'));
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), `vospel_products.u${uid}`);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ name: '<b>Sérum</b>', quantity: 4, price: 12.5 });
     await expectPhotos(page, stored[0].photos, 720);
@@ -156,9 +169,10 @@ describe('product manager', () => {
 
     await expect.poll(() => pushes.filter((p) => p.key === 'products').length).toBeGreaterThan(0);
     const push = pushes.filter((p) => p.key === 'products').pop();
-    expect(push).toMatchObject({ user_id: SESSION.user_id, business_id: SESSION.business_id, key: 'products' });
+    expect(push).toMatchObject({ user_id: uid, business_id: bid, key: 'products' });
     expect(push.value).toEqual(stored);
     expect(pushes.find((p) => p.key === 'sells_products')?.value).toBe(true);
+    await expect.poll(() => storedSetting(bid, 'products')).toEqual(stored);
   });
 
   it('saves the product it opened even after a pull has reordered the list', async () => {
@@ -167,20 +181,21 @@ describe('product manager', () => {
       { id: 'prd_b', name: 'Pomada', photos: [], photo: '', description: 'média', quantity: 2, price: 20 },
       { id: 'prd_c', name: 'Escova', photos: [], photo: '', description: '', quantity: 3, price: 30 },
     ];
-    const { page } = await openManager({ [key('vospel_products')]: JSON.stringify(three), [key('vospel_sells_products')]: '1' });
+    const { page, uid } = await openManager((u) => ({ [`vospel_products.u${u}`]: JSON.stringify(three), [`vospel_sells_products.u${u}`]: '1' }));
+    const key = `vospel_products.u${uid}`;
     await page.locator('#vospel-prd [data-prd-edit]').nth(1).click();
     expect(await page.locator('#prd-name').inputValue()).toBe('Pomada');
 
     // A settings pull lands while the editor is open and brings the list in another order.
     const pulled = [three[2], three[0], three[1]];
-    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key('vospel_products'), JSON.stringify(pulled)]);
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(pulled)]);
 
     await page.locator('#prd-name').fill('Pomada forte');
     await page.locator('#prd-price').fill('22,90');
     await page.locator('#prd-save').click();
     await page.locator('#vospel-prd [data-prd-edit]').first().waitFor();
 
-    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key('vospel_products'));
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key);
     expect(stored.map((p: any) => p.id)).toEqual(['prd_c', 'prd_a', 'prd_b']);
     expect(stored[0]).toEqual(three[2]);
     expect(stored[1]).toEqual(three[0]);
@@ -190,7 +205,7 @@ describe('product manager', () => {
     await page.locator('#vospel-prd [data-prd-del="prd_a"]').click();
     await page.locator('.dialog.modal-in .dialog-button-bold').click();
     await expect.poll(() => page.locator('#vospel-prd [data-prd-edit]').count()).toBe(2);
-    const left = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key('vospel_products'));
+    const left = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key);
     expect(left.map((p: any) => p.id)).toEqual(['prd_c', 'prd_b']);
   });
 });

@@ -1,7 +1,9 @@
 // Page markup of /horario/: the wizard's weekly opening hours.
+import { wizardProgressMarkup } from '../signup/shared';
+
 export const HORARIO_PAGE_HTML = `<div class="page" data-name="horario">
   <div class="page-content vo-wiz">
-    <div class="vo-wiz-progress" aria-hidden="true"><span style="width:84%"></span></div>
+    ${wizardProgressMarkup(84)}
     <button type="button" class="vo-wiz-back" data-wiz-back="/confirmar/" aria-label="Voltar">&#8592;</button>
     <h1 class="vo-wiz-title">Seu horário de funcionamento</h1>
     <p class="vo-wiz-sub">Quando os clientes podem reservar com você?</p>

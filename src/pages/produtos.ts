@@ -1,7 +1,9 @@
 // Page markup of /produtos/: the wizard's product list.
+import { wizardProgressMarkup } from '../signup/shared';
+
 export const PRODUTOS_PAGE_HTML = `<div class="page" data-name="produtos">
   <div class="page-content vo-wiz">
-    <div class="vo-wiz-progress" aria-hidden="true"><span style="width:96%"></span></div>
+    ${wizardProgressMarkup(96)}
     <button type="button" class="vo-wiz-back" data-wiz-back="/venda-produtos/" aria-label="Voltar">&#8592;</button>
     <h1 class="vo-wiz-title">Adicione seus produtos</h1>
     <p class="vo-wiz-sub">Cadastre os itens que você vende, como gel, pomadas, cremes e escovas. Você pode editar ou incluir mais depois.</p>

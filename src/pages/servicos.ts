@@ -1,7 +1,9 @@
 // Page markup of /servicos/: the wizard's list of services.
+import { wizardProgressMarkup } from '../signup/shared';
+
 export const SERVICOS_PAGE_HTML = `<div class="page" data-name="servicos">
   <div class="page-content vo-wiz">
-    <div class="vo-wiz-progress" aria-hidden="true"><span style="width:90%"></span></div>
+    ${wizardProgressMarkup(90)}
     <button type="button" class="vo-wiz-back" data-wiz-back="/horario/" aria-label="Voltar">&#8592;</button>
     <h1 class="vo-wiz-title">Adicione seus serviços</h1>
     <p class="vo-wiz-sub">Adicione pelo menos 3 serviços agora. Mais tarde, você pode adicionar mais, editar detalhes e agrupar serviços em categorias.</p>

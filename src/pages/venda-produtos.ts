@@ -1,7 +1,9 @@
 // Page markup of /venda-produtos/: whether the business will sell products.
+import { wizardProgressMarkup } from '../signup/shared';
+
 export const VENDA_PRODUTOS_PAGE_HTML = `<div class="page" data-name="venda-produtos">
   <div class="page-content vo-wiz">
-    <div class="vo-wiz-progress" aria-hidden="true"><span style="width:94%"></span></div>
+    ${wizardProgressMarkup(94)}
     <button type="button" class="vo-wiz-back" data-wiz-back="/servicos/" aria-label="Voltar">&#8592;</button>
     <h1 class="vo-wiz-title">Você vai vender produtos pelo app?</h1>
     <div class="vo-wiz-choices" role="radiogroup" aria-label="Você vai vender produtos pelo app?">

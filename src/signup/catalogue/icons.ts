@@ -6,7 +6,4 @@ export function trashIconSvg(): SafeHtml {
   return html`<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M19 6l-1 14H6L5 6"/><path d="M10 11v6M14 11v6"/></svg>`;
 }
 
-/** Right-pointing chevron that ends the rows of the wizard's lists. */
-export function chevronIconSvg(): SafeHtml {
-  return html`<svg class="vo-wiz-chev" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M9 6l6 6-6 6"/></svg>`;
-}
+export { chevronIconSvg } from '../shared';
