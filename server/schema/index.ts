@@ -3,5 +3,7 @@ import type { Migration } from '../db';
 import { SESSION_MIGRATIONS } from './accounts';
 import { CONFIG_MIGRATIONS } from './config';
 import { ERROR_LOG_MIGRATIONS } from './errors';
+import { SETTINGS_MIGRATIONS } from './settings';
+import { USER_MIGRATIONS } from './users';
 
-export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS];
+export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS, ...USER_MIGRATIONS, ...SETTINGS_MIGRATIONS];
