@@ -50,8 +50,12 @@ export function storedEmail(): string {
   return launchGet(EMAIL_KEY) ?? '';
 }
 
+/** Something, "@", then a domain with a dot inside it (not at its start or end); no blanks, one "@". */
 export function isValidEmail(value: unknown): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(value ?? '').trim());
+  const m = /^[^\s@]+@([^\s@]+)$/.exec(String(value ?? '').trim());
+  if (!m) return false;
+  const domain = m[1];
+  return domain.includes('.') && !domain.startsWith('.') && !domain.endsWith('.');
 }
 
 export interface ComeceLogExtra {

@@ -71,7 +71,9 @@ export function applyRecoverSettings(pageEl: HTMLElement, step: Exclude<RecoverS
     if (code) {
       input.setAttribute('autocomplete', 'one-time-code');
       input.setAttribute('inputmode', 'numeric');
-      input.setAttribute('maxlength', '6');
+      // No maxlength: the browser would cut a pasted "123-456" to "123-45" before we see it; the
+      // readiness check keeps the first six digits instead.
+      input.removeAttribute('maxlength');
       input.type = 'tel';
     } else {
       input.setAttribute('autocomplete', 'new-password');
