@@ -114,7 +114,11 @@ export async function runRecoverStart(pageEl: HTMLElement): Promise<void> {
   const forgot = q(pageEl, 'senha-forgot');
   const resend = q(pageEl, 'senha-resend');
   if ((forgot || resend)?.dataset.loading === '1') return;
-  for (const link of [forgot, resend]) if (link) link.dataset.loading = '1';
+  for (const link of [forgot, resend]) {
+    if (!link) continue;
+    link.dataset.loading = '1';
+    link.dataset.busy = '1';
+  }
   if (resend) resend.textContent = t('senha.sending');
   showSenhaErr(pageEl, '');
   try {
@@ -124,7 +128,11 @@ export async function runRecoverStart(pageEl: HTMLElement): Promise<void> {
   } catch (err) {
     fail(pageEl, 'recover-start', err, t('senha.sendFail'), true);
   } finally {
-    for (const link of [forgot, resend]) if (link) link.dataset.loading = '0';
+    for (const link of [forgot, resend]) {
+      if (!link) continue;
+      link.dataset.loading = '0';
+      link.dataset.busy = '';
+    }
     if (resend) resend.textContent = t('senha.resend');
   }
 }
