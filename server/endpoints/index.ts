@@ -1,10 +1,13 @@
 // Every endpoint of the backend, one module each.
 import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
+import { checkEmail } from './check-email';
 import { logError } from './log-error';
+import { login } from './login';
 import { ping } from './ping';
 import { profile } from './profile';
+import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, settings, profile, signup];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup];

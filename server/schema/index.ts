@@ -5,5 +5,6 @@ import { CONFIG_MIGRATIONS } from './config';
 import { ERROR_LOG_MIGRATIONS } from './errors';
 import { SETTINGS_MIGRATIONS } from './settings';
 import { USER_MIGRATIONS } from './users';
+import { RECOVER_MIGRATIONS } from './recover';
 
-export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS, ...USER_MIGRATIONS, ...SETTINGS_MIGRATIONS];
+export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS, ...USER_MIGRATIONS, ...SETTINGS_MIGRATIONS, ...RECOVER_MIGRATIONS];
