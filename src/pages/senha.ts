@@ -4,7 +4,7 @@
 export const SENHA_PAGE_HTML = `<div class="page page-senha is-signup" data-name="senha">
   <div class="page-content vo-wiz vo-entry">
     <div class="senha-wrap">
-      <div id="senha-progress" class="vo-wiz-progress" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="28"><span style="width:28%"></span></div>
+      <div id="senha-progress" class="vo-wiz-progress" role="progressbar" aria-label="Progresso do cadastro" aria-valuemin="0" aria-valuemax="100" aria-valuenow="28"><span style="width:28%"></span></div>
       <a href="/comece/" id="senha-back" class="back vo-wiz-back vo-entry-back" aria-label="Voltar">&#8249;</a>
       <h1 id="senha-title" class="vo-wiz-title">Configuração de senha</h1>
       <p id="senha-subtitle" class="vo-wiz-sub">Insira senha do seu perfil</p>

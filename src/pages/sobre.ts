@@ -12,7 +12,7 @@ export const SOBRE_PAGE_HTML = `<div class="page" data-name="sobre"><div class="
     <input id="sobre-nome" class="vo-input" type="text" autocomplete="name" autocapitalize="words"></label>
   <div class="vo-field"><span id="sobre-telefone-label">Seu número de telefone</span>
     <div class="vo-sobre-phone">
-      <button type="button" id="sobre-ddi" class="vo-sobre-ddi" aria-label="Selecionar DDI" aria-haspopup="dialog"><span id="sobre-ddi-value">+55</span><svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></button>
+      <button type="button" id="sobre-ddi" class="vo-sobre-ddi" aria-haspopup="dialog"><span id="sobre-ddi-value">+55</span><span class="vo-sr-only"> Selecionar DDI</span><svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></button>
       <input id="sobre-telefone" class="vo-input" type="tel" inputmode="numeric" maxlength="14" autocomplete="tel-national" placeholder="${PHONE_RULES['+55'].sample}" aria-labelledby="sobre-telefone-label">
     </div>
   </div>

@@ -27,8 +27,8 @@ export const ICON_FAIL = '✕';
 export const ICON_OK = '✓';
 export const SENHA_TAP_LOCK_MS = 500;
 export const LOGIN_TIMEOUT_MS = 20000;
-const OK_COLOR = '#4E9E58';
-const FAIL_COLOR = '#E53935';
+const OK_COLOR = '#2E7D32';
+const FAIL_COLOR = '#C62828';
 
 /** The page's own texts (fixed Portuguese, as the page's markup). */
 export const SENHA_TEXT = {
