@@ -31,19 +31,25 @@ describe('switching the language', () => {
     expect(await page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual(['Sí']);
   });
 
-  it('keeps the chosen language for the next launch and translates pages as they come in', async () => {
+  it('keeps the chosen language for the next launch and translates the start page as it comes in', async () => {
     const page = await env.open({ local: { vospel_lang: 'es' } });
     await env.ready(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
     expect(await page.textContent('#landing-go-pro')).toBe('Empezar ahora');
     await page.click('#landing-go-pro');
     await waitForPath(page, '/comece/');
-    const pt = await page.evaluate(() => {
-      const w = window as any;
-      const out: string[] = [];
-      document.querySelectorAll('.page-current [data-i18n]').forEach((e) => out.push(w.VospelI18n.t((e as HTMLElement).dataset.i18n) === e.textContent ? 'ok' : 'stale'));
-      return out;
-    });
-    expect(pt.every((x) => x === 'ok')).toBe(true);
+    const start = () =>
+      page.evaluate(() => {
+        const p = document.querySelector('.page-current')!;
+        return {
+          title: p.querySelector('h1')!.textContent,
+          placeholder: p.querySelector('.comece-input')!.getAttribute('placeholder'),
+          back: p.querySelector('#comece-back')!.getAttribute('aria-label'),
+          button: p.querySelector('.comece-btn-primary')!.textContent,
+        };
+      });
+    expect(await start()).toEqual({ title: '¿Empezamos?', placeholder: 'Correo electrónico', back: 'Volver', button: 'Continuar' });
+    await page.evaluate(() => (window as any).VospelI18n.setLang('en'));
+    expect(await start()).toEqual({ title: 'Shall we get started?', placeholder: 'E-mail address', back: 'Back', button: 'Continue' });
   });
 });
