@@ -180,8 +180,12 @@ describe('sign-up from the landing page to the dashboard', () => {
     await waitForPath(page, '/painel/');
     expect(await page.evaluate(() => (window as any).mainView.router.history)).toEqual(['/painel/']);
 
+    expect(await page.textContent(cur('#painel-hello'))).toBe('Olá, Bela');
+
     // Log out and in again on the same device.
-    await page.evaluate(() => (window as any).VospelSignup.logout());
+    await page.click(cur('#painel-logout'));
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Sair da conta');
+    await page.click('.dialog.modal-in .dialog-button-bold');
     await waitForPath(page, '/index/');
     expect(await page.evaluate(() => localStorage.getItem('vospel_session_user'))).toBeNull();
     await logIn(page);
