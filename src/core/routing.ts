@@ -78,10 +78,22 @@ export function patchVospelDialogs(a: App): void {
   };
 }
 
-/** The dashboard jump: `/painel/` fresh, replacing every page and the history, without animation. */
+let jumpPending: Router | null = null;
+
+/**
+ * The dashboard jump: `/painel/` fresh, replacing every page and the history, without animation. At
+ * start the main view's first lookup and the landing page's own events all ask for it; while one jump
+ * is on its way a second is dropped, so the dashboard is built once and not torn down by its own double.
+ */
 export function dashboardJump(router: Router | undefined | null = getRouter()): boolean {
   if (!router) return false;
+  if (jumpPending === router) return true;
+  jumpPending = router;
   router.navigate('/painel/', { ignoreCache: true, reloadAll: true, clearPreviousHistory: true, animate: false });
+  const done = () => {
+    if (jumpPending === router) jumpPending = null;
+  };
+  Promise.resolve(router.settled?.()).then(done, done);
   return true;
 }
 

@@ -160,3 +160,52 @@ describe('wizard services list', () => {
     expect(loadServices()).toEqual([]);
   });
 });
+
+describe('editors take one save', () => {
+  const mount = (markup: string) => {
+    const host = document.createElement('div');
+    host.innerHTML = markup;
+    const page = host.firstElementChild as HTMLElement;
+    document.body.append(page);
+    return page;
+  };
+  const fill = (page: HTMLElement, id: string, value: string) => {
+    (page.querySelector(`#${id}`) as HTMLInputElement).value = value;
+  };
+  const click = (page: HTMLElement, id: string) => (page.querySelector(`#${id}`) as HTMLElement).click();
+
+  it('a second tap on "Salvar" of a new service adds nothing more', async () => {
+    const { bindServicoDetalhePage } = await import('./services-pages');
+    const { SERVICO_DETALHE_PAGE_HTML } = await import('../../pages/servico-detalhe');
+    launch.setItem('vospel_signup_service_edit', 'new');
+    const page = mount(SERVICO_DETALHE_PAGE_HTML);
+    bindServicoDetalhePage(page);
+    fill(page, 'servico-name', 'Corte');
+    fill(page, 'servico-price', '30');
+    click(page, 'servico-save');
+    click(page, 'servico-save');
+    expect(loadServices().map((s) => s.name)).toEqual(['Corte']);
+  });
+
+  it('a second tap on "Salvar" of a new product adds nothing more; a page sliding out takes no save', async () => {
+    const { bindProdutoDetalhePage } = await import('./products-pages');
+    const { PRODUTO_DETALHE_PAGE_HTML } = await import('../../pages/produto-detalhe');
+    launch.setItem('vospel_signup_product_edit', 'new');
+    const page = mount(PRODUTO_DETALHE_PAGE_HTML);
+    bindProdutoDetalhePage(page);
+    fill(page, 'produto-name', 'Gel');
+    fill(page, 'produto-price', '10');
+    click(page, 'produto-save');
+    click(page, 'produto-save');
+    expect(loadProducts().map((p) => p.name)).toEqual(['Gel']);
+
+    launch.setItem('vospel_signup_product_edit', 'new');
+    const leaving = mount(PRODUTO_DETALHE_PAGE_HTML);
+    bindProdutoDetalhePage(leaving);
+    leaving.classList.add('page-next');
+    fill(leaving, 'produto-name', 'Pomada');
+    fill(leaving, 'produto-price', '10');
+    click(leaving, 'produto-save');
+    expect(loadProducts().map((p) => p.name)).toEqual(['Gel']);
+  });
+});

@@ -10,12 +10,21 @@ export function wizBack(target: string): void {
   else router.navigate(target, { ignoreCache: true });
 }
 
+/**
+ * True while the page slides out (or lies under another page): a tap that reaches it then must not
+ * save or navigate a second time.
+ */
+export function pageLeaving(pageEl: HTMLElement | null | undefined): boolean {
+  return !!pageEl && (pageEl.classList.contains('page-next') || pageEl.classList.contains('page-previous'));
+}
+
 /** Wires a page's back arrow (`[data-wiz-back]`, its target in the attribute). */
 export function bindWizBack(pageEl: HTMLElement): void {
   const el = pageEl.querySelector<HTMLElement>('[data-wiz-back]');
   if (!el) return;
   el.addEventListener('click', (ev) => {
     ev.preventDefault();
+    if (pageLeaving(pageEl)) return;
     wizBack(el.dataset.wizBack || '/');
   });
 }

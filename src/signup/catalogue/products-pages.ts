@@ -6,7 +6,7 @@ import { launchGet, launchRemove, launchSet } from '../../core/storage';
 import { appAlert, appConfirm, getRouter } from '../../core/routing';
 import { resizeImageFile } from '../../core/image';
 import { chevronIconSvg, trashIconSvg } from './icons';
-import { bindWizBack, wizBack } from './nav';
+import { bindWizBack, pageLeaving, wizBack } from './nav';
 import {
   MAX_PRODUCT_PHOTOS,
   PRODUCT_DESC_MAX,
@@ -206,6 +206,9 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
   nameEl?.addEventListener('input', counters);
   descEl?.addEventListener('input', counters);
 
+  // Once a save or delete has sent the owner back, a second tap on the sliding page does nothing: it
+  // would store the new product twice and go back one page too many.
+  const gone = () => !alive || pageLeaving(pageEl);
   const leave = () => {
     alive = false;
     wizBack('/produtos/');
@@ -214,6 +217,7 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
   q('produto-save')?.addEventListener('click', (ev) => {
     ev.preventDefault();
     ev.stopPropagation();
+    if (gone()) return;
     const check = checkProductForm({ name: nameEl?.value ?? '', description: descEl?.value ?? '', quantity: qtyEl?.value ?? '', price: priceEl?.value ?? '' }, parsePriceInput);
     if (!check.ok) {
       const [text, el] = {
@@ -236,12 +240,14 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
 
   q('produto-delete')?.addEventListener('click', (ev) => {
     ev.preventDefault();
+    if (gone()) return;
     if (!editId) {
       launchRemove(PRODUCT_EDIT_KEY);
       leave();
       return;
     }
     appConfirm('Excluir este produto?', () => {
+      if (gone()) return;
       const list = loadProducts();
       const at = findProductIndex(list, editId);
       if (at >= 0) list.splice(at, 1);
@@ -254,6 +260,7 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
   const back = pageEl.querySelector<HTMLElement>('[data-wiz-back]');
   back?.addEventListener('click', (ev) => {
     ev.preventDefault();
+    if (gone()) return;
     leave();
   });
 

@@ -6,7 +6,7 @@ import { launchGet, launchRemove, launchSet } from '../../core/storage';
 import { appAlert, appConfirm, getRouter } from '../../core/routing';
 import { askSignupPerm } from './deps';
 import { chevronIconSvg, trashIconSvg } from './icons';
-import { bindWizBack, wizBack } from './nav';
+import { bindWizBack, pageLeaving, wizBack } from './nav';
 import { priceFieldText } from './products-store';
 import {
   SERVICE_DURATIONS,
@@ -114,6 +114,14 @@ export function bindServicoDetalhePage(pageEl: HTMLElement | null | undefined): 
 
   const marker = launchGet(SERVICE_EDIT_KEY);
   const list = loadServices();
+  // Once a save or delete has sent the owner back, a second tap on the sliding page does nothing: it
+  // would add the new service twice or delete the service that moved into the same place.
+  let left = false;
+  const gone = () => left || pageLeaving(pageEl);
+  const leave = () => {
+    left = true;
+    wizBack('/servicos/');
+  };
   const index = marker !== null && /^\d+$/.test(marker) && Number(marker) < list.length ? Number(marker) : -1;
   const existing = index >= 0 ? list[index] : null;
 
@@ -166,6 +174,7 @@ export function bindServicoDetalhePage(pageEl: HTMLElement | null | undefined): 
 
   q('servico-save')?.addEventListener('click', (ev) => {
     ev.preventDefault();
+    if (gone()) return;
     const name = (nameEl?.value ?? '').trim();
     const price = parsePriceInput(priceEl?.value ?? '');
     if (!name) {
@@ -199,22 +208,24 @@ export function bindServicoDetalhePage(pageEl: HTMLElement | null | undefined): 
       return;
     }
     launchRemove(SERVICE_EDIT_KEY);
-    wizBack('/servicos/');
+    leave();
   });
 
   q('servico-delete')?.addEventListener('click', (ev) => {
     ev.preventDefault();
+    if (gone()) return;
     if (!existing) {
       launchRemove(SERVICE_EDIT_KEY);
-      wizBack('/servicos/');
+      leave();
       return;
     }
     appConfirm('Excluir este serviço?', () => {
+      if (gone()) return;
       const current = loadServices();
       if (index < current.length) current.splice(index, 1);
       saveServices(current);
       launchRemove(SERVICE_EDIT_KEY);
-      wizBack('/servicos/');
+      leave();
     });
   });
 
