@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { clearSignupStorage, collectSignupPayload, getSignupGaps, isOnboardingComplete, setSignupSources, submitSignup } from './payload';
+import { SIGNUP_OFFLINE, clearSignupStorage, collectSignupPayload, getSignupGaps, isOnboardingComplete, setSignupSources, submitSignup } from './payload';
 import { signupProblem, sessionFromSignup } from './welcome';
 
 beforeEach(() => {
@@ -115,6 +115,18 @@ describe('submitSignup', () => {
     const p = submitSignup(collectSignupPayload());
     if (message === null) await expect(p).resolves.toMatchObject({ user_id: 1 });
     else await expect(p).rejects.toMatchObject({ message, status: errStatus });
+  });
+
+  it('reports a dead backend in words an owner understands', async () => {
+    const port = (server.address() as AddressInfo).port;
+    await new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    });
+    (window as any).happyDOM?.setURL(`http://127.0.0.1:${port}/vospel/`);
+    await expect(submitSignup(collectSignupPayload())).rejects.toMatchObject({ message: SIGNUP_OFFLINE, status: 0 });
+    server = http.createServer((_req, res) => reply(res));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   });
 
   it('gives up after its time limit with a clear message', async () => {

@@ -41,6 +41,7 @@ export type SignupGap = 'endereco' | 'horario' | 'servicos' | 'produtos';
 export const SIGNUP_TIMEOUT_MS = 45000;
 export const SIGNUP_FAILED = 'Falha ao salvar cadastro';
 export const SIGNUP_TIMEOUT = 'O servidor demorou demais para responder. Seus dados continuam aqui: tente de novo.';
+export const SIGNUP_OFFLINE = 'Não foi possível falar com o servidor. Confira a sua conexão e tente de novo: seus dados continuam aqui.';
 
 // The password is held in memory by the password page; it hands over its getter and clearer here so
 // this module stays free of that page.
@@ -169,9 +170,10 @@ export async function submitSignup(payload: SignupPayload, timeoutMs = SIGNUP_TI
         body: JSON.stringify(payload),
         signal: controller.signal,
       });
-    } catch (err) {
+    } catch {
+      // The platform's own text ("Failed to fetch") means nothing to an owner.
       if (controller.signal.aborted) throw new SignupError(SIGNUP_TIMEOUT, 0, true);
-      throw err;
+      throw new SignupError(SIGNUP_OFFLINE, 0);
     }
     let data: Record<string, unknown> | null;
     try {
