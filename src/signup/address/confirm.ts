@@ -1,10 +1,10 @@
 // The map confirmation page: the owner moves the map under a fixed pin and may add a complement.
 import { MAP_TILE_URL } from '../../core/config';
 import { launchRemove, launchSet } from '../../core/local-store';
-import { getRouter } from '../../core/routing';
 import { loadMapView, type LatLon, type MapViewHandle } from '../../platform/mapview';
 import { coordText, KEY_APTO, KEY_LAT, KEY_LON, KEY_NUMBER, KEY_SUB, KEY_TITLE, readCoord, readKey } from './keys';
 import { redirectOnce } from './number';
+import { wizardGo } from '../shared';
 
 export const MAP_ZOOM = 17;
 export const MAP_MAX_ZOOM = 19;
@@ -109,6 +109,6 @@ export function bindConfirmarPage(pageEl: HTMLElement): void {
     if (text) launchSet(KEY_APTO, text);
     else launchRemove(KEY_APTO);
     persistCoords(stateOf(page).coords);
-    getRouter()?.navigate('/horario/', { ignoreCache: true });
+    wizardGo('/horario/');
   });
 }

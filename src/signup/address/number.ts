@@ -1,7 +1,7 @@
 // The street-number page.
 import { launchSet } from '../../core/local-store';
 import { appAlert, getRouter } from '../../core/routing';
-import { onlyDigits } from '../shared';
+import { onlyDigits, wizardGo } from '../shared';
 import { KEY_NUMBER, KEY_SUB, KEY_TITLE, readKey } from './keys';
 
 export const NUMBER_MAX_LENGTH = 10;
@@ -52,7 +52,7 @@ export function bindNumeroPage(pageEl: HTMLElement): void {
       return;
     }
     launchSet(KEY_NUMBER, digits);
-    getRouter()?.navigate('/confirmar/', { ignoreCache: true });
+    wizardGo('/confirmar/');
   });
   setTimeout(() => {
     if (pageEl.isConnected) input?.focus();
