@@ -94,6 +94,12 @@ export function bindConfirmarPage(pageEl: HTMLElement): void {
   void initMap(page);
   if (pageEl.dataset.boundConfirmar === '1') return;
   pageEl.dataset.boundConfirmar = '1';
+  // The complement is kept as typed too, so that a step back to the number does not lose it.
+  aptoInput?.addEventListener('input', () => {
+    const text = aptoInput.value.trim().slice(0, COMPLEMENT_MAX_LENGTH);
+    if (text) launchSet(KEY_APTO, text);
+    else launchRemove(KEY_APTO);
+  });
   pageEl.querySelector('#confirmar-toast-close')?.addEventListener('click', (ev) => {
     ev.preventDefault();
     const toast = pageEl.querySelector<HTMLElement>('#confirmar-map-toast');
