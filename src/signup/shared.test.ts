@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPhoneBr, formatPhoneFor, normalizeDdi, onlyDigits, phoneDigitsFor, phoneValidFor, wizardBackMarkup, wizardProgressMarkup } from './shared';
+import { formatPhoneBr, formatPhoneFor, normalizeDdi, onlyDigits, phoneDigitsFor, phoneValidFor, wizardBackMarkup, wizardGo, wizardProgressMarkup } from './shared';
 
 describe('onlyDigits', () => {
   it.each([
@@ -69,5 +69,28 @@ describe('page markup pieces', () => {
     expect(wizardProgressMarkup(140)).toContain('aria-valuenow="100"');
     expect(wizardBackMarkup('/sobre/')).toContain('data-app-route="/sobre/"');
     expect(wizardBackMarkup('"><script>')).toContain('data-app-route="/index/"');
+  });
+});
+
+describe('wizardGo', () => {
+  it('a double tap opens the next page once; after the router settles the page may be opened again', async () => {
+    const calls: string[] = [];
+    let settle: () => void = () => {};
+    const router = {
+      navigate: (path: string) => calls.push(path),
+      settled: () => new Promise<void>((r) => (settle = r)),
+    };
+    (window as unknown as { mainView?: unknown }).mainView = { router };
+    try {
+      wizardGo('/localizacao/');
+      wizardGo('/localizacao/');
+      expect(calls).toEqual(['/localizacao/']);
+      settle();
+      await new Promise((r) => setTimeout(r, 0));
+      wizardGo('/localizacao/');
+      expect(calls).toEqual(['/localizacao/', '/localizacao/']);
+    } finally {
+      delete (window as unknown as { mainView?: unknown }).mainView;
+    }
   });
 });

@@ -107,9 +107,25 @@ export function wizardBackMarkup(path: string): string {
   return `<a href="#" class="vo-wiz-back" data-app-route="${safePath}" aria-label="Voltar">&#8592;</a>`;
 }
 
-/** The wizard's own step forward: straight through the router, never dropped by the tap debounce. */
+/** The page a wizard step is on its way to, until the router has settled. */
+let wizardGoingTo = '';
+
+/**
+ * The wizard's own step forward: straight through the router, never dropped by the tap debounce. A second
+ * call for the same page while the first is still under way does nothing, so a double tap on a continue
+ * button opens the next page once.
+ */
 export function wizardGo(path: string): void {
   const router = window.mainView?.router;
-  if (router) router.navigate(path, { ignoreCache: true });
-  else window.goAppRoute?.(path);
+  if (!router) {
+    window.goAppRoute?.(path);
+    return;
+  }
+  if (wizardGoingTo === path) return;
+  wizardGoingTo = path;
+  router.navigate(path, { ignoreCache: true });
+  const done = () => {
+    if (wizardGoingTo === path) wizardGoingTo = '';
+  };
+  Promise.resolve(router.settled()).then(done, done);
 }

@@ -3,6 +3,8 @@ import { setMapViewLoader } from '../../platform/mapview';
 import { createRecordingMapFacility } from '../../platform/mapview-double';
 import { CONFIRMAR_PAGE_HTML } from '../../pages/confirmar';
 import { bindConfirmarPage, type ConfirmPage } from './confirm';
+import { NUMERO_PAGE_HTML } from '../../pages/numero';
+import { bindNumeroPage } from './number';
 
 let facility: ReturnType<typeof createRecordingMapFacility>;
 
@@ -81,5 +83,39 @@ describe('map confirmation', () => {
     gone.remove();
     await flush();
     expect(facility.maps).toHaveLength(1);
+  });
+});
+
+describe('answers across a step back', () => {
+  function mountOther(markup: string): HTMLElement {
+    const host = document.createElement('div');
+    host.innerHTML = markup;
+    document.body.appendChild(host);
+    return host.firstElementChild as HTMLElement;
+  }
+  function type(page: HTMLElement, id: string, text: string): void {
+    const field = page.querySelector<HTMLInputElement>('#' + id)!;
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  it('a number and a complement typed before a step back are on the fresh pages forward again', () => {
+    sessionStorage.removeItem('vospel_signup_address_number');
+    const numero = mountOther(NUMERO_PAGE_HTML);
+    bindNumeroPage(numero);
+    type(numero, 'numero-input', '12a3');
+    expect(sessionStorage.getItem('vospel_signup_address_number')).toBe('123');
+    const numeroAgain = mountOther(NUMERO_PAGE_HTML);
+    bindNumeroPage(numeroAgain);
+    expect(numeroAgain.querySelector<HTMLInputElement>('#numero-input')!.value).toBe('123');
+
+    const page = mountPage();
+    bindConfirmarPage(page);
+    type(page, 'confirmar-apto', ' Apto 4 ');
+    const again = mountPage();
+    bindConfirmarPage(again);
+    expect(again.querySelector<HTMLInputElement>('#confirmar-apto')!.value).toBe('Apto 4');
+    type(again, 'confirmar-apto', '  ');
+    expect(sessionStorage.getItem('vospel_signup_address_apto')).toBeNull();
   });
 });

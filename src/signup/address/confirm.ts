@@ -1,10 +1,10 @@
 // The map confirmation page: the owner moves the map under a fixed pin and may add a complement.
 import { MAP_TILE_URL } from '../../core/config';
 import { launchRemove, launchSet } from '../../core/local-store';
-import { getRouter } from '../../core/routing';
 import { loadMapView, type LatLon, type MapViewHandle } from '../../platform/mapview';
 import { coordText, KEY_APTO, KEY_LAT, KEY_LON, KEY_NUMBER, KEY_SUB, KEY_TITLE, readCoord, readKey } from './keys';
 import { redirectOnce } from './number';
+import { wizardGo } from '../shared';
 
 export const MAP_ZOOM = 17;
 export const MAP_MAX_ZOOM = 19;
@@ -94,6 +94,12 @@ export function bindConfirmarPage(pageEl: HTMLElement): void {
   void initMap(page);
   if (pageEl.dataset.boundConfirmar === '1') return;
   pageEl.dataset.boundConfirmar = '1';
+  // The complement is kept as typed too, so that a step back to the number does not lose it.
+  aptoInput?.addEventListener('input', () => {
+    const text = aptoInput.value.trim().slice(0, COMPLEMENT_MAX_LENGTH);
+    if (text) launchSet(KEY_APTO, text);
+    else launchRemove(KEY_APTO);
+  });
   pageEl.querySelector('#confirmar-toast-close')?.addEventListener('click', (ev) => {
     ev.preventDefault();
     const toast = pageEl.querySelector<HTMLElement>('#confirmar-map-toast');
@@ -109,6 +115,6 @@ export function bindConfirmarPage(pageEl: HTMLElement): void {
     if (text) launchSet(KEY_APTO, text);
     else launchRemove(KEY_APTO);
     persistCoords(stateOf(page).coords);
-    getRouter()?.navigate('/horario/', { ignoreCache: true });
+    wizardGo('/horario/');
   });
 }

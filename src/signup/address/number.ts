@@ -1,7 +1,7 @@
 // The street-number page.
-import { launchSet } from '../../core/local-store';
+import { launchRemove, launchSet } from '../../core/local-store';
 import { appAlert, getRouter } from '../../core/routing';
-import { onlyDigits } from '../shared';
+import { onlyDigits, wizardGo } from '../shared';
 import { KEY_NUMBER, KEY_SUB, KEY_TITLE, readKey } from './keys';
 
 export const NUMBER_MAX_LENGTH = 10;
@@ -41,6 +41,9 @@ export function bindNumeroPage(pageEl: HTMLElement): void {
   input?.addEventListener('input', () => {
     const digits = onlyDigits(input.value).slice(0, NUMBER_MAX_LENGTH);
     if (digits !== input.value) input.value = digits;
+    // Kept as typed, so that a step back to the search (a fresh page on the way forward) keeps it.
+    if (digits) launchSet(KEY_NUMBER, digits);
+    else launchRemove(KEY_NUMBER);
     sync(input, btn);
   });
   btn?.addEventListener('click', (ev) => {
@@ -52,7 +55,7 @@ export function bindNumeroPage(pageEl: HTMLElement): void {
       return;
     }
     launchSet(KEY_NUMBER, digits);
-    getRouter()?.navigate('/confirmar/', { ignoreCache: true });
+    wizardGo('/confirmar/');
   });
   setTimeout(() => {
     if (pageEl.isConnected) input?.focus();

@@ -1,7 +1,7 @@
 // The address search page: the owner types, the geocoders answer, she taps one result.
 import { html, joinHtml, setHtml, trustedHtml } from '../../core/html';
-import { appAlert, getRouter } from '../../core/routing';
-import { chevronIconSvg } from '../shared';
+import { appAlert } from '../../core/routing';
+import { chevronIconSvg, wizardGo } from '../shared';
 import { MIN_QUERY_LENGTH, searchPlaces } from './geocoders';
 import { forgetStoredPlace, storedPlace, storePlace } from './keys';
 import type { Place } from './places';
@@ -198,7 +198,7 @@ export function bindLocalizacaoPage(pageEl: HTMLElement): void {
       return;
     }
     storePlace(chosen);
-    getRouter()?.navigate('/numero/', { ignoreCache: true });
+    wizardGo('/numero/');
   });
   syncChrome(pageEl);
   setTimeout(() => {

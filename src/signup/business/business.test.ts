@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SOBRE_PAGE_HTML } from '../../pages/sobre';
+import { bindSobrePage } from './sobre';
 import { firstNameFromFull, trabalhaTitle } from './trabalha';
 
 beforeEach(() => {
@@ -15,5 +17,32 @@ describe('work place title', () => {
   ])('%j', (full, first, title) => {
     expect(firstNameFromFull(full)).toBe(first);
     expect(trabalhaTitle(full)).toBe(title);
+  });
+});
+
+describe('about-you answers across a step back', () => {
+  function mount(): HTMLElement {
+    const host = document.createElement('div');
+    host.innerHTML = SOBRE_PAGE_HTML;
+    document.body.appendChild(host);
+    return host.firstElementChild as HTMLElement;
+  }
+  function type(page: HTMLElement, id: string, text: string): void {
+    const field = page.querySelector<HTMLInputElement>('#' + id)!;
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  it('names and phone typed before a step back are there on the fresh page forward again', () => {
+    const first = mount();
+    bindSobrePage(first);
+    type(first, 'sobre-comercial', ' Studio <b>Ana</b> ');
+    type(first, 'sobre-nome', 'Ana Souza');
+    type(first, 'sobre-telefone', '11912345678');
+    first.parentElement!.remove();
+    const again = mount();
+    bindSobrePage(again);
+    const value = (id: string) => again.querySelector<HTMLInputElement>('#' + id)!.value;
+    expect([value('sobre-comercial'), value('sobre-nome'), value('sobre-telefone')]).toEqual(['Studio <b>Ana</b>', 'Ana Souza', '11 91234-5678']);
   });
 });

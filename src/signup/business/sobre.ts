@@ -1,5 +1,5 @@
 // /sobre/: business name, the owner's full name, her phone with its country code and an optional referral
-// code. The phone digits and the country code are stored as they change, the names on continue.
+// code. Every answer is stored as it changes and again on continue.
 import { html, setHtml } from '../../core/html';
 import { launchGet, launchSet } from '../../core/local-store';
 import { appAlert } from '../../core/routing';
@@ -224,6 +224,15 @@ export function bindSobrePage(pageEl: HTMLElement): void {
   if (pageEl.dataset.boundSobre === '1') return;
   pageEl.dataset.boundSobre = '1';
 
+  // The names are kept as they are typed too, so that a step back to the category (a fresh page on the
+  // way forward again) does not lose them; continue stores them once more, checked.
+  for (const [id, key] of [
+    ['sobre-comercial', SIGNUP_KEYS.business],
+    ['sobre-nome', SIGNUP_KEYS.name],
+  ] as const) {
+    const field = q<HTMLInputElement>(pageEl, id);
+    field?.addEventListener('input', () => launchSet(key, field.value.trim()));
+  }
   const phone = q<HTMLInputElement>(pageEl, 'sobre-telefone');
   phone?.addEventListener('click', (ev) => ev.stopPropagation());
   phone?.addEventListener('input', () => {
