@@ -28,7 +28,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDb(dataDir);
   const log = opts.log ?? ((line: string) => console.log(`[vospel] ${line}`));
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url || '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(req.url || '/', 'http://127.0.0.1');
+    } catch {
+      // A request target no URL can be made of ("//[x"): refused, the server keeps running.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     if (url.pathname.startsWith(API_PREFIX)) {
       if (serveUpload(req, res, url.pathname.slice(API_PREFIX.length), dataDir)) return;
       handleApi(req, res, url, { db, dataDir, log }).catch((err) => {
