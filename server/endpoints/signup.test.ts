@@ -56,6 +56,7 @@ describe('/signup.php', () => {
     [{ email: 'x@y.z', address: { title: 'Rua', number: '' } }, 400, 'Endereço incompleto. Volte e confirme a localização.'],
     [{ email: 'x@y.z', services: [] }, 400, 'Adicione pelo menos um serviço antes de continuar.'],
     [{ email: 'nope' }, 400, 'Informe um e-mail válido.'],
+    [{ email: `${'a'.repeat(250)}@x.com` }, 400, 'Informe um e-mail válido.'],
   ])('refuses %o', async (patch, status, error) => {
     const r = await post({ ...base, ...patch });
     expect(r).toEqual({ status, data: { ok: false, error } });

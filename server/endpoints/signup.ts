@@ -15,12 +15,13 @@ export const signup: Endpoint = {
   name: 'signup',
   methods: ['POST'],
   handle: async ({ db, body }) => {
-    const email = str(body.email, 254).trim().toLowerCase();
+    const email = (typeof body.email === 'string' ? body.email : '').trim().toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';
     const fullName = str(body.full_name, 120).trim();
     const businessName = str(body.business_name, 120).trim();
     const category = str(body.category, 60).trim();
-    if (!EMAIL_RE.test(email)) refuse(400, 'Informe um e-mail válido.');
+    // Refused, not cut: a shortened address would be stored and never match at login.
+    if (email.length > 254 || !EMAIL_RE.test(email)) refuse(400, 'Informe um e-mail válido.');
     if (!passwordMeetsRules(password) || password.length > 200) refuse(400, 'A senha não atende às regras.');
     if (!fullName || !businessName || !category) refuse(400, 'Cadastro incompleto. Revise as etapas anteriores.');
     const rawAddress = (body.address && typeof body.address === 'object' ? body.address : {}) as Record<string, unknown>;
