@@ -5,8 +5,6 @@ import { publishVospelSignup, type VospelSignupApi } from './facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { coreMembers } from './members';
 import { isLoggedIn } from './session';
-import { setSyncHooks } from './sync';
-import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
 import { loadAppConfig } from './appconfig';
 import { installReferralCapture } from './referral';
 import { stripPainelChrome } from './teardown';
@@ -35,11 +33,6 @@ export function registerForegroundRefresh(): void {
 }
 
 export function startBusinessModule(): void {
-  setSyncHooks({
-    applyProfileToSession: (p) => void applyProfileToSession(p),
-    applyPainelAvatar,
-    normalizeAddress: (a) => normalizeAddress(a) as Record<string, unknown> | null,
-  });
   registerForegroundRefresh();
   installReferralCapture();
   const api: VospelSignupApi = {

@@ -10,6 +10,7 @@ import { getSession, patchSession, sameSession, sessionEpoch, type SessionUser }
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang, t } from '../i18n';
 import { appAlert } from './routing';
+import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
 
 export type SettingsMap = Record<string, unknown>;
 
@@ -60,8 +61,8 @@ export function pushLimit(key: string): number {
 /** Pending id of a setting key. */
 const pendingId = (key: string): string => `settings:${key}`;
 
-// --- Neighbouring features the sync calls into. The company screen and the photo helpers plug their
-// own functions in with `setSyncHooks`; the defaults keep the sync working on its own.
+// --- Neighbouring features the sync calls into. The company screen plugs its own functions in with
+// `setSyncHooks`; the profile and address go through the shared address and photo helpers.
 
 export interface SyncHooks {
   /** Writes an owner profile reply into the session. */
@@ -81,57 +82,13 @@ export interface SyncHooks {
 const digits = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).replace(/\D+/g, '');
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function defaultNormalizeAddress(source: unknown): Record<string, unknown> | null {
-  if (typeof source === 'string') {
-    const title = source.trim();
-    return title ? { title, subtitle: '', number: '', complement: '', lat: null, lon: null } : null;
-  }
-  if (!source || typeof source !== 'object' || Array.isArray(source)) return null;
-  const r = source as Record<string, unknown>;
-  const pick = (...names: string[]): string => {
-    for (const n of names) {
-      const v = text(r[n]).trim();
-      if (v) return v;
-    }
-    return '';
-  };
-  const coord = (v: unknown): number | null => {
-    if (v === null || v === undefined || v === '') return null;
-    const n = Number(v);
-    return Number.isNaN(n) ? null : n;
-  };
-  const title = pick('title', 'address_title');
-  const subtitle = pick('subtitle', 'address_sub', 'sub');
-  const number = pick('number', 'address_number');
-  if (!title && !subtitle && !number) return null;
-  return { title, subtitle, number, complement: pick('complement', 'apto'), lat: coord(r.lat), lon: coord(r.lon) };
-}
-
 const defaultHooks: SyncHooks = {
-  applyProfileToSession(profile) {
-    const s = getSession() ?? ({} as Partial<SessionUser>);
-    const keep = (field: string): unknown => (profile[field] !== undefined && profile[field] !== null ? profile[field] : s[field]);
-    const photoPath = text(profile.photo_path);
-    patchSession({
-      full_name: text(keep('full_name')),
-      email: text(keep('email')),
-      business_name: text(keep('business_name')),
-      phone_ddi: text(profile.phone_ddi) || '+55',
-      phone: digits(profile.phone_local) || digits(profile.phone),
-      phone_local: digits(profile.phone_local) || digits(profile.phone),
-      job_title: text(profile.job_title),
-      description: text(profile.description),
-      photo_path: photoPath,
-      photo: photoPath || text(profile.photo_url),
-    });
-    const address = defaultNormalizeAddress(profile.address);
-    if (address) patchSession({ address });
-  },
-  applyPainelAvatar() {},
+  applyProfileToSession: (profile) => void applyProfileToSession(profile),
+  applyPainelAvatar,
   refreshCoAddressUi() {},
   normalizeCo: (record) => record,
   saveCo() {},
-  normalizeAddress: defaultNormalizeAddress,
+  normalizeAddress: (source) => normalizeAddress(source) as Record<string, unknown> | null,
 };
 
 const hooks: SyncHooks = { ...defaultHooks };
