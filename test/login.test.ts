@@ -97,8 +97,12 @@ describe('sign-up mode', () => {
     await page.waitForTimeout(550);
     await page.fill(pwd, 'abcdefg1');
     expect(await rules()).toEqual([['letter', true], ['digit', true], ['length', true]]);
-    await page.click(go);
+    // Two quick Enters open one category page.
+    await page.$eval(pwd, (el) => {
+      for (let i = 0; i < 2; i++) el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
     await waitForPath(page, '/categoria/');
+    expect(await page.evaluate(() => (window as any).mainView.router.history.filter((u: string) => u === '/categoria/').length)).toBe(1);
     expect(await storageDump(page)).not.toContain('abcdefg1');
     expect(await page.evaluate(() => sessionStorage.getItem('vospel_signup_email'))).toBe('nova@x.com');
     expect(w.count('login.php')).toBe(0);

@@ -357,7 +357,12 @@ async function runLogin(pageEl: HTMLElement, btn: HTMLElement, email: string, pa
   }
 }
 
+// Set from the navigation to the category page until the router has finished it, so a second Enter or
+// tap cannot stack a second category page.
+let openingCategoria = false;
+
 function goToCategoria(pageEl: HTMLElement, btn: HTMLElement, password: string): void {
+  if (openingCategoria) return;
   setSignupPassword(password);
   setAuthMode('signup');
   const router = getRouter();
@@ -374,17 +379,23 @@ function goToCategoria(pageEl: HTMLElement, btn: HTMLElement, password: string):
     logClientError({ kind: 'signup-nav', message: errorMessage(err) || 'categoria' });
   };
   try {
+    openingCategoria = true;
     router.navigate('/categoria/', { ignoreCache: true, animate: true });
   } catch (err) {
+    openingCategoria = false;
     failed(err);
     return;
   }
   // The router reports a failed navigation only through its completion.
   router.settled().then(
     () => {
+      openingCategoria = false;
       if (router.currentRoute.path !== '/categoria/' && pageEl.isConnected && !pageEl.classList.contains('page-previous')) failed(null);
     },
-    (err) => failed(err),
+    (err) => {
+      openingCategoria = false;
+      failed(err);
+    },
   );
 }
 
