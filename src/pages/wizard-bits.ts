@@ -4,7 +4,4 @@ export const BACK_ARROW =
   '<svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M15 5l-7 7 7 7"/></svg>';
 
 /** The wizard's progress bar at a fixed fill. */
-export function wizardProgress(percent: number): string {
-  const p = Math.max(0, Math.min(100, Math.round(percent)));
-  return `<div class="vo-wiz-progress" role="progressbar" aria-label="Progresso do cadastro" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${p}"><span style="width:${p}%"></span></div>`;
-}
+export { wizardProgressMarkup as wizardProgress } from '../signup/shared';
