@@ -15,7 +15,7 @@ export function paintPainelHello(pageEl: HTMLElement): void {
   if (!el) return;
   const s = getSession();
   const name = firstName(s?.full_name) || String(s?.business_name ?? '').trim();
-  el.textContent = name ? t('painel.hello', { name }) : t('painel.helloSub');
+  el.textContent = name ? t('painel.hello', { name }) : 'Vospel One';
 }
 
 export function bindPainelPage(pageEl: HTMLElement): void {
