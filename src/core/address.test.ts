@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './test-support';
+import { stubStorages } from './test-support';
 
 vi.mock('./api-base', () => ({ getApiBase: () => 'https://api.test/vospel/api' }));
 
 import { applyPainelAvatar, formatAddressLines, hasUserPhoto, normalizeAddress, photoSrc, resolvePhotoUrl } from './address';
 
 beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemoryStorage());
-  vi.stubGlobal('sessionStorage', new MemoryStorage());
+  stubStorages();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maybeAdoptOrphanStorage, readOrphanMeta, serviceNamesFrom } from './adopt';
 import { saveSession } from './session';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage, stubStorages } from './test-support';
 
 let local: MemoryStorage;
 let launch: MemoryStorage;
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
 });
 afterEach(() => vi.unstubAllGlobals());
 

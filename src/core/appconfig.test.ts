@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './test-support';
+import { stubStorages } from './test-support';
 
 vi.mock('./api-base', () => ({ getApiBase: () => 'https://api.test/vospel/api' }));
 
@@ -13,8 +13,7 @@ function reply(body: unknown, raw = false): void {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemoryStorage());
-  vi.stubGlobal('sessionStorage', new MemoryStorage());
+  stubStorages();
   resetAppConfigForTests();
   document.body.innerHTML = '';
 });

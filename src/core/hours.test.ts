@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_HOURS, formatHoursValue, loadHours, normalizeDayHours, saveHours, setHoursRepaint, type DayHours } from './hours';
 import { saveSession } from './session';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage, stubStorages } from './test-support';
 import { setLang } from '../i18n';
 
 vi.mock('./sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
@@ -10,10 +10,7 @@ let local: MemoryStorage;
 let launch: MemoryStorage;
 
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
   setLang('pt');
 });
 afterEach(() => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './test-support';
+import { stubStorages } from './test-support';
 import { openPainel } from './logout';
 import { stripPainelChrome } from './teardown';
 import { onSessionReset, resetFeatureState } from './session-reset';
 
 beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemoryStorage());
-  vi.stubGlobal('sessionStorage', new MemoryStorage());
+  stubStorages();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage, stubStorages } from './test-support';
 import { captureReferralFromLaunch, clearSignupReferral, handleOpenURL, persistReferralCode, REFERRAL_KEY, storedReferralCode } from './referral';
 
 let local: MemoryStorage;
 let launch: MemoryStorage;
 
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
 });
 afterEach(() => {
   vi.unstubAllGlobals();

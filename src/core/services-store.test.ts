@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adoptWizardServices, loadSvcConfig, normalizeSvcCat, normalizeSvcExtra, normalizeSvcItem, saveSvcConfig, svcColor, SVC_COLORS } from './services-store';
 import { saveSession } from './session';
 import { persistSetting } from './sync';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage, stubStorages } from './test-support';
 
 vi.mock('./sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
@@ -10,10 +10,7 @@ let local: MemoryStorage;
 let launch: MemoryStorage;
 
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
   vi.mocked(persistSetting).mockClear();
   saveSession({ user_id: 5, business_id: 9 });
 });

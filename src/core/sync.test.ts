@@ -5,7 +5,7 @@ import { appAlert } from './routing';
 import { getSession, saveSession, clearSession } from './session';
 import { hydrateProfileFromApi, hydrateSettingsFromApi, persistOwnerProfile, persistSetting, resetSyncHooks, setSyncHooks } from './sync';
 import { loadHours, saveHours } from './hours';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage, stubStorages } from './test-support';
 import { getLang, setLang } from '../i18n';
 
 vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
@@ -21,10 +21,7 @@ const settingsReply = (settings: unknown) => (path: string, body?: Record<string
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
   post.mockReset();
   vi.mocked(appAlert).mockClear();
   resetSyncHooks();

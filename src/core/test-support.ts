@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { vi } from 'vitest';
 
 export class MemoryStorage implements Storage {
   private map = new Map<string, string>();
@@ -27,6 +28,30 @@ export class MemoryStorage implements Storage {
     if (this.refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.map.set(key, String(value));
   }
+}
+
+/** Fresh memory storages as the page's localStorage and sessionStorage (undo with vi.unstubAllGlobals). */
+export function stubStorages(): { local: MemoryStorage; launch: MemoryStorage } {
+  const local = new MemoryStorage();
+  const launch = new MemoryStorage();
+  vi.stubGlobal('localStorage', local);
+  vi.stubGlobal('sessionStorage', launch);
+  return { local, launch };
+}
+
+/** Puts page markup into the document and returns the page element. */
+export function mountMarkup(markup: string): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = markup;
+  document.body.appendChild(host);
+  return host.firstElementChild as HTMLElement;
+}
+
+/** Types into a field of the page as a person would: the value, then the input event. */
+export function typeInto(page: HTMLElement, id: string, text: string): void {
+  const field = page.querySelector<HTMLInputElement>('#' + id)!;
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 export interface SeenRequest {

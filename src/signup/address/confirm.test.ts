@@ -5,6 +5,7 @@ import { CONFIRMAR_PAGE_HTML } from '../../pages/confirmar';
 import { bindConfirmarPage, type ConfirmPage } from './confirm';
 import { NUMERO_PAGE_HTML } from '../../pages/numero';
 import { bindNumeroPage } from './number';
+import { mountMarkup, typeInto } from '../../core/test-support';
 
 let facility: ReturnType<typeof createRecordingMapFacility>;
 
@@ -87,17 +88,8 @@ describe('map confirmation', () => {
 });
 
 describe('answers across a step back', () => {
-  function mountOther(markup: string): HTMLElement {
-    const host = document.createElement('div');
-    host.innerHTML = markup;
-    document.body.appendChild(host);
-    return host.firstElementChild as HTMLElement;
-  }
-  function type(page: HTMLElement, id: string, text: string): void {
-    const field = page.querySelector<HTMLInputElement>('#' + id)!;
-    field.value = text;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  }
+  const mountOther = mountMarkup;
+  const type = typeInto;
 
   it('a number and a complement typed before a step back are on the fresh pages forward again', () => {
     sessionStorage.removeItem('vospel_signup_address_number');

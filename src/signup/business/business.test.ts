@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SOBRE_PAGE_HTML } from '../../pages/sobre';
 import { bindSobrePage } from './sobre';
+import { mountMarkup, typeInto } from '../../core/test-support';
 import { firstNameFromFull, trabalhaTitle } from './trabalha';
 
 beforeEach(() => {
@@ -21,17 +22,8 @@ describe('work place title', () => {
 });
 
 describe('about-you answers across a step back', () => {
-  function mount(): HTMLElement {
-    const host = document.createElement('div');
-    host.innerHTML = SOBRE_PAGE_HTML;
-    document.body.appendChild(host);
-    return host.firstElementChild as HTMLElement;
-  }
-  function type(page: HTMLElement, id: string, text: string): void {
-    const field = page.querySelector<HTMLInputElement>('#' + id)!;
-    field.value = text;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  }
+  const mount = () => mountMarkup(SOBRE_PAGE_HTML);
+  const type = typeInto;
 
   it('names and phone typed before a step back are there on the fresh page forward again', () => {
     const first = mount();

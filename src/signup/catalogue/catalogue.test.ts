@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../core/test-support';
+import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { parsePriceInput } from '../../core/format';
 import { fitImageSize, resizeImageFile } from '../../core/image';
 import { payBackBtn, showPayEl } from '../../catalogue/overlay';
@@ -11,10 +11,7 @@ import { loadServices } from './services-list';
 let local: MemoryStorage;
 let launch: MemoryStorage;
 beforeEach(() => {
-  local = new MemoryStorage();
-  launch = new MemoryStorage();
-  vi.stubGlobal('localStorage', local);
-  vi.stubGlobal('sessionStorage', launch);
+  ({ local, launch } = stubStorages());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
