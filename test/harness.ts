@@ -151,3 +151,13 @@ export async function waitForPath(page: Page, p: string, timeout = 5000): Promis
     await w.mainView?.router.settled();
   });
 }
+
+/** The text of the open dialog; taps its last (OK) button and waits for it to go. */
+export async function dialogText(page: Page): Promise<string> {
+  const d = page.locator('.dialog.modal-in');
+  await d.waitFor();
+  const text = (await d.locator('.dialog-text').textContent()) || '';
+  await d.locator('.dialog-button').last().click();
+  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+  return text;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startEnv, waitForPath, type Env } from './harness';
+import { dialogText, startEnv, waitForPath, type Env } from './harness';
 import { solidPng } from './png';
 import { createSession } from '../server/auth';
 
@@ -33,14 +33,6 @@ function probe(page: Page, src: string): Promise<{ w: number; h: number; rgb: nu
   }, src);
 }
 
-async function dialogText(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in');
-  await d.waitFor();
-  const text = (await d.locator('.dialog-text').textContent()) || '';
-  await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
-  return text;
-}
 
 async function expectPhotos(page: Page, photos: string[], max: number): Promise<void> {
   expect(photos).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startEnv, waitForPath, type Env } from './harness';
+import { dialogText, startEnv, waitForPath, type Env } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -30,14 +30,6 @@ async function openAt(path: string, launch: Record<string, string> = {}): Promis
   return page;
 }
 
-async function dialogText(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in');
-  await d.waitFor();
-  const text = (await d.locator('.dialog-text').textContent()) || '';
-  await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
-  return text;
-}
 
 const launchJson = (page: Page, key: string) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) || 'null'), key);
 
