@@ -4,6 +4,13 @@ import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
 
 const env = process.env;
 
+/** Addresses of the outside services; the backend reads them back from the build for the page policy. */
+const outside = {
+  photon: env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/',
+  nominatim: env.VOSPEL_NOMINATIM_URL ?? 'https://nominatim.openstreetmap.org/search',
+  tiles: env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
+
 /** Inlines the index page's start-up script (it must run while the page is parsed) and the landing page. */
 function indexPage(): Plugin {
   return {
@@ -21,6 +28,9 @@ function indexPage(): Plugin {
         .replace('<!--vospel:shell-->', () => `<script>${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'outside-services.json', source: JSON.stringify(outside) });
+    },
   };
 }
 
@@ -30,9 +40,9 @@ export default defineConfig(({ mode }) => ({
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),
-    __VOSPEL_PHOTON_URL__: JSON.stringify(env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/'),
-    __VOSPEL_NOMINATIM_URL__: JSON.stringify(env.VOSPEL_NOMINATIM_URL ?? 'https://nominatim.openstreetmap.org/search'),
-    __VOSPEL_TILE_URL__: JSON.stringify(env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    __VOSPEL_PHOTON_URL__: JSON.stringify(outside.photon),
+    __VOSPEL_NOMINATIM_URL__: JSON.stringify(outside.nominatim),
+    __VOSPEL_TILE_URL__: JSON.stringify(outside.tiles),
   },
   build: {
     outDir: 'dist',

@@ -4,10 +4,11 @@ import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
 import { logError } from './log-error';
 import { login } from './login';
+import { logout } from './logout';
 import { ping } from './ping';
 import { profile } from './profile';
 import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup];

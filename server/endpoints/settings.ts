@@ -3,6 +3,7 @@
 import { accountEndpoint } from '../auth';
 import { refuse } from '../http';
 import { saveDataImage } from '../uploads';
+import { PICTURE_BODY_BYTES } from '../json-body';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
 /** One setting's JSON text at most. */
@@ -11,6 +12,7 @@ const MAX_VALUE_CHARS = 10 * 1024 * 1024;
 export const settings = accountEndpoint({
   name: 'settings',
   methods: ['POST'],
+  maxBodyBytes: PICTURE_BODY_BYTES,
   handle: (ctx, account) => {
     const { body, db } = ctx;
     if (body.action === 'get') {
