@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from './test-support';
-import { openPainel } from './logout';
+import { logout, openPainel } from './logout';
+import { getSession, saveSession } from './session';
 import { stripPainelChrome } from './teardown';
 import { onSessionReset, resetFeatureState } from './session-reset';
 
@@ -35,5 +36,36 @@ describe('dashboard entry and teardown', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     resetFeatureState();
     expect(seen).toEqual(['a', 'c']);
+  });
+});
+
+describe('logout on the backend', () => {
+  beforeEach(() => {
+    // A reset registered above throws on purpose and says so on the console.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('sends /logout.php with the ids and token of the session it ends, without waiting for it', () => {
+    saveSession({ user_id: 7, business_id: 70, session_token: 'tok-7' });
+    const seen: Array<{ url: string; init: RequestInit; sessionThen: unknown }> = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      seen.push({ url, init, sessionThen: getSession() });
+      return new Promise(() => undefined); // never answers
+    });
+    logout();
+    expect(getSession()).toBeNull();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toMatch(/\/vospel\/api\/logout\.php$/);
+    expect((seen[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tok-7');
+    expect(JSON.parse(String(seen[0].init.body))).toEqual({ user_id: 7, business_id: 70 });
+    expect(seen[0].sessionThen).not.toBeNull();
+  });
+
+  it('sends nothing without a session token', () => {
+    saveSession({ user_id: 7, business_id: 70 });
+    const f = vi.fn();
+    vi.stubGlobal('fetch', f);
+    logout();
+    expect(f).not.toHaveBeenCalled();
   });
 });
