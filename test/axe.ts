@@ -1,4 +1,5 @@
 // Accessibility check of the page as it is now, with axe-core run in the browser.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -14,7 +15,8 @@ export interface AxeFinding {
 
 /** Serious and critical findings inside `selector` (the current page by default). */
 export async function axeFindings(page: Page, selector = '.page.page-current'): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Run through the browser's debugging channel: the page's policy rightly refuses an injected script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(AXE_PATH, 'utf8'));
   return page.evaluate(async (sel) => {
     const axe = (window as any).axe;
     const result = await axe.run(document.querySelector(sel) || document, { resultTypes: ['violations'] });
