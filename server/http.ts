@@ -12,7 +12,7 @@ export interface Ctx {
   query: URLSearchParams;
   dataDir: string;
   log: (line: string) => void;
-  /** Public address of the api folder as the client reached it, e.g. http://127.0.0.1:8080/vospel/api */
+  /** Address of the api folder as the server listens on it (never taken from the Host), e.g. http://127.0.0.1:8080/vospel/api */
   apiUrl: string;
 }
 
