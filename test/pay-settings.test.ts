@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { axeFindings } from './axe';
 import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, enterDashboard, makeOwner, nextTurns, openDashboard, openOlLayer, openPayLayer, recordPushes, settled } from './owner';
 
@@ -210,5 +211,24 @@ describe('layers over layers', () => {
     await page.click('#pay-back');
     expect(await page.locator('#vospel-pay').count()).toBe(0);
     expect(await topAt(195, 420)).toBe('ol');
+  });
+});
+
+describe('accessibility', () => {
+  it('every view of both layers, and an open sheet, has no serious finding', async () => {
+    const owner = await makeOwner(env);
+    const page = await openDashboard(env, owner);
+    for (const v of ['home', 'tx', 'checkout', 'methods', 'tips', 'taxes', 'receipt']) {
+      await openPayLayer(page, v);
+      expect(await axeFindings(page, '#vospel-pay'), v).toEqual([]);
+    }
+    await openPayLayer(page, 'taxes');
+    await page.click('[data-pay-go="taxService"]');
+    expect(await axeFindings(page, '#vospel-pay'), 'pick sheet').toEqual([]);
+    await page.evaluate(() => (window as any).VospelSignup.closePay());
+    await openOlLayer(page);
+    expect(await axeFindings(page, '#vospel-ol')).toEqual([]);
+    await page.click('#ol-help');
+    expect(await axeFindings(page, '#vospel-ol'), 'help sheet').toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ export function olToggle(field: OlField, label: string, on: boolean): SafeHtml {
 }
 
 export function olSheetHtml(): SafeHtml {
-  return html`<div class="vo-pay-sheet vo-ol-sheet" id="ol-sheet"><button type="button" class="vo-pay-sheet-bg" id="ol-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-pay-sheet-panel" id="ol-sheet-panel" role="dialog"></div></div>`;
+  return html`<div class="vo-pay-sheet vo-ol-sheet" id="ol-sheet"><button type="button" class="vo-pay-sheet-bg" id="ol-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-pay-sheet-panel" id="ol-sheet-panel" role="dialog" aria-labelledby="ol-sheet-title"></div></div>`;
 }
 
 export function olHtml(rec: OnlineBookingSettings): SafeHtml {
@@ -96,7 +96,7 @@ export function closeOlSheet(): void {
 }
 
 function helpSheetHtml(): SafeHtml {
-  return html`<p class="vo-pay-sheet-title">${t('ol.help')}</p><p class="vo-pay-sheet-text">${t('ol.helpBody')}</p>
+  return html`<p class="vo-pay-sheet-title" id="ol-sheet-title">${t('ol.help')}</p><p class="vo-pay-sheet-text">${t('ol.helpBody')}</p>
     <button type="button" class="vo-btn vo-btn-primary" id="ol-sheet-ok">${t('common.gotIt')}</button>`;
 }
 

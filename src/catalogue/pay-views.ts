@@ -25,7 +25,7 @@ function saveBar(): SafeHtml {
 }
 
 export function paySheetHtml(): SafeHtml {
-  return html`<div class="vo-pay-sheet" id="pay-sheet"><button type="button" class="vo-pay-sheet-bg" id="pay-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-pay-sheet-panel" id="pay-sheet-panel" role="dialog"></div></div>`;
+  return html`<div class="vo-pay-sheet" id="pay-sheet"><button type="button" class="vo-pay-sheet-bg" id="pay-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-pay-sheet-panel" id="pay-sheet-panel" role="dialog" aria-labelledby="pay-sheet-title"></div></div>`;
 }
 
 function navRow(go: string, label: string, value?: string): SafeHtml {
@@ -135,23 +135,23 @@ export function payPickHtml(kind: PayPickKind, rec: CheckoutSettings): SafeHtml 
     const on = current === null ? id === 'none' : String(current) === id;
     return html`<button type="button" class="vo-pay-opt${on ? ' is-on' : ''}" data-pay-pick="${kind}" data-pay-opt="${id}" aria-pressed="${on ? 'true' : 'false'}"><span>${label}</span><span class="vo-pay-radio" aria-hidden="true"></span></button>`;
   });
-  return html`<p class="vo-pay-sheet-title">${t(PICK_TITLES[kind])}</p><div class="vo-pay-opts">${joinHtml(opts)}</div>`;
+  return html`<p class="vo-pay-sheet-title" id="pay-sheet-title">${t(PICK_TITLES[kind])}</p><div class="vo-pay-opts">${joinHtml(opts)}</div>`;
 }
 
 /** The sheet that edits the tip value at `index`. */
 export function payTipEditHtml(index: number, value: number): SafeHtml {
-  return html`<p class="vo-pay-sheet-title">${t('pay.tipEdit')}</p>
+  return html`<p class="vo-pay-sheet-title" id="pay-sheet-title">${t('pay.tipEdit')}</p>
     <input type="text" inputmode="decimal" class="vo-input" id="pay-sheet-input" value="${String(value).replace('.', ',')}" aria-label="${t('pay.tipEdit')}" autocomplete="off">
     <button type="button" class="vo-btn vo-btn-primary" id="pay-tip-ok" data-pay-tip-ok="${index}">${t('common.save')}</button>`;
 }
 
 export function payTipHelpHtml(): SafeHtml {
-  return html`<p class="vo-pay-sheet-title">${t('pay.tipValues')}</p><p class="vo-pay-sheet-text">${t('pay.tipHelp')}</p>
+  return html`<p class="vo-pay-sheet-title" id="pay-sheet-title">${t('pay.tipValues')}</p><p class="vo-pay-sheet-text">${t('pay.tipHelp')}</p>
     <button type="button" class="vo-btn vo-btn-primary" id="pay-sheet-ok">${t('common.gotIt')}</button>`;
 }
 
 export function payTaxAddHtml(): SafeHtml {
-  return html`<p class="vo-pay-sheet-title">${t('pay.taxNew')}</p>
+  return html`<p class="vo-pay-sheet-title" id="pay-sheet-title">${t('pay.taxNew')}</p>
     <input type="text" inputmode="decimal" class="vo-input" id="pay-sheet-input" placeholder="0,0" aria-label="${t('pay.taxNew')}" autocomplete="off">
     <button type="button" class="vo-btn vo-btn-primary" id="pay-tax-ok">${t('common.save')}</button>`;
 }
