@@ -3,6 +3,7 @@
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from './facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from './members';
 import { isLoggedIn } from './session';
 import { loadAppConfig } from './appconfig';
@@ -34,6 +35,7 @@ export function registerForegroundRefresh(): void {
 
 export function startBusinessModule(): void {
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
