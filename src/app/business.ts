@@ -1,14 +1,15 @@
-// The business module: publishes `VospelSignup`, the one object through which routing, stories and the
+// The business module, assembled from every feature's members: publishes `VospelSignup`, the one object through which routing, stories and the
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
-import { publishVospelSignup, type VospelSignupApi } from './facade';
+import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { registerPainelClicks } from '../dashboard/tap-router';
-import { coreMembers } from './members';
-import { isLoggedIn } from './session';
-import { loadAppConfig } from './appconfig';
-import { installReferralCapture } from './referral';
-import { stripPainelChrome } from './teardown';
+import { coreMembers } from '../core/members';
+import { isLoggedIn } from '../core/session';
+import { loadAppConfig } from '../core/appconfig';
+import { installReferralCapture } from '../core/referral';
+import { stripPainelChrome } from '../core/teardown';
+import { installTeardown } from './teardown';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
@@ -34,6 +35,7 @@ export function registerForegroundRefresh(): void {
 }
 
 export function startBusinessModule(): void {
+  installTeardown();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
