@@ -3,6 +3,7 @@
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
@@ -37,6 +38,7 @@ export function registerForegroundRefresh(): void {
 export function startBusinessModule(): void {
   installTeardown();
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
