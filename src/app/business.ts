@@ -15,6 +15,7 @@ import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
 
 let dataSyncRegistered = false;
 
@@ -49,6 +50,7 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...payMembers,
   };
   publishVospelSignup(api);
 }
