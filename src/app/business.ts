@@ -3,6 +3,7 @@
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
@@ -19,6 +20,7 @@ import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
 
 let dataSyncRegistered = false;
 
@@ -53,6 +55,7 @@ export function startBusinessModule(): void {
   installTeardown();
   installNotify();
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
@@ -64,6 +67,7 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...payMembers,
     ...notifyMembers,
   };
   publishVospelSignup(api);
