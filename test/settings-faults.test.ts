@@ -63,11 +63,11 @@ describe('a push that fails', () => {
     const page = await openDashboard(env, owner);
     let faulted = 0;
     let ended = 0;
-    const count = (req: Request) => {
+    const countEnd = (req: Request): void => {
       if (req.url().endsWith('/settings.php') && !isGet(req)) ended++;
     };
-    page.on('requestfailed', count);
-    page.on('requestfinished', count);
+    page.on('requestfailed', countEnd);
+    page.on('requestfinished', countEnd);
     await page.route('**/settings.php', (route) => {
       if (isGet(route.request())) return route.continue();
       faulted++;

@@ -27,6 +27,7 @@ import { callSignup } from '../core/facade';
 import { pad2 } from '../core/format';
 import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
+import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -110,6 +111,16 @@ function dockRule(target: Element): void {
   if (target.closest('#vospel-dock-add, #vospel-dock-speed')) return;
   if (document.getElementById('vospel-dock')?.classList.contains('is-speed')) closeDockSpeed();
 }
+
+/** A tap entry of a catalogue screen as a row of this table. */
+function entryRow(n: number, r: TapRoute): TapRow {
+  if (r.kind === 'ask') return { n, kind: 'ask', match: r.match, ask: (t) => r.action(t, t) === true };
+  if (r.kind === 'pass') return { n, kind: 'pass', match: r.match, act: (el, t) => void r.action(el, t) };
+  return { n, match: r.match, act: (el, t) => void r.action(el, t) };
+}
+
+/** The online-booking layer's ask, then the checkout settings rows. */
+export const PAY_TAP_ROWS: readonly TapRow[] = [entryRow(57, PAY_ROUTES[0]), ...PAY_ROUTES.slice(1).map((r, i) => entryRow(68 + i, r))];
 
 export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Appointment detail.
@@ -237,6 +248,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 42, match: '#allset-lang', act: () => call('openLangPick') },
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
+
+  // Online booking (its layer asked first) and checkout settings.
+  ...PAY_TAP_ROWS,
 
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },
