@@ -1,0 +1,74 @@
+// The business module, assembled from every feature's members: publishes `VospelSignup`, the one object through which routing, stories and the
+// back button reach the business code, and registers the launch-wide hooks.
+import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
+import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
+import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { registerPainelClicks } from '../dashboard/tap-router';
+import { coreMembers } from '../core/members';
+import { isLoggedIn } from '../core/session';
+import { loadAppConfig } from '../core/appconfig';
+import { installReferralCapture } from '../core/referral';
+import { stripPainelChrome } from '../core/teardown';
+import { installTeardown } from './teardown';
+import { onSessionReset } from '../core/session-reset';
+import { setPushUnregister } from '../platform/notify';
+import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
+import { bindNativeNotifyOnce, initNativeNotify, unregisterPushAccount } from '../dashboard/notify-native';
+import { syncRemoteInbox } from '../dashboard/inbox';
+import { entryMembers } from '../signup/entry/members';
+import { businessPageMembers } from '../signup/business/members';
+import { addressMembers } from '../signup/address/members';
+import { catalogueMembers } from '../signup/catalogue/members';
+import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
+
+let dataSyncRegistered = false;
+
+/** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
+export function registerForegroundRefresh(): void {
+  if (dataSyncRegistered) return;
+  dataSyncRegistered = true;
+  void loadAppConfig();
+  onBridgeEvent(BRIDGE_EVENTS.resume, () => {
+    void loadAppConfig();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void initNativeNotify();
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) return;
+    void loadAppConfig();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void syncRemoteInbox();
+  });
+}
+
+/** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
+export function installNotify(): void {
+  setPushUnregister(unregisterPushAccount);
+  onSessionReset(resetNotifyState);
+  bindNativeNotifyOnce();
+}
+
+export function startBusinessModule(): void {
+  installTeardown();
+  installNotify();
+  registerForegroundRefresh();
+  registerPainelClicks();
+  installReferralCapture();
+  const api: VospelSignupApi = {
+    isLoggedIn,
+    stripPainelChrome,
+    bindPainelPage,
+    ...coreMembers,
+    ...entryMembers,
+    ...businessPageMembers,
+    ...addressMembers,
+    ...catalogueMembers,
+    ...finishMembers,
+    ...payMembers,
+    ...notifyMembers,
+  };
+  publishVospelSignup(api);
+}
