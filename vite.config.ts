@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
+import { DEV_API_BASE } from './src/core/config.ts';
 
 const env = process.env;
 
@@ -11,8 +12,11 @@ const outside = {
   tiles: env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 
-/** Inlines the index page's start-up script (it must run while the page is parsed) and the landing page. */
-function indexPage(): Plugin {
+/**
+ * Inlines the index page's start-up script (it must run while the page is parsed) and the landing page,
+ * and writes the outside addresses the app is built with (the backend of a phone build among them).
+ */
+function indexPage(apiBase: string): Plugin {
   return {
     name: 'vospel-index',
     transformIndexHtml(html) {
@@ -29,14 +33,14 @@ function indexPage(): Plugin {
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'outside-services.json', source: JSON.stringify(outside) });
+      this.emitFile({ type: 'asset', fileName: 'outside-services.json', source: JSON.stringify({ ...outside, api: apiBase }) });
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [indexPage()],
+  plugins: [indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

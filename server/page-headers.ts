@@ -1,11 +1,11 @@
 // Headers of the app's pages: no framing, and a Content-Security-Policy under which the page runs only
 // scripts of its own origin and the inline boot shell (allowed by its hash), and reaches outside only the
-// map tile server (pictures) and the geocoders (requests) the build was made with. Styles may be inline:
-// the screens and the map set style attributes.
+// map tile server (pictures), the geocoders (requests) and the backend address of a phone build that
+// the build was made with. Styles may be inline: the screens and the map set style attributes.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MAP_TILE_URL, NOMINATIM_URL, PHOTON_URL } from '../src/core/config';
+import { DEV_API_BASE, MAP_TILE_URL, NOMINATIM_URL, PHOTON_URL } from '../src/core/config';
 
 /** Written by the build next to the index page: the outside addresses the app was built with. */
 export const OUTSIDE_SERVICES_FILE = 'outside-services.json';
@@ -14,6 +14,8 @@ export interface OutsideServices {
   photon: string;
   nominatim: string;
   tiles: string;
+  /** The backend a phone build talks to ("" when none is configured). */
+  api: string;
 }
 
 /**
@@ -38,13 +40,14 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 function readOutside(distDir: string): OutsideServices {
-  const fallback: OutsideServices = { photon: PHOTON_URL, nominatim: NOMINATIM_URL, tiles: MAP_TILE_URL };
+  const fallback: OutsideServices = { photon: PHOTON_URL, nominatim: NOMINATIM_URL, tiles: MAP_TILE_URL, api: DEV_API_BASE };
   try {
     const v = JSON.parse(fs.readFileSync(path.join(distDir, OUTSIDE_SERVICES_FILE), 'utf8')) as Partial<OutsideServices>;
     return {
       photon: typeof v.photon === 'string' ? v.photon : fallback.photon,
       nominatim: typeof v.nominatim === 'string' ? v.nominatim : fallback.nominatim,
       tiles: typeof v.tiles === 'string' ? v.tiles : fallback.tiles,
+      api: typeof v.api === 'string' ? v.api : fallback.api,
     };
   } catch {
     return fallback;
@@ -59,14 +62,15 @@ const list = (...parts: string[]): string => [...new Set(parts.filter(Boolean))]
  */
 export function contentSecurityPolicy(html: string, outside: OutsideServices, origin: string): string {
   const tiles = sourceOf(outside.tiles);
+  const api = sourceOf(outside.api);
   return [
     "default-src 'self'",
     `script-src ${list("'self'", ...inlineScriptHashes(html))}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', tiles, origin)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', tiles, origin, api)}`,
     "font-src 'self' data: blob:",
-    `media-src ${list("'self'", 'data:', 'blob:', origin)}`,
-    `connect-src ${list("'self'", sourceOf(outside.photon), sourceOf(outside.nominatim))}`,
+    `media-src ${list("'self'", 'data:', 'blob:', origin, api)}`,
+    `connect-src ${list("'self'", api, sourceOf(outside.photon), sourceOf(outside.nominatim))}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './endpoints';
 import type { RunningServer } from './app';
 import { createSession } from './auth';
+import { sourceOf } from './page-headers';
 import { postJson } from './test-client';
 
 // A probe endpoint with a short time to receive its request, registered before the router reads the list.
@@ -32,7 +33,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'export {};');
   fs.writeFileSync(
     path.join(distDir, 'outside-services.json'),
-    JSON.stringify({ photon: 'https://geo-a.example/api/', nominatim: 'https://geo-b.example:8443/search', tiles: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }),
+    JSON.stringify({ photon: 'https://geo-a.example/api/', nominatim: 'https://geo-b.example:8443/search', tiles: 'https://{s}.tiles.example/{z}/{x}/{y}.png', api: 'http://192.168.0.9:8080/vospel/api' }),
   );
   server = await startServer({ dataDir, distDir, log: () => undefined });
   const now = new Date().toISOString();
@@ -140,6 +141,22 @@ describe('hosts', () => {
   });
 });
 
+describe('policy sources of the configured addresses', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+    ['HTTP://127.0.0.1:8080/vospel/api', 'http://127.0.0.1:8080'],
+    ['https://geo.example/api?x=1', 'https://geo.example'],
+    ['', ''],
+    ['javascript:alert(1)', ''],
+    ['ftp://files.example/', ''],
+    ["https://a.example;script-src 'unsafe-inline'/x", ''],
+    ['https://a.{s}.example/', ''],
+  ])('%j → %j', (url, source) => {
+    expect(sourceOf(url)).toBe(source);
+  });
+});
+
 describe('response headers', () => {
   it('every reply: nosniff and no referrer; API replies carry no page policy', async () => {
     for (const p of ['api/ping.php', 'api/nada.php', 'assets/app.js', 'nada.png']) {
@@ -168,10 +185,10 @@ describe('response headers', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", hash],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://*.tiles.example', origin],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://*.tiles.example', origin, 'http://192.168.0.9:8080'],
       'font-src': ["'self'", 'data:', 'blob:'],
-      'media-src': ["'self'", 'data:', 'blob:', origin],
-      'connect-src': ["'self'", 'https://geo-a.example', 'https://geo-b.example:8443'],
+      'media-src': ["'self'", 'data:', 'blob:', origin, 'http://192.168.0.9:8080'],
+      'connect-src': ["'self'", 'http://192.168.0.9:8080', 'https://geo-a.example', 'https://geo-b.example:8443'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
