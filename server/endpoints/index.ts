@@ -2,6 +2,7 @@
 import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
+import { finance } from './finance';
 import { logError } from './log-error';
 import { login } from './login';
 import { ping } from './ping';
@@ -10,4 +11,4 @@ import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, finance];
