@@ -1,19 +1,11 @@
 // Finance figures of the bench, measured inside the page: the finance store is bundled on its own and
 // run against the page's real storage.
-import path from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
-
-const root = path.resolve(import.meta.dirname, '..');
-
-async function bundle(entry: string, globalName: string): Promise<string> {
-  const out = await build({ entryPoints: [path.join(root, entry)], bundle: true, write: false, format: 'iife', globalName, platform: 'browser', target: 'es2022', logLevel: 'silent' });
-  return out.outputFiles[0].text;
-}
+import { bundleModule } from '../test/bundle';
 
 /** Median time (ms) to apply a "sync" answer of 3,000 sales and 1,000 expenses over a full device copy. */
 export async function timeFinanceSyncApply(page: Page): Promise<number> {
-  await page.addScriptTag({ content: await bundle('src/checkout/finance-store.ts', 'VospelBenchFinance') });
+  await page.addScriptTag({ content: await bundleModule('src/checkout/finance-store.ts', 'VospelBenchFinance') });
   return page.evaluate(() => {
     const api = (window as unknown as { VospelBenchFinance: typeof import('../src/checkout/finance-store') }).VospelBenchFinance;
     const ids = { userId: '1', businessId: '1' };
@@ -53,4 +45,43 @@ export async function timeFinanceSyncApply(page: Page): Promise<number> {
     localStorage.removeItem('vospel_session_user');
     return runs[Math.floor(runs.length / 2)];
   });
+}
+
+/** A year's report: three cards, the tips and 25,000 sales in the moves block. */
+export function yearReportDoc(): import('../src/checkout/pdf-report').FinanceReport {
+  const money = (n: number) => `R$\u00a0${n.toFixed(2).replace('.', ',')}`;
+  const moves = Array.from({ length: 25000 }, (_, i) => ({ kind: 'row' as const, left: `Cliente ${i % 300} · Corte feminino, Escova`, right: `+ ${money(80 + (i % 50))}`, color: '2e9a57' }));
+  return {
+    shop: 'Salão Bela Vista',
+    place: 'São Paulo · SP',
+    subtitle: 'Relatório financeiro',
+    period: 'Mês',
+    date: '31/12/2026',
+    ticket: money(104.5),
+    kpis: [
+      { label: 'Ganhos', value: money(2612500), color: '2e9a57' },
+      { label: 'Gastos', value: money(42100), color: 'e53935' },
+      { label: 'Lucro', value: money(2570400), color: '6426e8' },
+    ],
+    blocks: [
+      { title: 'Por que esse resultado?', lines: [{ text: 'Você ganhou mais do que gastou neste período. Continue assim e acompanhe os gastos de perto.' }] },
+      { title: 'Movimentações', lines: moves },
+    ],
+  };
+}
+
+/** Median time (ms) of writing a year's report (25,000 sales in the moves block) in the page. */
+export async function timeYearReport(page: Page): Promise<number> {
+  await page.addScriptTag({ content: await bundleModule('src/checkout/pdf-report.ts', 'VospelBenchPdf') });
+  return page.evaluate((doc) => {
+    const w = window as unknown as { VospelBenchPdf: typeof import('../src/checkout/pdf-report') };
+    const runs: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      const t0 = performance.now();
+      w.VospelBenchPdf.buildReportPdf(doc, null);
+      runs.push(performance.now() - t0);
+    }
+    runs.sort((a, b) => a - b);
+    return runs[1];
+  }, yearReportDoc());
 }

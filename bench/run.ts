@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
-import { timeFinanceSyncApply } from './finance';
+import { timeFinanceSyncApply, timeYearReport } from './finance';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -52,6 +52,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const applyMs = await timeFinanceSyncApply(page);
     console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);
+    const reportMs = await timeYearReport(page);
+    console.log(`write a year's finance report, 25,000 sales (ms): ${reportMs.toFixed(1)}`);
   } finally {
     await browser.close();
     await server.close();
