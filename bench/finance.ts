@@ -85,3 +85,19 @@ export async function timeYearReport(page: Page): Promise<number> {
     return runs[1];
   }, yearReportDoc());
 }
+
+/** Median time (ms) pdf-lib takes for the same report table in the page. */
+export async function timeYearReportPdfLib(page: Page): Promise<number> {
+  await page.addScriptTag({ content: await bundleModule('bench/pdf-lib-report.ts', 'VospelBenchPdfLib') });
+  return page.evaluate(async (doc) => {
+    const w = window as unknown as { VospelBenchPdfLib: typeof import('./pdf-lib-report') };
+    const runs: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      const t0 = performance.now();
+      await w.VospelBenchPdfLib.drawWithPdfLib(doc);
+      runs.push(performance.now() - t0);
+    }
+    runs.sort((a, b) => a - b);
+    return runs[1];
+  }, yearReportDoc());
+}
