@@ -6,12 +6,13 @@ import { startSplash } from './core/splash';
 import { startSystemBars } from './core/systembars';
 import { installReadyHook } from './core/start';
 import { createVospelApp } from './core/routing';
-import { startBusinessModule } from './core/business';
+import { buildRoutes } from './app/routes';
+import { startBusinessModule } from './app/business';
 import './stories';
 
 initI18n();
 startSplash();
 installReadyHook();
-const app = createVospelApp();
+const app = createVospelApp(buildRoutes());
 startSystemBars((fn) => app.on('pageAfterIn', fn));
 startBusinessModule();

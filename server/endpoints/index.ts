@@ -1,5 +1,6 @@
 // Every endpoint of the backend, one module each.
 import type { Endpoint } from '../router';
+import { agenda } from './agenda';
 import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
 import { finance } from './finance';
@@ -11,4 +12,4 @@ import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, finance];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, finance];

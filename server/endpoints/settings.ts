@@ -10,6 +10,11 @@ const KEY = /^[a-z][a-z0-9_]{0,39}$/;
 /** One setting's JSON text at most. */
 const MAX_VALUE_CHARS = 10 * 1024 * 1024;
 
+/** The staff list is a list of member records; its reply echoes it. */
+function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
+  return Array.isArray(v) && v.every((m) => !!m && typeof m === 'object' && !Array.isArray(m));
+}
+
 export const settings = accountEndpoint({
   name: 'settings',
   methods: ['POST'],
@@ -35,6 +40,7 @@ export const settings = accountEndpoint({
     const key = typeof body.key === 'string' ? body.key : '';
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
+    if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
     const value = JSON.stringify(key === 'packages' ? packagesValue(db, account.businessId, body.value) : (body.value ?? null));
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     db.prepare(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escCli, formatDuration, formatPct, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
+import { escCli, formatDuration, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
 import { setLang } from '../i18n';
 
 const NBSP = '\u00a0';
@@ -141,32 +141,5 @@ describe('escCli', () => {
     ['&amp;', '&amp;amp;'],
   ])('%s → %s', (v, out) => {
     expect(escCli(v)).toBe(out);
-  });
-});
-
-describe('formatPct', () => {
-  it.each<[unknown, string]>([
-    [4.5, '4,5%'],
-    [6, '6%'],
-    [0, '0%'],
-    [10, '10%'],
-    [12.345, '12,3%'],
-    [1.15, '1,2%'],
-    [0.04, '0%'],
-    ['4.5', '4,5%'],
-    [-0.25, '-0,2%'],
-    [null, 'Sem taxa'],
-    [undefined, 'Sem taxa'],
-    ['', 'Sem taxa'],
-    ['x', 'Sem taxa'],
-    [NaN, 'Sem taxa'],
-  ])('%s → %s', (value, text) => {
-    setLang('pt');
-    expect(formatPct(value)).toBe(text);
-  });
-  it('says "no tax" in the running language', () => {
-    setLang('en');
-    expect(formatPct(null)).toBe('No tax');
-    setLang('pt');
   });
 });

@@ -1,9 +1,6 @@
-// Small pure helpers that turn values into text and typed text into values. None reads storage, only the
-// "no rate" text of `formatPct` depends on the interface language, and none throws: bad input gives a
-// fixed fallback. Money is always shown in the Brazilian format and durations with the same short
-// abbreviations, in every language.
-
-import { t } from '../i18n';
+// Small pure helpers that turn values into text and typed text into values. None reads storage or the
+// interface language, and none throws: bad input gives a fixed fallback. Money is always shown in the
+// Brazilian format and durations with the same short abbreviations, in every language.
 
 /** Escapes "&", "<" and the double quote, for text between tags or inside a double-quoted attribute. */
 export function escCli(text: unknown): string {
@@ -97,24 +94,4 @@ export function normalizeTime(value: unknown, fallback?: string): string {
 export function timeToMinutes(value: unknown, fallback?: string): number {
   const [h, m] = normalizeTime(value, fallback === undefined ? '00:00' : fallback).split(':');
   return (parseInt(h, 10) || 0) * 60 + (parseInt(m ?? '', 10) || 0);
-}
-
-/**
- * A percentage label: the number rounded to one decimal (halves upward), in its shortest form with a
- * decimal comma, and "%" (4.5 gives "4,5%", 6 gives "6%", 0 gives "0%"). Null, absent, the empty text or
- * a value that is no number gives the `pay.noTax` text.
- */
-export function formatPct(value: unknown): string {
-  if (value === null || value === undefined || value === '') return t('pay.noTax');
-  let n: number;
-  try {
-    n = typeof value === 'number' ? value : Number(value);
-  } catch {
-    n = NaN;
-  }
-  if (!Number.isFinite(n)) return t('pay.noTax');
-  // toPrecision first, so that 1.15 (stored as 1.1499…) counts as the half it was typed as.
-  const tenths = Math.round(Number((n * 10).toPrecision(12)));
-  const rounded = tenths / 10 || 0;
-  return `${String(rounded).replace('.', ',')}%`;
 }

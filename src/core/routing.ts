@@ -2,10 +2,9 @@
 // `goAppRoute`, route taps, route changes and the start-up hook.
 import { createApp, type App } from '../platform/framework/app';
 import type { Dialog } from '../platform/framework/dialogs';
-import type { NavigateOptions, Router, View } from '../platform/framework/router';
+import type { NavigateOptions, RouteDef, Router, View } from '../platform/framework/router';
 import { applyI18n, onLangChange, t } from '../i18n';
 import { callSignup } from './facade';
-import { buildRoutes } from './routes';
 
 export const APP_TITLE = 'Vospel One';
 export const GO_DEBOUNCE_MS = 700;
@@ -189,13 +188,14 @@ function onRouteChange(route: { url: string }): void {
   });
 }
 
-export function createVospelApp(): App {
+/** Creates the app once, with the route table the composition root hands in. */
+export function createVospelApp(routes: RouteDef[]): App {
   if (app) return app;
   const a = createApp({
     el: '#app',
     name: APP_TITLE,
     id: 'app.vospel.one',
-    routes: buildRoutes(),
+    routes,
     dialog: {
       title: APP_TITLE,
       buttonOk: label('common.yes', 'Sim'),

@@ -5,7 +5,7 @@
 
 import { persistSetting } from '../core/sync';
 import { accGet, accSet } from '../core/storage';
-import { formatPct } from '../core/format';
+import { formatPct } from '../catalogue/pay-store';
 import { t } from '../i18n';
 
 export const SUB_KEY = 'vospel_subscriptions';

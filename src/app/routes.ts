@@ -1,8 +1,8 @@
 // The route table: where each page's markup comes from and what each page event does.
 import type { PageInfo, RouteDef } from '../platform/framework/router';
-import { callSignup } from './facade';
+import { callSignup } from '../core/facade';
 import { getStories } from '../stories/facade';
-import { dashboardJump, getRouter, isLoggedInNow } from './routing';
+import { dashboardJump, getRouter, isLoggedInNow } from '../core/routing';
 import { LANDING_PAGE_HTML } from '../pages/landing';
 import { COMECE_PAGE_HTML } from '../pages/comece';
 import { SENHA_PAGE_HTML } from '../pages/senha';

@@ -1,18 +1,21 @@
-// The business module: publishes `VospelSignup`, the one object through which routing, stories and the
+// The business module, assembled from every feature's members: publishes `VospelSignup`, the one object through which routing, stories and the
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
-import { publishVospelSignup, type VospelSignupApi } from './facade';
+import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
-import { coreMembers } from './members';
-import { isLoggedIn } from './session';
-import { loadAppConfig } from './appconfig';
-import { installReferralCapture } from './referral';
-import { stripPainelChrome } from './teardown';
+import { registerPainelClicks } from '../dashboard/tap-router';
+import { coreMembers } from '../core/members';
+import { isLoggedIn } from '../core/session';
+import { loadAppConfig } from '../core/appconfig';
+import { installReferralCapture } from '../core/referral';
+import { stripPainelChrome } from '../core/teardown';
+import { installTeardown } from './teardown';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
 
 let dataSyncRegistered = false;
 
@@ -33,7 +36,9 @@ export function registerForegroundRefresh(): void {
 }
 
 export function startBusinessModule(): void {
+  installTeardown();
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
@@ -45,6 +50,7 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...payMembers,
   };
   publishVospelSignup(api);
 }
