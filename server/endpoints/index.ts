@@ -8,8 +8,9 @@ import { logError } from './log-error';
 import { login } from './login';
 import { ping } from './ping';
 import { profile } from './profile';
+import { push } from './push';
 import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, finance];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, push, finance];
