@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPending, markPending, sendPending } from './pending';
+import { clearPending, isPending, markPending, sendPending } from './pending';
 import { MemoryStorage, stubStorages } from './test-support';
 
 let local: MemoryStorage;
@@ -19,6 +19,14 @@ describe('pending marks', () => {
     expect(isPending('5', 'settings:hours')).toBe(true);
     // Without an account there is nothing to store.
     expect(markPending('', 'x')).toEqual(expect.any(String));
+  });
+
+  it('a null token (a mark never stored) clears no earlier mark', () => {
+    markPending('5', 'fin:a');
+    clearPending('5', 'fin:a', null);
+    expect(isPending('5', 'fin:a')).toBe(true);
+    clearPending('5', 'fin:a');
+    expect(isPending('5', 'fin:a')).toBe(false);
   });
 
   it('a send whose mark was refused still goes out, and clears nothing', async () => {

@@ -50,10 +50,10 @@ export function markPending(userId: string, id: string): string | null {
 
 /**
  * Clears the mark of `id` when it is still the one `token` set (a newer save keeps its own mark). Without
- * a token the mark is cleared whatever it is.
+ * a token the mark is cleared whatever it is; a null token (a mark that could not be stored) clears none.
  */
-export function clearPending(userId: string, id: string, token?: string): void {
-  if (!userId) return;
+export function clearPending(userId: string, id: string, token?: string | null): void {
+  if (!userId || token === null) return;
   const marks = readMarks(userId);
   if (!(id in marks) || (token !== undefined && marks[id] !== token)) return;
   delete marks[id];
@@ -108,7 +108,7 @@ export function inAccountOrder<T>(userId: string, task: () => Promise<T>): Promi
  */
 export function sendPending<T>(userId: string, id: string, send: () => Promise<T>, token: string | null = markPending(userId, id)): Promise<T> {
   return inAccountOrder(userId, send).then((reply) => {
-    if (token !== null) clearPending(userId, id, token);
+    clearPending(userId, id, token);
     return reply;
   });
 }
