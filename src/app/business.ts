@@ -14,6 +14,7 @@ import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { svcMembers } from '../catalogue/svc-members';
 
 let dataSyncRegistered = false;
 
@@ -47,6 +48,7 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...svcMembers,
   };
   publishVospelSignup(api);
 }
