@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SVC_COLORS } from '../src/core/services-store';
 import { dialogText, startEnv, waitForPath, type Env } from './harness';
+import { axeFindings } from './axe';
 import { current, toPassword } from './entry-flow';
 import {
   backendSvc,
@@ -342,5 +343,18 @@ describe('services editor list and saves', () => {
     await openSvcEditor(page);
     expect(await page.inputValue('#svc-search')).toBe('');
     expect(await page.locator('.vo-svc-tab.is-on').getAttribute('data-svc-tab')).toBe('services');
+  });
+
+  it('the list, the form and the settings view have no serious accessibility findings', async () => {
+    const owner = await makeSvcOwner(env, { services_config: { services: [{ id: 'svc_1', name: 'Corte', photos: [] }], categories: [{ id: 'cat_1', name: 'Cabelo' }], complements: [{ id: 'ext_1', name: 'Franja' }] } });
+    const page = await openSvcDashboard(env, owner);
+    await openSvcEditor(page);
+    expect(await axeFindings(page, '#vospel-svc')).toEqual([]);
+    await page.click('[data-svc-id="svc_1"]');
+    expect(await axeFindings(page, '#vospel-svc')).toEqual([]);
+    await page.click('[data-svc-more="cfg"]');
+    expect(await axeFindings(page, '#vospel-svc')).toEqual([]);
+    await page.click('#svc-cfg-interval');
+    expect(await axeFindings(page, '#vospel-svc')).toEqual([]);
   });
 });

@@ -43,7 +43,7 @@ export function svcGroups(services: readonly ServiceItem[], categories: readonly
 /** One service row: drag handle, colour bar, name with its duration, price, chevron. */
 export function svcRowHtml(s: ServiceItem, position = 0): SafeHtml {
   const sub = `${s.isCombo ? `${t('svc.combo')} · ` : ''}${formatDuration(s.duration)}`;
-  return html`<div class="vo-svc-row" role="button" tabindex="0" data-svc-id="${s.id}">
+  return html`<div class="vo-svc-row" data-svc-id="${s.id}">
     <button type="button" class="vo-svc-handle" aria-label="Mover"><span></span><span></span><span></span></button>
     <span class="vo-svc-bar" style="background:${safeColor(svcColor(position, s.color))}"></span>
     <span class="vo-svc-row-text"><strong class="vo-svc-row-name">${s.name}</strong><span class="vo-svc-row-sub">${sub}</span></span>
@@ -100,7 +100,7 @@ export function svcListHtml(): SafeHtml {
   return html`<div class="vo-svc-head">${svcBackBtn('svc-back')}<h1 class="vo-svc-title">${t('svc.title')}</h1></div>
     <div class="vo-svc-tabs">${tabBtn('services', 'svc.tabServices')}${tabBtn('extras', 'svc.tabExtras')}</div>
     <div class="vo-svc-tools">
-      <input type="search" id="svc-search" class="vo-svc-search" placeholder="${t('svc.search')}" value="${svcState.query}" autocomplete="off">
+      <input type="search" id="svc-search" class="vo-svc-search" placeholder="${t('svc.search')}" aria-label="${t('svc.search')}" value="${svcState.query}" autocomplete="off">
       ${tab === 'services' ? html`<button type="button" id="svc-cat-add" class="vo-svc-cat-add">+ ${t('svc.newCat')}</button>` : ''}
     </div>
     <div id="svc-list" class="vo-svc-body vo-svc-list">${svcListBodyHtml()}</div>

@@ -322,7 +322,13 @@ export const SVC_ROUTES: readonly SvcTapRoute[] = [
       svc?.closeSvcSheet();
     },
   },
-  // The photo pickers of the staff form and the company profile open the system file chooser.
+];
+
+/**
+ * The photo pickers of the staff form and the company profile open the system file chooser. In the
+ * dashboard's tap router this entry stands after the staff editor's entries, which follow `SVC_ROUTES`.
+ */
+export const PHOTO_PICKER_ROUTES: readonly SvcTapRoute[] = [
   { match: byId('staff-photo-add', 'staff-photo-file', 'co-pick', 'co-file'), kind: 'pass', action: () => undefined },
 ];
 

@@ -117,7 +117,7 @@ function frame(title: string, body: SafeHtml): SafeHtml {
 }
 
 function toggleRow(id: string, label: string, help: string, on: boolean): SafeHtml {
-  return html`<div class="vo-svc-tog"><span class="vo-svc-tog-label">${label}</span>${svcHelpBtn(help)}<input type="checkbox" id="${id}" class="vo-pay-switch"${on ? html` checked` : ''}></div>`;
+  return html`<div class="vo-svc-tog"><span class="vo-svc-tog-label">${label}</span>${svcHelpBtn(help)}<input type="checkbox" id="${id}" class="vo-pay-switch" aria-label="${label}"${on ? html` checked` : ''}></div>`;
 }
 
 function cfgSelect(field: SvcCfgField, value: string): SafeHtml {
