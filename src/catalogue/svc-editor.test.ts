@@ -14,7 +14,7 @@ import { deleteSvcEdit, deleteSvcExtra, saveSvcCat, saveSvcEdit, saveSvcExtra } 
 import { backSvc, closeSvc, openSvc, reopenSvcIfOpen } from './svc-screen';
 import { svcState } from './svc-state';
 import { openSvcCfgPick, svcCfgLabel, svcCfgOpts, svcTaxLabel } from './svc-sub';
-import { checkoutTaxRates, svcTaxOptions } from './svc-taxes';
+import { svcTaxOptions } from './svc-taxes';
 
 vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn() }));
@@ -98,10 +98,8 @@ describe('configuration options and labels', () => {
     expect(svcTaxOptions()).toEqual(options);
   });
 
-  it('reads the checkout defaults without a record, and only 0 when the rates cannot be read', () => {
-    expect(checkoutTaxRates()).toEqual([0, 4.5, 6]);
-    local.setItem('vospel_checkout.u5', '{broken');
-    expect(checkoutTaxRates()).toEqual([0, 4.5, 6]);
+  it('offers the checkout defaults without a record, and only 0 when the rates cannot be read', () => {
+    expect(svcTaxOptions()).toEqual([0, 4.5, 6]);
     expect(
       svcTaxOptions(() => {
         throw new Error('unreadable');

@@ -9,12 +9,7 @@
 import { formatDuration } from '../core/format';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
 import { t } from '../i18n';
-
-export interface SvcTapRoute {
-  match(target: Element): Element | null;
-  action(el: Element, target: Element): void;
-  kind?: 'pass';
-}
+import type { TapRoute } from './pay-routes';
 
 /** The editor's state as these entries read and set it. */
 export interface SvcTapState {
@@ -131,7 +126,7 @@ function writeSwitch(box: HTMLInputElement): void {
   else if (box.id === 'svc-home') d.homeService = box.checked;
 }
 
-export const SVC_ROUTES: readonly SvcTapRoute[] = [
+export const SVC_ROUTES: readonly TapRoute[] = [
   { match: byId('svc-back', 'svc-edit-back'), action: () => svc?.backSvc() },
   { match: byId('svc-fab-bg', 'svc-fab-close'), action: () => setSpeed(false) },
   { match: bySel('[data-svc-fab]'), action: (el) => svc?.startSvcCreate(attr(el, 'data-svc-fab')) },
@@ -192,9 +187,16 @@ export const SVC_ROUTES: readonly SvcTapRoute[] = [
   {
     match: inLayer((target) => (target instanceof HTMLInputElement && target.type === 'checkbox' && target.closest('.vo-svc-tog') ? target : null)),
     kind: 'pass',
-    action: (el) => svc && writeSwitch(el as HTMLInputElement),
+    action: (el) => {
+      if (svc) writeSwitch(el as HTMLInputElement);
+    },
   },
-  { match: inLayer(bySel('.vo-svc-tog')), action: (el) => svc && flipSwitch(el) },
+  {
+    match: inLayer(bySel('.vo-svc-tog')),
+    action: (el) => {
+      if (svc) flipSwitch(el);
+    },
+  },
   { match: bySel('[data-svc-cfg]'), action: (el) => svc?.openSvcCfgPick(attr(el, 'data-svc-cfg')) },
   {
     match: bySel('[data-svc-cfg-opt]'),
@@ -328,7 +330,7 @@ export const SVC_ROUTES: readonly SvcTapRoute[] = [
  * The photo pickers of the staff form and the company profile open the system file chooser. In the
  * dashboard's tap router this entry stands after the staff editor's entries, which follow `SVC_ROUTES`.
  */
-export const PHOTO_PICKER_ROUTES: readonly SvcTapRoute[] = [
+export const PHOTO_PICKER_ROUTES: readonly TapRoute[] = [
   { match: byId('staff-photo-add', 'staff-photo-file', 'co-pick', 'co-file'), kind: 'pass', action: () => undefined },
 ];
 
@@ -339,8 +341,8 @@ export function svcTapTarget(ev: Event): Element | null {
   return node instanceof Element ? node : null;
 }
 
-/** Walks `routes` for one tap; true when an entry took it. */
-export function runSvcRoutes(ev: Event, routes: readonly SvcTapRoute[] = SVC_ROUTES): boolean {
+/** Walks `routes` for one tap, as the dashboard's tap router walks its rows; true when an entry took it. */
+export function runSvcRoutes(ev: Event, routes: readonly TapRoute[] = SVC_ROUTES): boolean {
   const target = svcTapTarget(ev);
   if (!target) return false;
   for (const route of routes) {
