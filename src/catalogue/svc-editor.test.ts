@@ -7,6 +7,7 @@ import { SVC_COLORS, type ServiceCategory, type ServiceItem } from '../core/serv
 import { persistSetting } from '../core/sync';
 import { MemoryStorage, stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { ensureSvcDraft, startSvcCreate } from './svc-draft';
 import { persistSvcOrderFromDom } from './svc-drag';
 import { svcGroups } from './svc-list';
@@ -29,6 +30,7 @@ const view = (): string | null => document.getElementById('vospel-svc')?.getAttr
 const confirmYes = (): void => void vi.mocked(appConfirm).mockImplementationOnce((_text, ok) => void (ok as () => void)());
 
 beforeEach(() => {
+  registerPainelClicks();
   ({ local } = stubStorages());
   setLang('pt');
   saveSession({ user_id: 5, business_id: 9 });

@@ -6,14 +6,15 @@ import { persistSetting } from '../core/sync';
 import { MemoryStorage, stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
 import { openSvc, closeSvc } from './svc-screen';
-import { PHOTO_PICKER_ROUTES, runSvcRoutes, SVC_ROUTES } from './svc-routes';
+import { PHOTO_PICKER_ROWS, SVC_TAP_ROWS } from '../dashboard/tap-rows';
+import { matchRow, routeTap } from '../dashboard/tap-walk';
 import { svcState } from './svc-state';
 
 vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn() }));
 
 let local: MemoryStorage;
-const router = (ev: Event): void => void runSvcRoutes(ev, [...SVC_ROUTES, ...PHOTO_PICKER_ROUTES]);
+const router = (ev: Event): void => void routeTap(ev, [...SVC_TAP_ROWS, ...PHOTO_PICKER_ROWS]);
 
 beforeAll(() => document.addEventListener('click', router, true));
 afterAll(() => document.removeEventListener('click', router, true));
@@ -236,8 +237,8 @@ describe('form and sub-view entries', () => {
       const inner = document.createElement('span');
       el.appendChild(inner);
       expect(tap(inner)).toBe(true);
-      expect(PHOTO_PICKER_ROUTES.some((r) => r.kind === 'pass' && r.match(inner))).toBe(true);
-      expect(SVC_ROUTES.some((r) => r.match(inner))).toBe(false);
+      expect(PHOTO_PICKER_ROWS.some((r) => r.kind === 'pass' && !!matchRow(r.match, inner))).toBe(true);
+      expect(SVC_TAP_ROWS.some((r) => r.kind !== 'rule' && !!matchRow(r.match, inner))).toBe(false);
       el.remove();
     }
   });

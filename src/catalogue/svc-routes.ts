@@ -1,5 +1,5 @@
 // Tap entries of the services editor (list, forms, sub-views, pick sheets) and of the photo pickers of
-// the staff form and the company profile, in the dashboard tap router's order: the first entry that
+// the staff form and the company profile, in the order the dashboard tap router takes them: the first entry that
 // holds decides the tap. The editor lives in a chunk loaded on first use and hands its actions in here
 // when it loads, so this table costs the first screen nothing.
 //
@@ -333,32 +333,3 @@ export const SVC_ROUTES: readonly TapRoute[] = [
 export const PHOTO_PICKER_ROUTES: readonly TapRoute[] = [
   { match: byId('staff-photo-add', 'staff-photo-file', 'co-pick', 'co-file'), kind: 'pass', action: () => undefined },
 ];
-
-/** The element a tap names: its target, or the parent of a text node. */
-export function svcTapTarget(ev: Event): Element | null {
-  let node = ev.target as Node | null;
-  if (node && node.nodeType === 3) node = node.parentNode;
-  return node instanceof Element ? node : null;
-}
-
-/** Walks `routes` for one tap, as the dashboard's tap router walks its rows; true when an entry took it. */
-export function runSvcRoutes(ev: Event, routes: readonly TapRoute[] = SVC_ROUTES): boolean {
-  const target = svcTapTarget(ev);
-  if (!target) return false;
-  for (const route of routes) {
-    const el = route.match(target);
-    if (!el) continue;
-    if (route.kind !== 'pass') {
-      ev.preventDefault();
-      ev.stopPropagation();
-    }
-    route.action(el, target);
-    return true;
-  }
-  return false;
-}
-
-/** Serves the editor's taps from its own layer until the dashboard's tap router carries these entries. */
-export function listenSvcTaps(layer: HTMLElement): void {
-  layer.addEventListener('click', (ev) => void runSvcRoutes(ev), true);
-}

@@ -21,7 +21,7 @@ import {
 } from './svc-form';
 import { openSvcCatSheet, svcListBodyHtml, svcListHtml } from './svc-list';
 import { bindSvcPhotoInput } from './svc-photos';
-import { listenSvcTaps, provideSvcActions } from './svc-routes';
+import { provideSvcActions } from './svc-routes';
 import { deleteSvcEdit, deleteSvcExtra, saveSvcCat, saveSvcEdit, saveSvcExtra } from './svc-save';
 import { resetSvcState, setSvcOpener, SVC_LAYER_ID, svcLayer, svcState, svcViewOf, type SvcView } from './svc-state';
 import {
@@ -62,7 +62,6 @@ export function openSvc(view?: string): void {
   setHtml(el, BUILDERS[v]());
   document.body.appendChild(el);
   showSvcEl(el);
-  listenSvcTaps(el);
   el.addEventListener('click', onSvcLayerClick, true);
   if (v === 'list') bindSvcSearch(el);
   if (v === 'edit') {
