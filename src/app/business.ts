@@ -2,13 +2,13 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
+import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
@@ -24,24 +24,25 @@ export function registerForegroundRefresh(): void {
   void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (isLoggedIn()) void refreshBusinessData();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (isLoggedIn()) void refreshBusinessData();
   });
 }
 
 export function startBusinessModule(): void {
   installTeardown();
+  installDashboardChunk();
   registerForegroundRefresh();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    bindPainelPage,
     ...coreMembers,
+    ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
