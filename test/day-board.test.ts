@@ -45,7 +45,7 @@ interface Seed {
 let nextId = 60;
 
 /** A fresh account with hours, services and lists on the device, on the dashboard at the fixed time. */
-async function openBoard(seed: Seed = {}): Promise<{ page: Page; uid: number; bid: number; pushes: Array<Record<string, unknown>> }> {
+async function openBoard(seed: Seed = {}, watch?: (page: Page) => void): Promise<{ page: Page; uid: number; bid: number; pushes: Array<Record<string, unknown>> }> {
   const uid = nextId++;
   const bid = uid + 100;
   const now = new Date().toISOString();
@@ -66,6 +66,7 @@ async function openBoard(seed: Seed = {}): Promise<{ page: Page; uid: number; bi
       [`vospel_agenda_blocks.u${uid}`]: JSON.stringify(seed.blocks ?? []),
     },
   });
+  watch?.(page);
   const pushes: Array<Record<string, unknown>> = [];
   page.on('request', (req: Request) => {
     if (!req.url().endsWith('/settings.php') || req.method() !== 'POST') return;
@@ -199,6 +200,41 @@ describe('the day board', () => {
     expect(await page.locator('.page-painel .vo-mark.is-canceled .vo-mark-title').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
+  });
+});
+
+describe('a busy day', () => {
+  it('builds the cards near the view and the others as the board scrolls to them, in time order', async () => {
+    const apts = Array.from({ length: 80 }, (_, i) => ({ id: `apt_${String(i).padStart(2, '0')}`, serviceId: 'svc_corte', start: at(12, 8 + Math.floor(i / 8), (i % 8) * 5), end: at(12, 9 + Math.floor(i / 8)) }));
+    const { page } = await openBoard({ apts: apts.slice().reverse() });
+    const built = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.page-painel #painel-timeline > .vo-mark')].map((c) => c.dataset.aptId));
+    const first = await built();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(80);
+    expect(first).toEqual(apts.slice(0, first.length).map((a) => a.id));
+    await page.evaluate(() => {
+      const s = document.querySelector('.page-painel .vo-scroll')!;
+      s.scrollTop = s.scrollHeight;
+    });
+    await expect.poll(async () => (await built()).includes('apt_79')).toBe(true);
+    const later = await built();
+    expect(later).toEqual(apts.filter((a) => later.includes(a.id)).map((a) => a.id));
+    const last = await page.locator('.page-painel [data-apt-id="apt_79"]').boundingBox();
+    expect(last && last.height).toBe(68);
+  });
+
+  it('the landing page loads no dashboard code; the dashboard loads it', async () => {
+    const page = await env.open({ noGoto: true });
+    const scripts: string[] = [];
+    page.on('response', (r) => r.url().endsWith('.js') && scripts.push(r.url()));
+    await env.goto(page);
+    await env.ready(page);
+    await page.waitForTimeout(300);
+    expect(scripts.some((u) => u.includes('dashboard'))).toBe(false);
+    const loaded: string[] = [];
+    const { page: owner } = await openBoard({}, (p) => p.on('response', (r) => r.url().endsWith('.js') && loaded.push(r.url())));
+    expect(await owner.locator('.page-painel #painel-timeline > .vo-hour').count()).toBe(10);
+    expect(loaded.some((u) => /\/dashboard-[\w-]+\.js$/.test(u))).toBe(true);
   });
 });
 

@@ -2,11 +2,11 @@
 // closed band and the now line, then the cards. Every paint rebuilds all of it from storage.
 import { html, joinHtml } from '../core/html';
 import { pad2 } from '../core/format';
-import { addDays, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay } from './dates';
+import { addDays, dateKey, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay } from './dates';
 import { hoursForDate } from './exceptions';
 import { loadCalInterval } from './interval';
-import { agendaServiceList, agendaDayHasApt, loadAgendaApts, loadAgendaBlocks, loadAgendaOff } from './records';
-import { paintAgendaItems } from './cards';
+import { busyDayKeys, sessionApts, type AgendaRow } from './records';
+import { paintAgendaItems, readDayLists } from './cards';
 import { slotHeightForInterval, timelineBoundsForDate } from './day-window';
 import { setBoardPainter } from './repaint';
 import { painelCalendarDay, setCalendarDay } from './state';
@@ -17,14 +17,15 @@ export function weekStart(day: Date): Date {
   return addDays(d, -d.getDay());
 }
 
-/** The seven cells of the day's week, Sunday to Saturday. */
-export function weekStripHtml(day: Date, apts: Parameters<typeof agendaDayHasApt>[1] = loadAgendaApts()) {
+/** The seven cells of the day's week, Sunday to Saturday; busy marks from the session's appointments. */
+export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApts()) {
   const sunday = weekStart(day);
+  const busy = busyDayKeys(apts);
   const cells = [];
   for (let i = 0; i < 7; i++) {
     const d = addDays(sunday, i);
     const on = sameDayStamp(d, day);
-    const cls = `vo-day${on ? ' is-on' : ''}${agendaDayHasApt(d, apts) ? ' is-busy' : ''}`;
+    const cls = `vo-day${on ? ' is-on' : ''}${busy.has(dateKey(d)) ? ' is-busy' : ''}`;
     cells.push(
       html`<button type="button" class="${cls}" data-day="${d.getTime()}" aria-pressed="${on ? 'true' : 'false'}"><span class="vo-wd">${formatWeekLabel(d)}</span><span class="vo-num">${d.getDate()}</span></button>`,
     );
@@ -69,7 +70,7 @@ function place(el: HTMLElement | null, top: number | null, height?: number): voi
 export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?: unknown): Date | undefined {
   if (!pageEl) return undefined;
   const day = setCalendarDay(date === undefined || date === null ? painelCalendarDay() : startOfDay(date));
-  const lists = { apts: loadAgendaApts(), blocks: loadAgendaBlocks(), off: loadAgendaOff(), services: agendaServiceList() };
+  const lists = readDayLists();
 
   const week = pageEl.querySelector<HTMLElement>('#painel-week');
   if (week) week.innerHTML = weekStripHtml(day, lists.apts).value;
@@ -77,11 +78,11 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   if (hours) hours.textContent = hoursForDate(day);
 
   const grid = pageEl.querySelector<HTMLElement>('#painel-timeline');
+  const raw = loadCalInterval();
+  const interval = raw < 15 ? 60 : raw;
+  const bounds = timelineBoundsForDate(day, interval, lists.apts);
   if (grid) {
-    const raw = loadCalInterval();
-    const interval = raw < 15 ? 60 : raw;
     const slot = slotHeightForInterval(interval);
-    const bounds = timelineBoundsForDate(day, interval, lists.apts);
     grid.querySelectorAll(':scope > .vo-hour').forEach((r) => r.remove());
     grid.insertAdjacentHTML('beforeend', rowsHtml(bounds.startMins, bounds.endMins, interval, slot).value);
 
@@ -112,7 +113,7 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   if (title) title.textContent = formatTodayTitle(day);
 
   try {
-    paintAgendaItems(pageEl, day, lists);
+    paintAgendaItems(pageEl, day, lists, bounds);
   } catch (err) {
     console.log('agenda cards', err);
   }

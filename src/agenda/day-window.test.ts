@@ -53,8 +53,8 @@ describe('grid bounds', () => {
     expect(agendaWindowForDate(WED)).toMatchObject({ open: false, fromM: 600, toM: 1140 });
   });
 
-  it('spans the session appointments of the day, skipping those without a valid start', () => {
-    expect(agendaDaySpan(WED, [{ start: 'x' }, { start: at(9, 15), end: at(9, 45) }, { start: at(16), end: at(17, 10) }, { start: at(8), userId: '99' }])).toEqual({ start: 555, end: 1030 });
+  it('spans the session appointments of the day, skipping those without a valid start or of another day', () => {
+    expect(agendaDaySpan(WED, [{ start: 'x' }, { start: at(9, 15), end: at(9, 45) }, { start: at(16), end: at(17, 10) }, { start: at(9, 0, 13) }])).toEqual({ start: 555, end: 1030 });
     expect(agendaDaySpan(WED, [])).toEqual({ start: null, end: null });
   });
 

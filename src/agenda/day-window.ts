@@ -1,9 +1,9 @@
 // The opening window of a date and the range of its hour grid: the effective hours, widened by the
 // day's appointments, snapped to the grid interval and kept before midnight.
 import { timeToMinutes } from '../core/format';
-import { clockMinutes, sameDayStamp, startOfDay, toStamp } from './dates';
+import { addDays, clockMinutes, sameDayStamp, startOfDay, toStamp } from './dates';
 import { getDayHoursConfig, type EffectiveDayHours } from './exceptions';
-import { loadAgendaApts, rowBelongsToSession, type AgendaRow } from './records';
+import { sessionApts, type AgendaRow } from './records';
 
 export interface DayWindow {
   date: Date;
@@ -45,14 +45,19 @@ export function agendaWindowForDate(date?: unknown): DayWindow {
   return { date: day, cfg, open: !!cfg.open, fromM, toM };
 }
 
-/** The earliest start and latest end (minutes since midnight) of the session's appointments of the date. */
-export function agendaDaySpan(date: unknown, apts: readonly AgendaRow[] = loadAgendaApts()): { start: number | null; end: number | null } {
+/**
+ * The earliest start and latest end (minutes since midnight) of the session's appointments of the date.
+ * A given list is taken as the session's appointments.
+ */
+export function agendaDaySpan(date: unknown, apts: readonly AgendaRow[] = sessionApts()): { start: number | null; end: number | null } {
   let first: number | null = null;
   let last: number | null = null;
+  const day = startOfDay(date);
+  const from = day.getTime();
+  const to = addDays(day, 1).getTime();
   for (const apt of apts) {
-    if (!rowBelongsToSession(apt) || !sameDayStamp(apt.start, date)) continue;
     const startMs = toStamp(apt.start);
-    if (startMs === null) continue;
+    if (startMs === null || startMs < from || startMs >= to) continue;
     const s = clockMinutes(startMs);
     const endMs = apt.end === undefined || apt.end === null ? startMs : toStamp(apt.end);
     let e = endMs === null ? s + 30 : clockMinutes(endMs);
@@ -63,7 +68,7 @@ export function agendaDaySpan(date: unknown, apts: readonly AgendaRow[] = loadAg
   return { start: first, end: last };
 }
 
-/** The grid range of a date at an interval (below 15 minutes counts as 60). */
+/** The grid range of a date at an interval (below 15 minutes counts as 60); `apts` as for the span. */
 export function timelineBoundsForDate(date: unknown, interval: unknown, apts?: readonly AgendaRow[]): TimelineBounds {
   let step = Math.trunc(Number(interval));
   if (!Number.isFinite(step) || step < 15) step = 60;

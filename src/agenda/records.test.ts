@@ -187,7 +187,10 @@ describe('lists and ids', () => {
     const day = new Date(2025, 2, 12);
     const at = new Date(2025, 2, 12, 10).getTime();
     expect(agendaDayHasApt(day, [{ start: at, status: 'canceled' }])).toBe(false);
-    expect(agendaDayHasApt(day, [{ start: at, userId: '8' }])).toBe(false);
+    local.setItem('vospel_agenda_apts.u7', JSON.stringify([{ start: at, userId: '8' }]));
+    expect(agendaDayHasApt(day)).toBe(false);
+    local.setItem('vospel_agenda_apts.u7', JSON.stringify([{ start: at, userId: '7' }]));
+    expect(agendaDayHasApt(day)).toBe(true);
     expect(agendaDayHasApt(day, [{ start: String(at), status: 'concluido' }])).toBe(true);
     expect(agendaDayHasApt(new Date(2025, 2, 13), [{ start: at }])).toBe(false);
   });

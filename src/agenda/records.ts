@@ -7,7 +7,7 @@ import { formatPrice } from '../core/format';
 import { getSession } from '../core/session';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
 import { loadJsonList, saveJsonList } from '../core/storage';
-import { sameDayStamp, toStamp } from './dates';
+import { dateKey, sameDayStamp, toStamp } from './dates';
 
 export const AGENDA_CLIENTS_KEY = 'vospel_agenda_clients';
 export const AGENDA_APTS_KEY = 'vospel_agenda_apts';
@@ -217,21 +217,32 @@ export function stampAccount<T extends AgendaRow>(row?: T | null): T {
   return r as T;
 }
 
-/** Whether the row shows to the current session: rows without ids, and every row without a session, do. */
-export function rowBelongsToSession(row: unknown): boolean {
-  if (!isRow(row)) return false;
+/**
+ * The session test of rows, with the session read once: rows without ids, and every row without a
+ * session, belong to it. A paint uses one filter for all its rows.
+ */
+export function sessionRowFilter(): (row: unknown) => boolean {
   const s = getSession();
   const uid = text(s?.user_id);
   const bid = text(s?.business_id);
-  if (text(row.userId) && uid && text(row.userId) !== uid) return false;
-  if (text(row.businessId) && bid && text(row.businessId) !== bid) return false;
-  return true;
+  return (row) => {
+    if (!isRow(row)) return false;
+    if (uid && text(row.userId) && text(row.userId) !== uid) return false;
+    if (bid && text(row.businessId) && text(row.businessId) !== bid) return false;
+    return true;
+  };
 }
 
-/** The session's clients, in stored order. */
-export function sessionClients(): AgendaRow[] {
-  return loadAgendaClients().filter(rowBelongsToSession);
+/** Whether the row shows to the current session. */
+export function rowBelongsToSession(row: unknown): boolean {
+  return sessionRowFilter()(row);
 }
+
+/** The session's rows of each list, in stored order. */
+export const sessionClients = (): AgendaRow[] => loadAgendaClients().filter(sessionRowFilter());
+export const sessionApts = (): AgendaRow[] => loadAgendaApts().filter(sessionRowFilter());
+export const sessionBlocks = (): AgendaRow[] => loadAgendaBlocks().filter(sessionRowFilter());
+export const sessionOff = (): AgendaRow[] => loadAgendaOff().filter(sessionRowFilter());
 
 // --- Appointment readers
 
@@ -317,9 +328,19 @@ export function aptPriceAmount(apt: unknown, services: readonly ServiceItem[] = 
 /** The price label of an appointment ("R$ 0,00" included). */
 export const aptPriceLabel = (apt: unknown, services?: readonly ServiceItem[]): string => formatPrice(aptPriceAmount(apt, services));
 
-/** True when an appointment of the session that is not canceled starts on that date. */
-export function agendaDayHasApt(day: unknown, apts: readonly AgendaRow[] = loadAgendaApts()): boolean {
-  return apts.some((a) => rowBelongsToSession(a) && aptStatusKey(a) !== 'canceled' && sameDayStamp(a.start, day));
+/**
+ * True when an appointment of the session that is not canceled starts on that date. A given list is
+ * taken as the session's appointments.
+ */
+export function agendaDayHasApt(day: unknown, apts: readonly AgendaRow[] = sessionApts()): boolean {
+  return apts.some((a) => aptStatusKey(a) !== 'canceled' && sameDayStamp(a.start, day));
+}
+
+/** The date keys of the days on which a given appointment that is not canceled starts (one pass). */
+export function busyDayKeys(apts: readonly AgendaRow[]): Set<string> {
+  const keys = new Set<string>();
+  for (const a of apts) if (aptStatusKey(a) !== 'canceled' && toStamp(a.start) !== null) keys.add(dateKey(a.start));
+  return keys;
 }
 
 // --- Client name and phone
