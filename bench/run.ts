@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
+import { timeFinanceSyncApply, timeYearReport, timeYearReportPdfLib } from './finance';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -58,9 +59,10 @@ function busyOwner(server: RunningServer): { session: Record<string, unknown>; l
   };
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
+async function throttled(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
 async function main(): Promise<void> {
@@ -73,7 +75,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const first = recordAssets(page);
-    await throttled(context, page);
+    const cdp = await throttled(context, page);
     const t0 = Date.now();
     await page.goto(server.url);
     await page.waitForSelector('html[data-device-ready="1"] #landing-go-pro', { state: 'attached' });
@@ -118,6 +120,14 @@ async function main(): Promise<void> {
       return (times[9] + times[10]) / 2;
     })()`)) as number;
     console.log(`day board repaint, 300 appointments (ms): ${repaintMs.toFixed(1)}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const applyMs = await timeFinanceSyncApply(page);
+    console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);
+    const reportMs = await timeYearReport(page);
+    console.log(`write a year's finance report, 25,000 sales (ms): ${reportMs.toFixed(1)}`);
+    const pdfLibMs = await timeYearReportPdfLib(page);
+    console.log(`the same report table with pdf-lib (ms): ${pdfLibMs.toFixed(1)}`);
+    console.log(`report writer time / pdf-lib time: ${(reportMs / pdfLibMs).toFixed(2)}`);
   } finally {
     await browser.close();
     await server.close();

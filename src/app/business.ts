@@ -2,6 +2,7 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
@@ -9,11 +10,17 @@ import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
+import { onSessionReset } from '../core/session-reset';
+import { setPushUnregister } from '../platform/notify';
+import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
+import { bindNativeNotifyOnce, initNativeNotify, unregisterPushAccount } from '../dashboard/notify-native';
+import { syncRemoteInbox } from '../dashboard/inbox';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
 
 let dataSyncRegistered = false;
 
@@ -24,19 +31,32 @@ export function registerForegroundRefresh(): void {
   void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessData();
+    if (!isLoggedIn()) return;
+    void refreshBusinessData();
+    void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessData();
+    if (!isLoggedIn()) return;
+    void refreshBusinessData();
+    void syncRemoteInbox();
   });
+}
+
+/** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
+export function installNotify(): void {
+  setPushUnregister(unregisterPushAccount);
+  onSessionReset(resetNotifyState);
+  bindNativeNotifyOnce();
 }
 
 export function startBusinessModule(): void {
   installTeardown();
   installDashboardChunk();
+  installNotify();
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
@@ -48,6 +68,8 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...payMembers,
+    ...notifyMembers,
   };
   publishVospelSignup(api);
 }

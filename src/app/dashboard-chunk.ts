@@ -55,7 +55,17 @@ function member(name: string) {
 
 /** The facade's members that live in the dashboard's chunk. */
 export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
-  ['bindPainelPage', 'openCalScheme', 'closeCalScheme', 'openCalInterval', 'closeCalInterval'].map((name) => [name, member(name)]),
+  [
+    'bindPainelPage',
+    'openCalScheme',
+    'closeCalScheme',
+    'selectCalScheme',
+    'openCalInterval',
+    'closeCalInterval',
+    'selectCalInterval',
+    'openAvatarZoom',
+    'closeAvatarZoom',
+  ].map((name) => [name, member(name)]),
 );
 
 /** Repaints the day board when the dashboard has loaded (without it no board is painted). */

@@ -3,14 +3,19 @@
 // entry and hands its members to the facade.
 import type { VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
-import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline } from '../agenda/public';
+import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
+import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
   openCalScheme,
   closeCalScheme,
+  selectCalScheme,
   openCalInterval,
   closeCalInterval,
+  selectCalInterval,
+  openAvatarZoom,
+  closeAvatarZoom,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };

@@ -18,7 +18,7 @@ import {
   startOfDay,
   toStamp,
 } from '../agenda/public';
-import { installBoardTaps } from './board-taps';
+import { initNativeNotify } from './notify-native';
 
 type PainelEl = HTMLElement & { _vospelRefreshTimeline?: () => void; _vospelRefreshLang?: () => void };
 
@@ -122,7 +122,6 @@ export function bindPainelPage(input: HTMLElement): void {
   if (pageEl.dataset.boundPainel === '1') return;
   pageEl.dataset.boundPainel = '1';
 
-  guarded(installBoardTaps);
   guarded(() => applyCalScheme(loadCalScheme()));
   paintPainelHello(pageEl);
   guarded(() => applyPainelAvatar());
@@ -141,7 +140,8 @@ export function bindPainelPage(input: HTMLElement): void {
   // The settings pull and the profile fetch side by side, then the business data, then the repaints.
   void syncOnDashboardEntry()
     .then(() => refreshBusinessFromApi())
-    .then(() => afterPull(pageEl));
+    .then(() => afterPull(pageEl))
+    .finally(() => void initNativeNotify());
 }
 
 /** Pulls agenda and finance data again and repaints; nothing to pull yet. */

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,362 keys', () => {
+  it('holds all 46 namespaces and 1,363 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1362);
+    expect(DICTIONARY).toHaveLength(1363);
   });
 
   it('namespaces hold only their own keys', () => {
