@@ -21,6 +21,7 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { svcMembers } from '../catalogue/svc-members';
 
 let dataSyncRegistered = false;
 
@@ -70,6 +71,7 @@ export function startBusinessModule(): void {
     ...finishMembers,
     ...payMembers,
     ...notifyMembers,
+    ...svcMembers,
   };
   publishVospelSignup(api);
 }
