@@ -2,7 +2,6 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
@@ -10,6 +9,7 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
+import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
 import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
@@ -33,14 +33,14 @@ export function registerForegroundRefresh(): void {
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void syncRemoteInbox();
   });
 }
@@ -54,6 +54,7 @@ export function installNotify(): void {
 
 export function startBusinessModule(): void {
   installTeardown();
+  installDashboardChunk();
   installNotify();
   registerForegroundRefresh();
   registerPainelClicks();
@@ -61,8 +62,8 @@ export function startBusinessModule(): void {
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    bindPainelPage,
     ...coreMembers,
+    ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,

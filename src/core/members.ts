@@ -15,7 +15,7 @@ const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
-  'OpenDays', 'Hours', 'CalScheme', 'CalInterval', 'Booking', 'AllSettings',
+  'OpenDays', 'Hours', 'Booking', 'AllSettings',
   'Loyalty', 'Gift', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
 ];
 
