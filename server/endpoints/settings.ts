@@ -3,6 +3,7 @@
 import { accountEndpoint } from '../auth';
 import { refuse } from '../http';
 import { saveDataImage } from '../uploads';
+import type { Db } from '../db';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
 /** One setting's JSON text at most. */
@@ -11,6 +12,33 @@ const MAX_VALUE_CHARS = 10 * 1024 * 1024;
 /** The staff list is a list of member records; its reply echoes it. */
 function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
   return Array.isArray(v) && v.every((m) => !!m && typeof m === 'object' && !Array.isArray(m));
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The gift card store to keep for a push: the owner's cards and payment text come from the push; the
+ * clients' pending orders and acquired cards are the backend's own and stay as held (none held: empty
+ * lists), so an order recorded after the device's last pull survives the owner's next save.
+ */
+function giftcardsToStore(db: Db, businessId: string, pushed: unknown): Record<string, unknown> {
+  if (!isRecord(pushed)) refuse(400, 'Cartões presente inválidos.');
+  const row = db.prepare("SELECT value FROM settings WHERE business_id = ? AND key = 'giftcards'").get(businessId) as { value: string } | undefined;
+  let held: Record<string, unknown> = {};
+  try {
+    const v: unknown = row ? JSON.parse(row.value) : null;
+    if (isRecord(v)) held = v;
+  } catch {
+    /* a damaged row holds no lists */
+  }
+  return {
+    cards: Array.isArray(pushed.cards) ? pushed.cards : [],
+    pending: Array.isArray(held.pending) ? held.pending : [],
+    acquired: Array.isArray(held.acquired) ? held.acquired : [],
+    paymentDetails: typeof pushed.paymentDetails === 'string' ? pushed.paymentDetails : '',
+  };
 }
 
 export const settings = accountEndpoint({
@@ -39,7 +67,7 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
-    const value = JSON.stringify(body.value ?? null);
+    const value = JSON.stringify(key === 'giftcards' ? giftcardsToStore(db, account.businessId, body.value) : (body.value ?? null));
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     db.prepare(
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)

@@ -21,6 +21,9 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { programmesMembers } from '../programmes/members';
+import { setCatalogProductSource } from '../programmes/catalog-source';
+import { loadProducts } from '../signup/catalogue/products-store';
 
 let dataSyncRegistered = false;
 
@@ -57,6 +60,7 @@ export function startBusinessModule(): void {
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setCatalogProductSource(loadProducts);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -68,6 +72,7 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...programmesMembers,
     ...notifyMembers,
   };
   publishVospelSignup(api);
