@@ -21,6 +21,7 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
@@ -74,6 +75,7 @@ export function startBusinessModule(): void {
     ...payMembers,
     ...programmesMembers,
     ...notifyMembers,
+    ...svcMembers,
   };
   publishVospelSignup(api);
 }

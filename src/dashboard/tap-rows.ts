@@ -28,6 +28,7 @@ import { pad2 } from '../core/format';
 import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
+import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -121,6 +122,15 @@ function entryRow(n: number, r: TapRoute): TapRow {
 
 /** The online-booking layer's ask, then the checkout settings rows. */
 export const PAY_TAP_ROWS: readonly TapRow[] = [entryRow(57, PAY_ROUTES[0]), ...PAY_ROUTES.slice(1).map((r, i) => entryRow(68 + i, r))];
+
+/** The services editor's rows; the pass of a tap on a switch's own checkbox stands between 96 and 97. */
+const SVC_CHECKBOX_PASS = 15;
+export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
+  entryRow(i < SVC_CHECKBOX_PASS ? 82 + i : i === SVC_CHECKBOX_PASS ? 96.5 : 81 + i, r),
+);
+
+/** The photo pickers of the staff form and the company profile keep their default action. */
+export const PHOTO_PICKER_ROWS: readonly TapRow[] = PHOTO_PICKER_ROUTES.map((r) => entryRow(142, r));
 
 /**
  * A tap on a switch of the gift card editor. The checkbox itself is let through, so it changes by
@@ -292,6 +302,10 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   PAY_TAP_ROWS[0],
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
+
+  // Services editor, then the photo pickers.
+  ...SVC_TAP_ROWS,
+  ...PHOTO_PICKER_ROWS,
 
   // Gift cards.
   ...GIFT_TAP_ROWS,
