@@ -22,6 +22,9 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { svcMembers } from '../catalogue/svc-members';
+import { programmesMembers } from '../programmes/members';
+import { setCatalogProductSource } from '../programmes/catalog-source';
+import { loadProducts } from '../signup/catalogue/products-store';
 
 let dataSyncRegistered = false;
 
@@ -59,6 +62,7 @@ export function startBusinessModule(): void {
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setCatalogProductSource(loadProducts);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -70,6 +74,7 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
   };
