@@ -5,6 +5,6 @@ export { fillPainelCalendar, revealPainelCalendar } from './board';
 export { refreshPainelTimeline } from './repaint';
 export { agendaState, painelCalendarDay, setCalendarDay } from './state';
 export { addDays, formatTodayTitle, startOfDay, toStamp } from './dates';
-export { hoursForDate } from './exceptions';
+export { getDayHoursConfig, hoursForDate, type EffectiveDayHours } from './exceptions';
 export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './scheme';
 export { closeCalInterval, openCalInterval, selectCalInterval } from './interval';

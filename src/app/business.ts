@@ -25,6 +25,8 @@ import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { finMembers } from '../checkout/fin-members';
+import { setFinProductSource } from '../checkout/fin-sources';
 
 let dataSyncRegistered = false;
 
@@ -63,6 +65,7 @@ export function startBusinessModule(): void {
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setFinProductSource(loadProducts);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -77,6 +80,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...finMembers,
   };
   publishVospelSignup(api);
 }
