@@ -49,6 +49,8 @@ export interface OpenOptions {
   /** Path below /vospel/ (default: the index page). */
   path?: string;
   hasTouch?: boolean;
+  /** The page's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
   /** Do not navigate; the caller sets routes up first and calls env.goto(page). */
   noGoto?: boolean;
 }
@@ -90,6 +92,7 @@ export async function startEnv(): Promise<Env> {
         deviceScaleFactor: 1,
         hasTouch: opts.hasTouch ?? false,
         locale: 'pt-BR',
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
         serviceWorkers: 'block',
       });
       contexts.push(context);

@@ -236,16 +236,26 @@ export function finHistoryOf(data: FinData): FinanceHistory {
   const weeks = new Map<string, Sums>();
   const months = new Map<string, Sums>();
   const dow = new Map<string, Sums>(FIN_DOW.map((id) => [id, {}]));
-  const add = (ms: number, field: 'earn' | 'spend', amount: number): void => {
+  // Records come mostly in time order: the keys of the last calendar day met are kept for the next.
+  let dayFrom = 0;
+  let dayTo = -1;
+  let dayKeys: Array<[Map<string, Sums>, string]> = [];
+  const keysOf = (ms: number): Array<[Map<string, Sums>, string]> => {
+    if (ms >= dayFrom && ms < dayTo) return dayKeys;
     const d = new Date(ms);
     const month = `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-    const keys: Array<[Map<string, Sums>, string]> = [
+    dayFrom = finDayStart(ms);
+    dayTo = finAddDays(ms, 1);
+    dayKeys = [
       [days, `${month}-${String(d.getDate()).padStart(2, '0')}`],
       [weeks, String(finMonday(ms))],
       [months, month],
       [dow, FIN_DOW[d.getDay()]],
     ];
-    for (const [map, key] of keys) {
+    return dayKeys;
+  };
+  const add = (ms: number, field: 'earn' | 'spend', amount: number): void => {
+    for (const [map, key] of keysOf(ms)) {
       let row = map.get(key);
       if (!row) map.set(key, (row = {}));
       row[field] = (row[field] ?? 0) + amount;

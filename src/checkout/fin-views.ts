@@ -88,9 +88,9 @@ function insightHtml(f: FinFigures): SafeHtml {
 
 function peakHtml(title: string, kind: string, r: FinanceRanking): SafeHtml | '' {
   if (!r.bestEarn && !r.bestSpend) return '';
-  const cell = (label: string, tone: string, pick: string | null) =>
+  const cell = (label: string, tone: string, pick: SafeHtml | null) =>
     html`<div class="vo-fin-peak-cell ${tone}"><span class="vo-fin-peak-label">${label}</span><strong>${pick ?? '\u2014'}</strong></div>`;
-  const line = (label: string, amount: number): string => `${label} \u00b7 ${formatPrice(amount)}`;
+  const line = (label: string, amount: number): SafeHtml => html`${label} \u00b7 <span class="vo-fin-amt">${formatPrice(amount)}</span>`;
   const weakTone = r.weak && r.weak.profit < 0 ? 'is-neg' : '';
   return html`<section class="vo-fin-peak" data-fin-peak="${kind}"><h2 class="vo-fin-section">${title}</h2><div class="vo-fin-peak-cells">${cell(t('fin.bestEarn'), 'is-in', r.bestEarn ? line(r.bestEarn.label, r.bestEarn.earn) : null)}${cell(
     t('fin.bestSpend'),

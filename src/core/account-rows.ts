@@ -19,13 +19,25 @@ export function stampAccount<T extends Record<string, unknown>>(row: T): T & { u
  * true otherwise, also when nobody is logged in. Ids compare as text.
  */
 export function rowBelongsToSession(row: unknown): boolean {
-  if (!row || typeof row !== 'object') return false;
+  return sessionRowTest()(row);
+}
+
+/**
+ * `rowBelongsToSession` with the session read once, for filtering a long list: the test answers for the
+ * session as it was when the test was made.
+ */
+export function sessionRowTest(): (row: unknown) => boolean {
   const s = getSession();
-  if (!s) return true;
-  const r = row as { userId?: unknown; businessId?: unknown };
-  const uid = idText(r.userId);
-  const bid = idText(r.businessId);
-  if (uid && uid !== idText(s.user_id)) return false;
-  if (bid && bid !== idText(s.business_id)) return false;
-  return true;
+  const sUid = s ? idText(s.user_id) : '';
+  const sBid = s ? idText(s.business_id) : '';
+  return (row) => {
+    if (!row || typeof row !== 'object') return false;
+    if (!s) return true;
+    const r = row as { userId?: unknown; businessId?: unknown };
+    const uid = idText(r.userId);
+    const bid = idText(r.businessId);
+    if (uid && uid !== sUid) return false;
+    if (bid && bid !== sBid) return false;
+    return true;
+  };
 }
