@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escCli, formatDuration, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
+import { escCli, formatDuration, formatMoneyPlain, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
 import { setLang } from '../i18n';
 
 const NBSP = '\u00a0';
@@ -141,5 +141,26 @@ describe('escCli', () => {
     ['&amp;', '&amp;amp;'],
   ])('%s → %s', (v, out) => {
     expect(escCli(v)).toBe(out);
+  });
+});
+
+describe('formatMoneyPlain', () => {
+  it.each<[unknown, string]>([
+    [1234.5, '1234,50'],
+    [0, '0,00'],
+    [12, '12,00'],
+    [1000000, '1000000,00'],
+    [0.005, '0,01'],
+    [-2, '-2,00'],
+    [-0.001, '0,00'],
+    ['1234.5', '1234,50'],
+    ['12,5', '0,00'],
+    ['x', '0,00'],
+    [null, '0,00'],
+    [undefined, '0,00'],
+    [Number.NaN, '0,00'],
+    [Number.POSITIVE_INFINITY, '0,00'],
+  ])('%s → %s', (value, text) => {
+    expect(formatMoneyPlain(value)).toBe(text);
   });
 });

@@ -95,3 +95,15 @@ export function timeToMinutes(value: unknown, fallback?: string): number {
   const [h, m] = normalizeTime(value, fallback === undefined ? '00:00' : fallback).split(':');
   return (parseInt(h, 10) || 0) * 60 + (parseInt(m ?? '', 10) || 0);
 }
+
+/**
+ * An amount as the plain text of a money field: two decimals, a decimal comma and no thousands separator
+ * or currency ("1234,50", "-2,00"); anything that is no finite number is "0,00".
+ */
+export function formatMoneyPlain(value: unknown): string {
+  const n = toFiniteNumber(value);
+  const abs = Math.abs(n);
+  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(Math.round(abs)).toString()}.00`;
+  const negative = n < 0 && /[1-9]/.test(fixed);
+  return `${negative ? '-' : ''}${fixed.replace('.', ',')}`;
+}
