@@ -10,7 +10,8 @@ import { ping } from './ping';
 import { profile } from './profile';
 import { push } from './push';
 import { recover } from './recover';
+import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, push, finance];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, push, finance, referral];

@@ -21,6 +21,8 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { loyalMembers, resetLoyalState } from '../programmes/loyal-members';
+import { referralMembers, resetReferralState } from '../programmes/referral-members';
 
 let dataSyncRegistered = false;
 
@@ -51,9 +53,16 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Client programmes: logout forgets the programme under edit and the referral screen's state. */
+export function installProgrammes(): void {
+  onSessionReset(resetLoyalState);
+  onSessionReset(resetReferralState);
+}
+
 export function startBusinessModule(): void {
   installTeardown();
   installNotify();
+  installProgrammes();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -68,6 +77,8 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...loyalMembers,
+    ...referralMembers,
     ...notifyMembers,
   };
   publishVospelSignup(api);
