@@ -64,9 +64,13 @@ export function loyalNavRow(id: string, label: string, value: string, extra?: Sa
   return html`<button type="button" class="vo-loyal-row" data-loyal-row="${id}">${extra ?? ''}<span class="vo-loyal-row-text"><span class="vo-loyal-row-label">${label}</span><span class="vo-loyal-row-value">${value}</span></span>${payChevron()}</button>`;
 }
 
-function sheet(id: string, bgId: string, panel: SafeHtml, panelId?: string): SafeHtml {
-  return html`<div class="vo-loyal-sheet" id="${id}"><button type="button" class="vo-loyal-sheet-bg" id="${bgId}" aria-label="${t('common.back')}"></button><div class="vo-loyal-sheet-panel"${panelId ? html` id="${panelId}"` : ''} role="dialog">${panel}</div></div>`;
+/** A bottom sheet; its panel is named by the title of id `titleId` that every content of it carries. */
+function sheet(id: string, bgId: string, panel: SafeHtml, titleId: string, panelId?: string): SafeHtml {
+  return html`<div class="vo-loyal-sheet" id="${id}"><button type="button" class="vo-loyal-sheet-bg" id="${bgId}" aria-label="${t('common.back')}"></button><div class="vo-loyal-sheet-panel"${panelId ? html` id="${panelId}"` : ''} role="dialog" aria-labelledby="${titleId}">${panel}</div></div>`;
 }
+
+const PICK_TITLE = 'loyal-pick-title';
+const pickTitle = (text: string): SafeHtml => html`<h2 class="vo-loyal-sheet-title" id="${PICK_TITLE}">${text}</h2>`;
 
 /** The header: back arrow, the title when there is one (else a spacer), and an extra control. */
 function head(backId: string, title: string, extra?: SafeHtml): SafeHtml {
@@ -80,8 +84,8 @@ function foot(id: string, label: string | SafeHtml): SafeHtml {
 
 export function loyalIntroHtml(): SafeHtml {
   const help = html`<button type="button" class="vo-pay-help" id="loyal-help" aria-label="${t('common.help')}">?</button>`;
-  const helpPanel = html`<h2 class="vo-loyal-sheet-title">${t('loyal.helpTitle')}</h2><p class="vo-loyal-sheet-text">${t('loyal.helpText')}</p><button type="button" class="vo-btn vo-btn-primary" id="loyal-help-ok">${t('common.gotIt')}</button>`;
-  return html`${head('loyal-back', '', help)}<div class="vo-pay-body vo-loyal-intro"><h1 class="vo-loyal-big">${t('loyal.title')}</h1><p class="vo-pay-hint">${t('loyal.p1')}</p><p class="vo-pay-hint">${t('loyal.p2')}</p>${loyalAvatarHtml()}</div>${foot('loyal-activate', t('loyal.add'))}${sheet('loyal-help-sheet', 'loyal-help-bg', helpPanel)}`;
+  const helpPanel = html`<h2 class="vo-loyal-sheet-title" id="loyal-help-title">${t('loyal.helpTitle')}</h2><p class="vo-loyal-sheet-text">${t('loyal.helpText')}</p><button type="button" class="vo-btn vo-btn-primary" id="loyal-help-ok">${t('common.gotIt')}</button>`;
+  return html`${head('loyal-back', '', help)}<div class="vo-pay-body vo-loyal-intro"><h1 class="vo-loyal-big">${t('loyal.title')}</h1><p class="vo-pay-hint">${t('loyal.p1')}</p><p class="vo-pay-hint">${t('loyal.p2')}</p>${loyalAvatarHtml()}</div>${foot('loyal-activate', t('loyal.add'))}${sheet('loyal-help-sheet', 'loyal-help-bg', helpPanel, 'loyal-help-title')}`;
 }
 
 export function loyalListHtml(programs: readonly LoyaltyProgram[]): SafeHtml {
@@ -111,7 +115,7 @@ export function loyalSetHtml(p: LoyaltyProgram): SafeHtml {
       ${loyalNavRow('design', t('loyal.editDesign'), loyalDesignLabel(p.design), loyalDesignPreview(p.design))}
     </div>
     <button type="button" class="vo-loyal-check${on ? ' is-on' : ''}" id="loyal-auto" role="checkbox" aria-checked="${on ? 'true' : 'false'}"><span class="vo-pay-box" aria-hidden="true"></span><span>${t('loyal.autoIssue')}</span></button>
-  </div>${foot('loyal-save', t('loyal.save'))}${sheet('loyal-pick', 'loyal-pick-bg', html``, 'loyal-pick-panel')}`;
+  </div>${foot('loyal-save', t('loyal.save'))}${sheet('loyal-pick', 'loyal-pick-bg', html``, PICK_TITLE, 'loyal-pick-panel')}`;
 }
 
 /** Rows of an option picker, the current value marked. */
@@ -121,7 +125,7 @@ export function loyalOptPanelHtml(field: LoyalOptField, current: string): SafeHt
     (id) =>
       html`<button type="button" class="vo-loyal-opt${id === current ? ' is-on' : ''}" data-loyal-field="${field}" data-loyal-opt="${id}" role="radio" aria-checked="${id === current ? 'true' : 'false'}">${field === 'design' ? loyalDesignPreview(id) : ''}<span class="vo-loyal-opt-text">${loyalOptLabel(field, id)}</span><span class="vo-pay-radio" aria-hidden="true"></span></button>`,
   );
-  return html`<h2 class="vo-loyal-sheet-title">${title}</h2><div class="vo-loyal-opts" role="radiogroup">${joinHtml(rows)}</div>`;
+  return html`${pickTitle(title)}<div class="vo-loyal-opts" role="radiogroup">${joinHtml(rows)}</div>`;
 }
 
 /** The service picker: "all services", then the services offered (or the empty text), then OK. */
@@ -132,9 +136,9 @@ export function loyalSvcPanelHtml(offered: readonly LoyalSvc[], sel: LoyalSvcSta
     return html`<button type="button" class="vo-loyal-opt${on ? ' is-on' : ''}" data-loyal-svc="${s.id}" role="checkbox" aria-checked="${on ? 'true' : 'false'}"><span class="vo-loyal-opt-text">${s.name}</span><span class="vo-pay-box" aria-hidden="true"></span></button>`;
   });
   const list = rows.length ? joinHtml(rows) : html`<p class="vo-loyal-sheet-text" id="loyal-svc-empty">${t('loyal.svcEmpty')}</p>`;
-  return html`<h2 class="vo-loyal-sheet-title">${t('loyal.services')}</h2><div class="vo-loyal-opts">${all}${list}</div><button type="button" class="vo-btn vo-btn-primary" id="loyal-svc-ok">${t('svc.ok')}</button>`;
+  return html`${pickTitle(t('loyal.services'))}<div class="vo-loyal-opts">${all}${list}</div><button type="button" class="vo-btn vo-btn-primary" id="loyal-svc-ok">${t('svc.ok')}</button>`;
 }
 
 export function loyalFreeHelpHtml(): SafeHtml {
-  return html`<h2 class="vo-loyal-sheet-title">${t('loyal.freeStamps')}</h2><p class="vo-loyal-sheet-text">${t('loyal.freeHelp')}</p><button type="button" class="vo-btn vo-btn-primary" id="loyal-pick-ok">${t('common.gotIt')}</button>`;
+  return html`${pickTitle(t('loyal.freeStamps'))}<p class="vo-loyal-sheet-text">${t('loyal.freeHelp')}</p><button type="button" class="vo-btn vo-btn-primary" id="loyal-pick-ok">${t('common.gotIt')}</button>`;
 }
