@@ -6,7 +6,7 @@ import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { registerPainelClicks } from '../dashboard/tap-router';
 import { setLang } from '../i18n';
 import { getLoyalEditId, setLoyalEditId } from './loyal-store';
-import { loadLoyalScreen, loyalMembers, loyaltyBack } from './loyal-members';
+import { loadLoyalScreen, loyalMembers, loyaltyBack, resetLoyalState } from './loyal-members';
 import * as screen from './loyal-screen';
 
 vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
@@ -223,6 +223,14 @@ describe('hardware back', () => {
     expect($('#loyal-help-sheet').classList.contains('is-open')).toBe(false);
     loyaltyBack();
     expect(screen.loyalOpenView()).toBe('');
+  });
+});
+
+describe('logout', () => {
+  it('forgets the programme under edit', () => {
+    screen.openLoyaltySet('loyal_9');
+    resetLoyalState();
+    expect(getLoyalEditId()).toBe('');
   });
 });
 

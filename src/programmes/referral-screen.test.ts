@@ -6,7 +6,7 @@ import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { writeText } from '../platform/clipboard';
 import { setLang } from '../i18n';
 import { copyReferralCode, openReferral, referralState, resetReferral } from './referral-screen';
-import { referralBack } from './referral-members';
+import { loadReferralScreen, referralBack, resetReferralState } from './referral-members';
 
 vi.mock('../core/api', () => ({ apiPost: vi.fn() }));
 vi.mock('../core/routing', () => ({ appAlert: vi.fn() }));
@@ -110,6 +110,17 @@ describe('the referral screen', () => {
     await copyReferralCode();
     expect(alerts).toHaveBeenCalledWith('Aceite os termos e as regras para copiar o código.');
     expect(copy).not.toHaveBeenCalled();
+  });
+
+  it('logout forgets the last reply and the acceptance', async () => {
+    await loadReferralScreen();
+    local.setItem('vospel_ref_terms_9', '1');
+    openReferral();
+    pending[0].resolve({ ok: true, code: 'AB12' });
+    await settle();
+    expect(referralState()).toMatchObject({ loading: false, terms: true, snapshot: { code: 'AB12' } });
+    resetReferralState();
+    expect(referralState()).toEqual({ loading: true, snapshot: null, terms: false });
   });
 
   it('hardware back and the back arrow remove the layer; nobody logged in sends nothing', () => {
