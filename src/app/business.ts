@@ -2,7 +2,6 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
@@ -10,6 +9,7 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
+import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
 import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
@@ -21,8 +21,10 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
-import { loyalMembers, resetLoyalState } from '../programmes/loyal-members';
-import { referralMembers, resetReferralState } from '../programmes/referral-members';
+import { svcMembers } from '../catalogue/svc-members';
+import { programmesMembers, resetProgrammesState } from '../programmes/members';
+import { setCatalogProductSource } from '../programmes/catalog-source';
+import { loadProducts } from '../signup/catalogue/products-store';
 
 let dataSyncRegistered = false;
 
@@ -34,14 +36,14 @@ export function registerForegroundRefresh(): void {
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void syncRemoteInbox();
   });
 }
@@ -53,33 +55,34 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
-/** Client programmes: logout forgets the programme under edit and the referral screen's state. */
+/** Client programmes: logout forgets their in-memory state. */
 export function installProgrammes(): void {
-  onSessionReset(resetLoyalState);
-  onSessionReset(resetReferralState);
+  onSessionReset(resetProgrammesState);
 }
 
 export function startBusinessModule(): void {
   installTeardown();
+  installDashboardChunk();
   installNotify();
   installProgrammes();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setCatalogProductSource(loadProducts);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    bindPainelPage,
     ...coreMembers,
+    ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
-    ...loyalMembers,
-    ...referralMembers,
+    ...programmesMembers,
     ...notifyMembers,
+    ...svcMembers,
   };
   publishVospelSignup(api);
 }

@@ -58,6 +58,18 @@ export function parsePriceInput(text: unknown): number {
   return Number.isFinite(n) ? n : NaN;
 }
 
+/**
+ * An amount as a money field shows it: two decimals after a decimal comma, no currency sign and no
+ * thousands separators ("0,00", "1234,50"); non-numbers and negatives show as "0,00". `parsePriceInput`
+ * reads the text back to the same amount.
+ */
+export function formatMoneyInput(value: unknown): string {
+  const n = toFiniteNumber(value);
+  if (!(n > 0)) return '0,00';
+  const fixed = n < 1e21 ? n.toFixed(2) : `${BigInt(Math.round(n)).toString()}.00`;
+  return fixed.replace('.', ',');
+}
+
 /** The whole-number part of a value; text is read by its leading digits; anything unreadable is 0. */
 function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -94,16 +106,4 @@ export function normalizeTime(value: unknown, fallback?: string): string {
 export function timeToMinutes(value: unknown, fallback?: string): number {
   const [h, m] = normalizeTime(value, fallback === undefined ? '00:00' : fallback).split(':');
   return (parseInt(h, 10) || 0) * 60 + (parseInt(m ?? '', 10) || 0);
-}
-
-/**
- * An amount as the plain text of a money field: two decimals, a decimal comma and no thousands separator
- * or currency ("1234,50", "-2,00"); anything that is no finite number is "0,00".
- */
-export function formatMoneyPlain(value: unknown): string {
-  const n = toFiniteNumber(value);
-  const abs = Math.abs(n);
-  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(Math.round(abs)).toString()}.00`;
-  const negative = n < 0 && /[1-9]/.test(fixed);
-  return `${negative ? '-' : ''}${fixed.replace('.', ',')}`;
 }

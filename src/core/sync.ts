@@ -5,7 +5,7 @@
 
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
-import { clearPending, isPending, pendingIds, sendPending, watchMarks } from './pending';
+import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
 import { getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang, t } from '../i18n';
@@ -14,7 +14,8 @@ import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './ad
 
 export type SettingsMap = Record<string, unknown>;
 
-type StoredForm = 'json' | 'text' | 'flag';
+/** How a key is stored on the device: JSON, plain text, a "1"/"0" flag, or text pushed as a number. */
+type StoredForm = 'json' | 'text' | 'flag' | 'number';
 
 interface SettingDef {
   key: string;
@@ -33,11 +34,11 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'hours_note', name: 'vospel_hours_note', form: 'text', limit: SHORT },
   { key: 'open_days', name: 'vospel_open_days_exceptions', form: 'json', limit: SHORT },
   { key: 'cal_scheme', name: 'vospel_cal_scheme', form: 'text', limit: SHORT },
-  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'text', limit: SHORT },
+  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'number', limit: SHORT },
   { key: 'booking', name: 'vospel_booking', form: 'json', limit: SHORT },
   { key: 'loyalty', name: 'vospel_loyalty', form: 'json', limit: SHORT },
   { key: 'checkout', name: 'vospel_checkout', form: 'json', limit: SHORT },
-  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: SHORT },
+  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: LONG },
   { key: 'staff', name: 'vospel_staff', form: 'json', limit: 20000 },
   { key: 'giftcards', name: 'vospel_giftcards', form: 'json', limit: SHORT },
   { key: 'subscriptions', name: 'vospel_subscriptions', form: 'json', limit: SHORT },
@@ -53,9 +54,9 @@ export const SETTING_DEFS: readonly SettingDef[] = [
 
 const DEFS = new Map(SETTING_DEFS.map((d) => [d.key, d]));
 
-/** Push time limit of a setting key: 45 s for the company and the products, else 10 s. */
+/** Push time limit of a setting key: 45 s for the keys that carry photos, else 10 s. */
 export function pushLimit(key: string): number {
-  return key === 'company' || key === 'products' ? LONG : SHORT;
+  return key === 'company' || key === 'products' || key === 'services_config' ? LONG : SHORT;
 }
 
 /** Pending id of a setting key. */
@@ -145,12 +146,29 @@ export function persistSetting(key: string, value: unknown): Promise<Record<stri
   return pushSetting(key, value, false);
 }
 
-function pushSetting(key: string, value: unknown, quiet: boolean): Promise<Record<string, unknown> | undefined> {
+/**
+ * Pushes one setting whose device copy the caller has just stored, once its pending mark is stored too:
+ * false, and nothing sent, when the storage refused the mark, so that the caller undoes its copy and
+ * reports the failed save. True otherwise (without a session nothing needs marking or sending). The push
+ * itself runs as `persistSetting`'s, unawaited; its failure leaves the key pending.
+ */
+export function persistSettingMarked(key: string, value: unknown): boolean {
+  const ids = sessionIds();
+  if (!ids) return true;
+  const token = markPending(ids.uid, pendingId(key));
+  if (token === null) return false;
+  pushSetting(key, value, false, token).catch(() => undefined);
+  return true;
+}
+
+function pushSetting(key: string, value: unknown, quiet: boolean, token?: string): Promise<Record<string, unknown> | undefined> {
   const ids = sessionIds();
   if (!ids) return Promise.resolve(undefined);
   const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
   const limit = DEFS.get(key)?.limit ?? pushLimit(key);
-  return sendPending(ids.uid, pendingId(key), () => apiPost<Record<string, unknown>>('/settings.php', body, limit)).then(
+  const send = () => apiPost<Record<string, unknown>>('/settings.php', body, limit);
+  // Without a token of the caller's, the push makes its own mark.
+  return sendPending(ids.uid, pendingId(key), send, token).then(
     (reply) => {
       if (key === 'company' && reply && reply.company && typeof reply.company === 'object' && !isPending(ids.uid, pendingId(key))) {
         accSet('vospel_company', JSON.stringify(hooks.normalizeCo(reply.company)));
@@ -171,6 +189,10 @@ function localValue(def: SettingDef): { ok: true; value: unknown } | { ok: false
   if (raw === null) return { ok: false };
   if (def.form === 'text') return { ok: true, value: raw };
   if (def.form === 'flag') return { ok: true, value: raw === '1' };
+  if (def.form === 'number') {
+    const n = Number(raw);
+    return { ok: true, value: raw.trim() !== '' && Number.isFinite(n) ? n : raw };
+  }
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {

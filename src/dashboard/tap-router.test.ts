@@ -480,8 +480,8 @@ describe('loyalty rows (45 to 53 and 59 to 64)', () => {
     expect(spy('selectLoyalOpt')).not.toHaveBeenCalled();
   });
 
-  it('the loyalty pickers stand between the online-booking layer and the checkout settings', () => {
+  it('the loyalty pickers stand between the online-booking layer and the gift cards\' ask', () => {
     const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
-    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 59, 60, 61, 62, 63, 64, 68]);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 59, 60, 61, 62, 63, 64, 67, 68]);
   });
 });

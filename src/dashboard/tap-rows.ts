@@ -28,6 +28,7 @@ import { pad2 } from '../core/format';
 import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
+import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -143,6 +144,54 @@ export const LOYAL_PICK_TAP_ROWS: readonly TapRow[] = [
   { n: 62, match: '[data-loyal-svc]', act: (el) => call('toggleLoyalSvcId', attrText(el, 'data-loyal-svc')) },
   { n: 63, match: '.vo-loyal-opt', act: (el) => call('selectLoyalOpt', attrText(el, 'data-loyal-field'), attrText(el, 'data-loyal-opt')) },
   { n: 64, match: '.vo-loyal-row', act: (el) => call('openLoyalPick', attrText(el, 'data-loyal-row')) },
+];
+
+/** The services editor's rows; the pass of a tap on a switch's own checkbox stands between 96 and 97. */
+const SVC_CHECKBOX_PASS = 15;
+export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
+  entryRow(i < SVC_CHECKBOX_PASS ? 82 + i : i === SVC_CHECKBOX_PASS ? 96.5 : 81 + i, r),
+);
+
+/** The photo pickers of the staff form and the company profile keep their default action. */
+export const PHOTO_PICKER_ROWS: readonly TapRow[] = PHOTO_PICKER_ROUTES.map((r) => entryRow(142, r));
+
+/**
+ * A tap on a switch of the gift card editor. The checkbox itself is let through, so it changes by
+ * itself, and the draft reads its new state on the next turn; a tap on the rest of the switch flips the
+ * checkbox here. False lets the tap go on.
+ */
+function giftSwitchTap(target: Element): boolean {
+  const box = target.closest('.vo-svc-tog')?.querySelector('input[type="checkbox"]') as HTMLInputElement | null;
+  if (!box) return true;
+  if (target.closest('input') === box) {
+    setTimeout(() => call('giftSwitchChanged', box), 0);
+    return false;
+  }
+  box.checked = !box.checked;
+  call('giftSwitchChanged', box);
+  return true;
+}
+
+/** The gift card layer's own handler, asked before the checkout settings rows. */
+const GIFT_ASK_ROW: TapRow = { n: 67, kind: 'ask', match: '#vospel-gift', ask: (t) => call('handleGiftClick', t) === true };
+
+/** The gift card controls that the layer's handler leaves to the router. */
+const GIFT_TAP_ROWS: readonly TapRow[] = [
+  { n: 168, match: '#gift-back', act: () => call('backGift') },
+  { n: 169, match: '[data-gift-go]', act: (el) => call('openGift', attrText(el, 'data-gift-go', 'home')) },
+  { n: 170, match: '#gift-add', act: () => call('openGiftEditor', '') },
+  { n: 171, match: '[data-gift-id]', act: (el) => call('openGiftEditor', attrText(el, 'data-gift-id')) },
+  { n: 172, match: '#gift-save', act: () => call('saveGiftCard') },
+  { n: 173, match: '#gift-delete', act: () => call('deleteGiftCard') },
+  { n: 174, match: '#gift-delete-ok', act: () => call('confirmDeleteGiftCard') },
+  {
+    n: 175,
+    match: '#gift-pay-save',
+    act: (el) => {
+      if (!el.classList.contains('is-disabled')) call('saveGiftPayDetails');
+    },
+  },
+  { n: 176, kind: 'ask', match: within('.vo-svc-tog', '#vospel-gift'), ask: giftSwitchTap },
 ];
 
 export const PAINEL_TAP_ROWS: readonly TapRow[] = [
@@ -275,10 +324,19 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Loyalty programmes.
   ...LOYAL_TAP_ROWS,
 
-  // Online booking (its layer asked first), the loyalty pickers and the checkout settings.
-  ...PAY_TAP_ROWS.filter((r) => r.n < 59),
+  // Online booking (its layer asked first), the loyalty pickers, gift cards (their layer asked first),
+  // then checkout settings.
+  PAY_TAP_ROWS[0],
   ...LOYAL_PICK_TAP_ROWS,
-  ...PAY_TAP_ROWS.filter((r) => r.n > 64),
+  GIFT_ASK_ROW,
+  ...PAY_TAP_ROWS.slice(1),
+
+  // Services editor, then the photo pickers.
+  ...SVC_TAP_ROWS,
+  ...PHOTO_PICKER_ROWS,
+
+  // Gift cards.
+  ...GIFT_TAP_ROWS,
 
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },

@@ -3,7 +3,7 @@
 // offer and the money text of the form. The app only keeps and pushes the settings: it issues no cards
 // and awards no stamps. A programme is never deleted: a new one is appended, an edited one replaced.
 
-import { formatMoneyPlain, parsePriceInput } from '../core/format';
+import { formatMoneyInput, parsePriceInput } from '../core/format';
 import { loadSvcConfig } from '../core/services-store';
 import { accGet, accSet } from '../core/storage';
 import { persistSetting } from '../core/sync';
@@ -294,8 +294,7 @@ export function loyalSvcSummary(cfg?: { allServices?: unknown; serviceIds?: unkn
 
 /** The minimum value as the form shows it: "1234,50". */
 export function formatLoyalMoney(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  return formatMoneyPlain(Number.isFinite(n) ? Math.max(0, n) : 0);
+  return formatMoneyInput(value);
 }
 
 /** A typed minimum value in reais: read like every amount, never below 0 ("-3" and "" give 0). */
