@@ -70,6 +70,19 @@ export function requireAccount(ctx: Ctx): Account {
   return { userId, businessId };
 }
 
+/**
+ * The user a request names by `user_id` alone (endpoints that know no business), once its bearer token
+ * is known to belong to that user; otherwise refused with 401 like `requireAccount`.
+ */
+export function requireUser(ctx: Ctx, userIdValue: unknown): string {
+  const userId = idText(userIdValue);
+  const token = bearerToken(ctx.req);
+  if (!userId || !token) refuse(401, SESSION_EXPIRED);
+  const row = ctx.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND user_id = ?').get(hashToken(token), userId);
+  if (!row) refuse(401, SESSION_EXPIRED);
+  return userId;
+}
+
 /** An endpoint whose handler runs only for a request with a valid session for the account it names. */
 export function accountEndpoint(def: Omit<Endpoint, 'handle'> & { handle: (ctx: Ctx, account: Account) => unknown }): Endpoint {
   const { handle, ...rest } = def;

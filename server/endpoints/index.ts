@@ -3,6 +3,7 @@ import type { Endpoint } from '../router';
 import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
 import { logError } from './log-error';
+import { highlights } from './highlights';
 import { login } from './login';
 import { ping } from './ping';
 import { profile } from './profile';
@@ -10,4 +11,4 @@ import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, highlights];
