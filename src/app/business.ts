@@ -8,6 +8,8 @@ import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
+import { onSessionReset } from '../core/session-reset';
+import { getStories } from '../stories/facade';
 import { installTeardown } from './teardown';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
@@ -16,6 +18,10 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 
 let dataSyncRegistered = false;
+
+function resetStories(): void {
+  getStories()?.reset?.();
+}
 
 /** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
 export function registerForegroundRefresh(): void {
@@ -33,7 +39,38 @@ export function registerForegroundRefresh(): void {
   });
 }
 
+function tapFirst(root: ParentNode, selectors: string[]): boolean {
+  for (const sel of selectors) {
+    const el = root.querySelector(sel);
+    if (el instanceof HTMLElement) {
+      el.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The phone's back button inside the business screens: true when a step acted. */
+export function handleHardwareBack(): boolean {
+  const dialog = document.getElementById('vsp-st-dlg');
+  if (dialog) {
+    if (!tapFirst(dialog, ['[data-st-dlg-no]', '[data-st-dlg-ok]'])) dialog.remove();
+    return true;
+  }
+  const layer = document.getElementById('vsp-st-layer');
+  if (layer) {
+    if (!tapFirst(layer, ['[data-st-retake]', '[data-st-backcam]', '[data-st-close]'])) {
+      const stories = getStories();
+      if (stories?.close) stories.close();
+      else layer.remove();
+    }
+    return true;
+  }
+  return false;
+}
+
 export function startBusinessModule(): void {
+  onSessionReset(resetStories);
   installTeardown();
   registerForegroundRefresh();
   installReferralCapture();
@@ -42,6 +79,7 @@ export function startBusinessModule(): void {
     stripPainelChrome,
     bindPainelPage,
     ...coreMembers,
+    handleHardwareBack,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,

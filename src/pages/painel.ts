@@ -10,7 +10,11 @@ export const VOSPEL_PAINEL_HTML = `<div class="page page-painel" data-name="pain
       </div>
       <button type="button" id="painel-logout" class="vo-btn vo-btn-ghost vo-painel-logout" data-i18n="painel.logout">Sair</button>
     </header>
-    <section class="vo-painel-board" data-stories-host>
+    <div id="painel-week"></div>
+    <div class="vo-scroll">
+      <div id="painel-timeline"></div>
+    </div>
+    <section class="vo-painel-board">
       <p class="vo-painel-soon" data-i18n="painel.tabSoon">Esta área entra em breve.</p>
     </section>
   </div>
