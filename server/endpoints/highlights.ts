@@ -85,7 +85,7 @@ async function readRequest(ctx: Ctx): Promise<Incoming> {
   if (/^multipart\/form-data\b/i.test(type)) {
     let form: FormData;
     try {
-      form = await new Response(buf, { headers: { 'content-type': type } }).formData();
+      form = await new Response(new Uint8Array(buf), { headers: { 'content-type': type } }).formData();
     } catch {
       refuse(400, BAD_REQUEST);
     }
