@@ -3,19 +3,26 @@
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
-import { onSessionReset } from '../core/session-reset';
 import { getStories } from '../stories/facade';
 import { installTeardown } from './teardown';
+import { onSessionReset } from '../core/session-reset';
+import { setPushUnregister } from '../platform/notify';
+import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
+import { bindNativeNotifyOnce, initNativeNotify, unregisterPushAccount } from '../dashboard/notify-native';
+import { syncRemoteInbox } from '../dashboard/inbox';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
+import { payMembers } from '../catalogue/pay-members';
+import { svcMembers } from '../catalogue/svc-members';
 
 let dataSyncRegistered = false;
 
@@ -30,12 +37,16 @@ export function registerForegroundRefresh(): void {
   void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void syncRemoteInbox();
   });
 }
 
@@ -69,10 +80,19 @@ export function handleHardwareBack(): boolean {
   return false;
 }
 
+/** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
+export function installNotify(): void {
+  setPushUnregister(unregisterPushAccount);
+  onSessionReset(resetNotifyState);
+  bindNativeNotifyOnce();
+}
+
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
+  installNotify();
   registerForegroundRefresh();
+  registerPainelClicks();
   installReferralCapture();
   const api: VospelSignupApi = {
     isLoggedIn,
@@ -85,6 +105,9 @@ export function startBusinessModule(): void {
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
+    ...payMembers,
+    ...notifyMembers,
+    ...svcMembers,
   };
   publishVospelSignup(api);
 }

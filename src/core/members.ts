@@ -16,7 +16,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'OpenDays', 'Hours', 'CalScheme', 'CalInterval', 'Booking', 'AllSettings',
-  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Pay', 'Svc', 'Staff', 'Co', 'Ol', 'Prd', 'Adv', 'Me', 'About',
+  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};

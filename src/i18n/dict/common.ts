@@ -21,5 +21,6 @@ export const common: readonly TranslationEntry[] = [
   ["common.pause", "Pausa", "Break", "Pausa"],
   ["common.confirm", "Confirmar", "Confirm", "Confirmar"],
   ["common.delete", "Excluir", "Delete", "Eliminar"],
+  ["common.storeFail", "Não foi possível salvar neste aparelho. Libere espaço e tente de novo.", "Could not save on this device. Free up some space and try again.", "No se pudo guardar en este dispositivo. Libera espacio e inténtalo de nuevo."],
   ["common.selectTime", "Selecionar horário", "Select time", "Seleccionar horario"],
 ];

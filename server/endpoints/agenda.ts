@@ -1,0 +1,153 @@
+// /agenda.php: the business's four agenda lists (clients, appointments, blocked times, time off).
+// "save" upserts one record by id, "delete" marks one id deleted, "sync" adds the device's records
+// this store does not know yet, "get" answers the lists. Every reply carries the lists it touched.
+// A deleted id never comes back through a sync, and a record stamped with another account is never
+// stored.
+import { accountEndpoint, type Account } from '../auth';
+import type { Db } from '../db';
+import { refuse } from '../http';
+
+/** `kind` at the endpoint → the list's field in requests and replies. */
+export const AGENDA_LISTS = {
+  client: 'clients',
+  appointment: 'appointments',
+  block: 'blocks',
+  off: 'time_off',
+} as const;
+
+export type AgendaKind = keyof typeof AGENDA_LISTS;
+type Row = Record<string, unknown>;
+
+const KINDS = Object.keys(AGENDA_LISTS) as AgendaKind[];
+const MAX_ID_CHARS = 200;
+/** One record's JSON text at most (pictures are not kept in agenda records). */
+const MAX_ITEM_CHARS = 1024 * 1024;
+
+function isKind(v: unknown): v is AgendaKind {
+  return typeof v === 'string' && (KINDS as string[]).includes(v);
+}
+
+function isRecord(v: unknown): v is Row {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A record id as text, or "" when it is missing, empty or not a text or number. */
+function idOf(v: unknown): string {
+  const id = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+  return id.length <= MAX_ID_CHARS ? id : '';
+}
+
+function stampText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v).trim();
+}
+
+/** True when the record carries no account stamp or this account's (compared as text). */
+function stampedFor(row: Row, account: Account): boolean {
+  const user = stampText(row.userId);
+  const business = stampText(row.businessId);
+  return (!user || user === account.userId) && (!business || business === account.businessId);
+}
+
+function kindField(body: Row): AgendaKind {
+  if (!isKind(body.kind)) refuse(400, 'Tipo de registro inválido.');
+  return body.kind;
+}
+
+function listOf(db: Db, businessId: string, kind: AgendaKind): Row[] {
+  const rows = db
+    .prepare('SELECT data FROM agenda_rows WHERE business_id = ? AND kind = ? AND deleted = 0 ORDER BY seq')
+    .all(businessId, kind) as Array<{ data: string }>;
+  const out: Row[] = [];
+  for (const r of rows) {
+    try {
+      out.push(JSON.parse(r.data) as Row);
+    } catch {
+      /* a damaged row is left out */
+    }
+  }
+  return out;
+}
+
+function replyWith(db: Db, businessId: string, kinds: readonly AgendaKind[]): Row {
+  const reply: Row = { ok: true };
+  for (const kind of kinds) reply[AGENDA_LISTS[kind]] = listOf(db, businessId, kind);
+  return reply;
+}
+
+function save(db: Db, account: Account, body: Row): Row {
+  const kind = kindField(body);
+  const item = body.item;
+  if (!isRecord(item)) refuse(400, 'Registro inválido.');
+  const id = idOf(item.id);
+  if (!id) refuse(400, 'Registro sem id.');
+  if (!stampedFor(item, account)) refuse(403, 'Este registro pertence a outra conta.');
+  const data = JSON.stringify(item);
+  if (data.length > MAX_ITEM_CHARS) refuse(413, 'Requisição grande demais.');
+  // An explicit save is the owner's latest word on that id: it also lifts an earlier deleted mark.
+  db.prepare(
+    `INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)
+     ON CONFLICT (business_id, kind, id) DO UPDATE SET data = excluded.data, deleted = 0, updated_at = excluded.updated_at`,
+  ).run(account.businessId, kind, id, data, new Date().toISOString());
+  return replyWith(db, account.businessId, [kind]);
+}
+
+function remove(db: Db, account: Account, body: Row): Row {
+  const kind = kindField(body);
+  const id = idOf(body.id);
+  if (!id) refuse(400, 'Registro sem id.');
+  // An id this store never saw is still marked, so no later sync can bring it in.
+  db.prepare(
+    `INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 1, ?)
+     ON CONFLICT (business_id, kind, id) DO UPDATE SET deleted = 1, updated_at = excluded.updated_at`,
+  ).run(account.businessId, kind, id, JSON.stringify({ id }), new Date().toISOString());
+  return replyWith(db, account.businessId, [kind]);
+}
+
+function sync(db: Db, account: Account, body: Row): Row {
+  const lists = new Map<AgendaKind, unknown[]>();
+  for (const kind of KINDS) {
+    const list = body[AGENDA_LISTS[kind]];
+    if (list === undefined || list === null) continue;
+    if (!Array.isArray(list)) refuse(400, 'Lista inválida.');
+    lists.set(kind, list);
+  }
+  // Known ids (kept or deleted) stay as this store has them; only new, unforeign records go in.
+  const add = db.prepare(
+    `INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)
+     ON CONFLICT (business_id, kind, id) DO NOTHING`,
+  );
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    for (const [kind, list] of lists) {
+      for (const row of list) {
+        if (!isRecord(row) || !stampedFor(row, account)) continue;
+        const id = idOf(row.id);
+        if (!id) continue;
+        const data = JSON.stringify(row);
+        if (data.length > MAX_ITEM_CHARS) continue;
+        add.run(account.businessId, kind, id, data, now);
+      }
+    }
+  })();
+  return replyWith(db, account.businessId, KINDS);
+}
+
+export const agenda = accountEndpoint({
+  name: 'agenda',
+  methods: ['POST'],
+  handle: (ctx, account) => {
+    const { body, db } = ctx;
+    switch (body.action) {
+      case 'save':
+        return save(db, account, body);
+      case 'delete':
+        return remove(db, account, body);
+      case 'sync':
+        return sync(db, account, body);
+      case 'get':
+        return replyWith(db, account.businessId, KINDS);
+      default:
+        refuse(400, 'Ação desconhecida.');
+    }
+  },
+});

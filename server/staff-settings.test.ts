@@ -1,0 +1,60 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from './auth';
+import { startServer, type RunningServer } from './app';
+
+let server: RunningServer;
+let dataDir: string;
+let api: string;
+let token: string;
+const ids = { user_id: 1, business_id: 11 };
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-staff-'));
+  server = await startServer({ dataDir, log: () => undefined });
+  api = `http://127.0.0.1:${server.port}/vospel/api`;
+  const now = new Date().toISOString();
+  server.db.prepare("INSERT INTO users (id, email, name, created_at) VALUES (1, 'ana@x.br', 'Ana', ?)").run(now);
+  server.db.prepare("INSERT INTO businesses (id, user_id, name, address, created_at) VALUES (11, 1, 'Studio Ana', '{}', ?)").run(now);
+  token = createSession(server.db, 1, 11);
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function post(body: unknown, tok = token): Promise<{ status: number; data: Record<string, unknown> }> {
+  const res = await fetch(`${api}/settings.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tok}` }, body: JSON.stringify(body) });
+  return { status: res.status, data: (await res.json()) as Record<string, unknown> };
+}
+
+describe('/settings.php staff key', () => {
+  it('stores the list and answers it as staff; the pull brings the last one back', async () => {
+    const first = [{ id: 'owner', isOwner: true, name: 'Ana' }, { id: 'stf_1', name: 'Bia', role: 'pro' }];
+    expect(await post({ ...ids, key: 'staff', value: first })).toEqual({ status: 200, data: { ok: true, staff: first } });
+    const second = [first[0], { id: 'stf_2', name: '<img src=x onerror=alert(1)>' }];
+    expect((await post({ ...ids, key: 'staff', value: second })).data).toEqual({ ok: true, staff: second });
+    expect((await post({ ...ids, action: 'get' })).data.settings).toEqual({ staff: second });
+  });
+
+  it.each([
+    ['no list', { id: 'owner' }],
+    ['a list with an entry that is no record', [{ id: 'owner' }, 'stf_1']],
+    ['null', null],
+  ])('refuses %s and keeps the stored list', async (_label, value) => {
+    const before = (await post({ ...ids, action: 'get' })).data.settings;
+    const r = await post({ ...ids, key: 'staff', value });
+    expect(r.status).toBe(400);
+    expect(r.data).toEqual({ ok: false, error: 'Lista de funcionários inválida.' });
+    expect((await post({ ...ids, action: 'get' })).data.settings).toEqual(before);
+  });
+
+  it('refuses a push without the account token', async () => {
+    const r = await post({ ...ids, key: 'staff', value: [] }, 'wrong');
+    expect(r.status).toBe(401);
+    expect(r.data.ok).toBe(false);
+  });
+});
