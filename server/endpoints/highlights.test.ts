@@ -94,6 +94,14 @@ describe('/highlights.php access', () => {
     expect(storyFiles().length).toBe(before);
   });
 
+  it('a form larger than an ordinary body is not even read without a live session token', async () => {
+    const before = storyFiles().length;
+    const big = Buffer.concat([WEBM, Buffer.alloc(2 * 1024 * 1024)]);
+    const r = await save({ video: { bytes: big, name: 'destaque.webm' } }, 'not-a-session');
+    expect(r).toEqual({ status: 413, data: { ok: false, error: 'Requisição grande demais.' } });
+    expect(storyFiles().length).toBe(before);
+  });
+
   it('an unknown action is refused', async () => {
     expect((await post({ action: 'nope', user_id: A }, tokA)).status).toBe(400);
   });

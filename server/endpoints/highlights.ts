@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { requireUser } from '../auth';
-import { HttpError, readBody, refuse, type Ctx } from '../http';
+import { hasLiveSession, requireUser } from '../auth';
+import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
+import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
 
@@ -17,10 +18,11 @@ export const BAD_MEDIA = 'Envie uma foto (JPEG, PNG, WebP ou GIF) ou um vídeo (
 export const NEED_MEDIA = 'Selecione um vídeo para publicar.';
 export const NOT_FOUND = 'Destaque não encontrado.';
 const UNKNOWN_ACTION = 'Ação desconhecida.';
-const BAD_REQUEST = 'Requisição inválida.';
 
 /** The media, a cover sent as a data address (a third larger than its bytes) and the form's own text. */
 const MAX_REQUEST_BYTES = MAX_VIDEO_BYTES + Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 1024 * 1024;
+/** Time allowed to receive a save whole (a 25 MB video from a phone). */
+const UPLOAD_TIMEOUT_MS = 3 * 60 * 1000;
 export const STORY_LIFE_MS = 24 * 60 * 60 * 1000;
 const TITLE_MAX = 80;
 const DESCRIPTION_MAX = 280;
@@ -70,19 +72,24 @@ interface Incoming {
   files: Record<string, Buffer>;
 }
 
-/** The request as fields (JSON or form text) and file parts; the first value of a repeated name wins. */
+/**
+ * The request as fields (JSON or form text) and file parts; the first value of a repeated name wins. Only
+ * a form sent with a live session token may be larger than an ordinary JSON body.
+ */
 async function readRequest(ctx: Ctx): Promise<Incoming> {
+  const type = String(ctx.req.headers['content-type'] ?? '');
+  const isForm = /^multipart\/form-data\b/i.test(type);
+  const upload = isForm && hasLiveSession(ctx.db, ctx.req);
   let buf: Buffer;
   try {
-    buf = await readBody(ctx.req, MAX_REQUEST_BYTES);
+    buf = await readBody(ctx.req, upload ? MAX_REQUEST_BYTES : JSON_BODY_BYTES);
   } catch (err) {
-    if (err instanceof HttpError && err.status === 413) refuse(413, VIDEO_TOO_LARGE);
+    if (err instanceof HttpError && err.status === 413) refuse(413, upload ? VIDEO_TOO_LARGE : BODY_TOO_LARGE);
     throw err;
   }
-  const type = String(ctx.req.headers['content-type'] ?? '');
   const body: Record<string, unknown> = {};
   const files: Record<string, Buffer> = {};
-  if (/^multipart\/form-data\b/i.test(type)) {
+  if (isForm) {
     let form: FormData;
     try {
       form = await new Response(new Uint8Array(buf), { headers: { 'content-type': type } }).formData();
@@ -97,9 +104,11 @@ async function readRequest(ctx: Ctx): Promise<Incoming> {
     return { body, files };
   }
   if (!buf.length) return { body, files };
+  const text = buf.toString('utf8');
+  if (nestedDeeperThan(text, MAX_JSON_DEPTH)) refuse(400, BAD_REQUEST);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(buf.toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     refuse(400, BAD_REQUEST);
   }
@@ -263,6 +272,8 @@ export const highlights: Endpoint = {
   name: 'highlights',
   methods: ['POST'],
   raw: true,
+  account: true,
+  requestTimeoutMs: UPLOAD_TIMEOUT_MS,
   handle: async (ctx) => {
     const incoming = await readRequest(ctx);
     const userId = requireUser(ctx, incoming.body.user_id);
