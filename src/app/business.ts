@@ -2,7 +2,6 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
@@ -11,6 +10,7 @@ import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { getStories } from '../stories/facade';
 import { installTeardown } from './teardown';
+import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
 import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
@@ -23,6 +23,9 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { svcMembers } from '../catalogue/svc-members';
+import { programmesMembers } from '../programmes/members';
+import { setCatalogProductSource } from '../programmes/catalog-source';
+import { loadProducts } from '../signup/catalogue/products-store';
 
 let dataSyncRegistered = false;
 
@@ -38,14 +41,14 @@ export function registerForegroundRefresh(): void {
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void syncRemoteInbox();
   });
 }
@@ -90,22 +93,25 @@ export function installNotify(): void {
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
+  installDashboardChunk();
   installNotify();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setCatalogProductSource(loadProducts);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    bindPainelPage,
     ...coreMembers,
     handleHardwareBack,
+    ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
   };
