@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, nextTurns, openDashboard, openOlLayer, openPayLayer, pendingMarks, settled, type Owner } from './owner';
 
@@ -63,11 +63,11 @@ describe('a push that fails', () => {
     const page = await openDashboard(env, owner);
     let faulted = 0;
     let ended = 0;
-    for (const event of ['requestfailed', 'requestfinished'] as const) {
-      page.on(event, (req) => {
-        if (req.url().endsWith('/settings.php') && !isGet(req)) ended++;
-      });
-    }
+    const onEnd = (req: Request): void => {
+      if (req.url().endsWith('/settings.php') && !isGet(req)) ended++;
+    };
+    page.on('requestfailed', onEnd);
+    page.on('requestfinished', onEnd);
     await page.route('**/settings.php', (route) => {
       if (isGet(route.request())) return route.continue();
       faulted++;

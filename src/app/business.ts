@@ -16,6 +16,8 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { companyMembers, companySyncHooks } from '../catalogue/company-members';
+import { setSyncHooks } from '../core/sync';
 
 let dataSyncRegistered = false;
 
@@ -40,6 +42,7 @@ export function startBusinessModule(): void {
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -51,6 +54,7 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }

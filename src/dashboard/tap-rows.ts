@@ -106,6 +106,23 @@ function profRoute(target: Element): LayerRoute {
   return 'consume';
 }
 
+/** The company profile's state record as its screen publishes it (fields these rows set). */
+interface CoStateView {
+  coConsentId?: unknown;
+  coConsentDraft?: unknown;
+}
+
+/** Opens the consent editor on the stored form `id`, or on a new form for "". */
+function editCoConsent(id: string): void {
+  const st = call('getCoState');
+  if (st && typeof st === 'object') {
+    const co = st as CoStateView;
+    co.coConsentId = id;
+    co.coConsentDraft = null;
+  }
+  call('openCo', 'consentEdit');
+}
+
 function dockRule(target: Element): void {
   if (target.closest('#vospel-dock-add, #vospel-dock-speed')) return;
   if (document.getElementById('vospel-dock')?.classList.contains('is-speed')) closeDockSpeed();
@@ -237,6 +254,33 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 42, match: '#allset-lang', act: () => call('openLangPick') },
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
+
+  // Company profile: its own handler is asked first; it leaves its picture pickers alone.
+  { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
+
+  // Picture pickers of the staff form and the company profile: the system file chooser opens.
+  { n: 142, kind: 'pass', match: '#staff-photo-add, #staff-photo-file, #co-pick, #co-file' },
+
+  // Company profile.
+  { n: 143, match: '#co-back', act: () => call('backCo') },
+  { n: 144, match: '[data-co-go]', act: (el) => call('openCo', attrText(el, 'data-co-go', 'home')) },
+  { n: 145, match: '#co-info-save', act: () => call('saveCoInfo') },
+  { n: 146, match: '#co-photo-save', act: () => call('saveCoPhoto') },
+  { n: 147, match: '#co-loc-save', act: () => call('saveCoLoc') },
+  { n: 148, match: '#co-amen-save', act: () => call('saveCoAmen') },
+  { n: 149, match: '#co-cat-save', act: () => call('saveCoCat') },
+  { n: 150, match: '#co-pol-save', act: () => call('saveCoPolicies') },
+  { n: 151, match: '#co-consent-add', act: () => editCoConsent('') },
+  { n: 152, match: '[data-co-consent]', act: (el) => editCoConsent(attrText(el, 'data-co-consent')) },
+  {
+    n: 153,
+    match: '#co-ct-save',
+    act: (el) => {
+      if (!el.classList.contains('is-disabled')) call('saveCoConsent');
+    },
+  },
+  // The form goes once the owner confirms.
+  { n: 154, match: '#co-ct-del', act: () => call('deleteCoConsent') },
 
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },
