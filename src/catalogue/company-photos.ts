@@ -26,9 +26,17 @@ export function isCoPhotoView(v: string): v is CoPhotoView {
   return v === 'logo' || v === 'cover' || v === 'gallery';
 }
 
-/** The address an image shows for a stored picture source; "" for none or one the gate refuses. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address an image shows for a stored picture source; "" for none, for a source naming a scheme
+ * other than web, picture data and blob addresses, and for one the URL gate refuses.
+ */
 export function coDisplayUrl(source: unknown): string {
-  return safeUrl(resolvePhotoUrl(source));
+  const text = typeof source === 'string' ? source.trim() : '';
+  const scheme = SCHEME.exec(text)?.[1].toLowerCase();
+  if (scheme && !['http', 'https', 'blob'].includes(scheme) && !text.startsWith('data:image/')) return '';
+  return safeUrl(resolvePhotoUrl(text));
 }
 
 const CAMERA = html`<svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M4 8h3l2-3h6l2 3h3v11H4z"/><circle cx="12" cy="13" r="3.5"/></svg>`;

@@ -349,6 +349,9 @@ export type OwnerProfile = Record<string, unknown>;
 /** Pending id of the owner-profile save. */
 export const PROFILE_PENDING_ID = 'profile:owner';
 
+/** Owner-profile saves sent and not yet answered. */
+let profileSavesOut = 0;
+
 /** The session fields an owner-profile save carries; a pull keeps them while the save is pending. */
 const PROFILE_FIELDS = ['business_name', 'phone_ddi', 'phone', 'phone_local', 'job_title', 'description'] as const;
 
@@ -391,7 +394,8 @@ export function hydrateProfileFromApi(): Promise<OwnerProfile | undefined> {
         } catch {
           /* no company screen open */
         }
-        if (unsent && isPending(ids.uid, PROFILE_PENDING_ID)) {
+        // A save still out settles the mark itself; one that failed earlier is sent again now.
+        if (unsent && isPending(ids.uid, PROFILE_PENDING_ID) && profileSavesOut === 0) {
           await resendOwnerProfile();
         } else if (pendingPhoto && !reply.photo_path) {
           const s = getSession() ?? ({} as Partial<SessionUser>);
@@ -461,7 +465,11 @@ function sendOwnerProfile(edit: OwnerProfileEdit | null | undefined, quiet: bool
   const photo = isDataImage(edit.photo) ? edit.photo : isDataImage(prevPhoto) ? prevPhoto : '';
   if (photo) body.photo = photo;
   const epoch = sessionEpoch();
-  return sendPending(ids.uid, PROFILE_PENDING_ID, () => apiPost<OwnerProfile>('/profile.php', body, LONG)).then(
+  profileSavesOut++;
+  const sent = sendPending(ids.uid, PROFILE_PENDING_ID, () => apiPost<OwnerProfile>('/profile.php', body, LONG)).finally(() => {
+    profileSavesOut--;
+  });
+  return sent.then(
     (reply) => {
       if (!sameSession(epoch)) return undefined;
       // A newer save is still out: its own reply brings the profile as it will stand.
