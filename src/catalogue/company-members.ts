@@ -22,8 +22,8 @@ const onScreen = (name: ScreenAction) => (): void => {
 };
 
 export const companyMembers: VospelSignupApi = {
-  /** Shows the company profile in `view` (default home). */
-  openCo: (view?: string) => loadCoScreen().then((m) => m.openCo(view)),
+  /** Shows the company profile in `view` (default home); at once when the screen has loaded. */
+  openCo: (view?: string) => (screen ? screen.openCo(view) : loadCoScreen().then((m) => m.openCo(view))),
   closeCo: () => (screen ? screen.closeCo() : unmountCo()),
   handleCoClick: (target: Element) => (screen ? screen.handleCoClick(target) : false),
   getCoState: () => screen?.getCoState() ?? null,
