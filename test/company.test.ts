@@ -292,6 +292,19 @@ describe('pictures', () => {
   });
 });
 
+describe('the picture pickers', () => {
+  it('a tap on the add tile, the empty box or the camera badge opens the system file chooser', async () => {
+    const owner = await makeOwner(env, { company: { cover: 'uploads/company/c.jpg', photos: ['uploads/company/a.jpg'] } });
+    const page = await openDashboard(env, owner);
+    for (const [view, multiple] of [['gallery', true], ['logo', false], ['cover', false]] as const) {
+      await openCo(page, view);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), page.click('#co-pick')]);
+      expect(chooser.isMultiple(), view).toBe(multiple);
+      expect(await screen(page)).toBe(view);
+    }
+  });
+});
+
 type Fault = 'no address' | '500' | 'time-out' | 'dead backend';
 
 function answer(fault: Fault, route: Route): Promise<void> | void {
