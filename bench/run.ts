@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
+import { timeFinanceSyncApply, timeYearReport, timeYearReportPdfLib } from './finance';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -48,6 +49,14 @@ async function main(): Promise<void> {
     console.log(`total JavaScript (gzip bytes): ${total('.js') + inlineGz}`);
     console.log(`total CSS (gzip bytes): ${total('.css')}`);
     console.log(`landing page ready under 4x CPU slowdown (ms): ${readyMs}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const applyMs = await timeFinanceSyncApply(page);
+    console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);
+    const reportMs = await timeYearReport(page);
+    console.log(`write a year's finance report, 25,000 sales (ms): ${reportMs.toFixed(1)}`);
+    const pdfLibMs = await timeYearReportPdfLib(page);
+    console.log(`the same report table with pdf-lib (ms): ${pdfLibMs.toFixed(1)}`);
+    console.log(`report writer time / pdf-lib time: ${(reportMs / pdfLibMs).toFixed(2)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -63,11 +63,11 @@ describe('a push that fails', () => {
     const page = await openDashboard(env, owner);
     let faulted = 0;
     let ended = 0;
-    const onEnd = (req: Request): void => {
+    const countEnd = (req: Request): void => {
       if (req.url().endsWith('/settings.php') && !isGet(req)) ended++;
     };
-    page.on('requestfailed', onEnd);
-    page.on('requestfinished', onEnd);
+    page.on('requestfailed', countEnd);
+    page.on('requestfinished', countEnd);
     await page.route('**/settings.php', (route) => {
       if (isGet(route.request())) return route.continue();
       faulted++;

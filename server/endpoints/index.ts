@@ -3,12 +3,14 @@ import type { Endpoint } from '../router';
 import { agenda } from './agenda';
 import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
+import { finance } from './finance';
 import { logError } from './log-error';
 import { login } from './login';
 import { ping } from './ping';
 import { profile } from './profile';
+import { push } from './push';
 import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, push, finance];

@@ -1,7 +1,9 @@
 // /settings.php: the business's settings, one JSON value per key. A push stores one key; "get" answers
 // every key as `settings`; "upload_company_photo" stores a picture of the company and answers its url.
+// The packages clients bought (`acquired` of the key "packages") are the backend's: a push of that key
+// stores only its `packages` and keeps the `acquired` list already held.
 import { accountEndpoint } from '../auth';
-import { refuse } from '../http';
+import { refuse, type Ctx } from '../http';
 import { saveDataImage } from '../uploads';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
@@ -39,7 +41,7 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
-    const value = JSON.stringify(body.value ?? null);
+    const value = JSON.stringify(key === 'packages' ? packagesValue(db, account.businessId, body.value) : (body.value ?? null));
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     db.prepare(
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
@@ -50,3 +52,20 @@ export const settings = accountEndpoint({
     return reply;
   },
 });
+
+/** The pushed package store with the backend's own `acquired` list in place of the pushed one. */
+function packagesValue(db: Ctx['db'], businessId: string, pushed: unknown): Record<string, unknown> {
+  if (!pushed || typeof pushed !== 'object' || Array.isArray(pushed)) refuse(400, 'Valor inválido.');
+  const packages = (pushed as Record<string, unknown>).packages;
+  let acquired: unknown = [];
+  const row = db.prepare("SELECT value FROM settings WHERE business_id = ? AND key = 'packages'").get(businessId) as { value: string } | undefined;
+  if (row) {
+    try {
+      const held: unknown = JSON.parse(row.value);
+      if (held && typeof held === 'object' && Array.isArray((held as Record<string, unknown>).acquired)) acquired = (held as Record<string, unknown>).acquired;
+    } catch {
+      /* a damaged row holds no purchases */
+    }
+  }
+  return { packages: Array.isArray(packages) ? packages : [], acquired };
+}

@@ -3,9 +3,11 @@ import type { Migration } from '../db';
 import { SESSION_MIGRATIONS } from './accounts';
 import { CONFIG_MIGRATIONS } from './config';
 import { ERROR_LOG_MIGRATIONS } from './errors';
+import { FINANCE_MIGRATIONS } from './finance';
 import { SETTINGS_MIGRATIONS } from './settings';
 import { USER_MIGRATIONS } from './users';
 import { RECOVER_MIGRATIONS } from './recover';
 import { AGENDA_MIGRATIONS } from './agenda';
+import { PUSH_MIGRATIONS } from './push';
 
-export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS, ...USER_MIGRATIONS, ...SETTINGS_MIGRATIONS, ...RECOVER_MIGRATIONS, ...AGENDA_MIGRATIONS];
+export const MIGRATIONS: Migration[] = [...CONFIG_MIGRATIONS, ...SESSION_MIGRATIONS, ...ERROR_LOG_MIGRATIONS, ...USER_MIGRATIONS, ...SETTINGS_MIGRATIONS, ...RECOVER_MIGRATIONS, ...AGENDA_MIGRATIONS, ...PUSH_MIGRATIONS, ...FINANCE_MIGRATIONS];

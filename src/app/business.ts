@@ -10,14 +10,23 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
+import { onSessionReset } from '../core/session-reset';
+import { setPushUnregister } from '../platform/notify';
+import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
+import { bindNativeNotifyOnce, initNativeNotify, unregisterPushAccount } from '../dashboard/notify-native';
+import { syncRemoteInbox } from '../dashboard/inbox';
 import { entryMembers } from '../signup/entry/members';
 import { businessPageMembers } from '../signup/business/members';
 import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+<<<<<<< HEAD
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+=======
+import { svcMembers } from '../catalogue/svc-members';
+>>>>>>> main
 
 let dataSyncRegistered = false;
 
@@ -28,17 +37,29 @@ export function registerForegroundRefresh(): void {
   void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
-    if (isLoggedIn()) void refreshBusinessFromApi();
+    if (!isLoggedIn()) return;
+    void refreshBusinessFromApi();
+    void syncRemoteInbox();
   });
+}
+
+/** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
+export function installNotify(): void {
+  setPushUnregister(unregisterPushAccount);
+  onSessionReset(resetNotifyState);
+  bindNativeNotifyOnce();
 }
 
 export function startBusinessModule(): void {
   installTeardown();
+  installNotify();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -54,7 +75,12 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+<<<<<<< HEAD
     ...companyMembers,
+=======
+    ...notifyMembers,
+    ...svcMembers,
+>>>>>>> main
   };
   publishVospelSignup(api);
 }

@@ -1,5 +1,5 @@
-// Tap entries of the online-booking switches and the checkout settings, in the dashboard tap router's
-// order: the first entry that holds decides the tap. The screens live in chunks loaded on first use and
+// Tap entries of the online-booking switches and the checkout settings, in the order the dashboard tap
+// router takes them: the first entry that holds decides the tap. The screens live in chunks loaded on first use and
 // hand their actions in here when they load, so this table costs the first screen nothing.
 //
 // An entry's `match` gives the element the entry is about (the tapped element or its nearest ancestor
@@ -91,41 +91,3 @@ export const PAY_ROUTES: readonly TapRoute[] = [
   { match: byAttr('data-pay-tip'), action: (el) => pay?.openPayTipEdit(attr(el, 'data-pay-tip')) },
   { match: within(byAttr('data-pay-go'), 'vospel-pay'), action: (el) => pay?.goPay(attr(el, 'data-pay-go')) },
 ];
-
-/** The element a tap names: its target, or the parent of a text node. */
-export function tapTarget(ev: Event): Element | null {
-  let node = ev.target as Node | null;
-  if (node && node.nodeType === 3) node = node.parentNode;
-  return node instanceof Element ? node : null;
-}
-
-/** Walks `routes` for one tap; true when an entry took it. */
-export function runTapRoutes(routes: readonly TapRoute[], ev: Event): boolean {
-  const target = tapTarget(ev);
-  if (!target) return false;
-  for (const route of routes) {
-    const el = route.match(target);
-    if (!el) continue;
-    if (route.kind === 'ask') {
-      if (route.action(el, target) !== true) continue;
-      ev.preventDefault();
-      ev.stopPropagation();
-      return true;
-    }
-    if (route.kind !== 'pass') {
-      ev.preventDefault();
-      ev.stopPropagation();
-    }
-    route.action(el, target);
-    return true;
-  }
-  return false;
-}
-
-/**
- * Serves the checkout settings layer's taps from its own element until the dashboard's document tap
- * router carries these entries.
- */
-export function listenPayTaps(layer: HTMLElement): void {
-  layer.addEventListener('click', (ev) => void runTapRoutes(PAY_ROUTES, ev), true);
-}

@@ -7,7 +7,9 @@ import { setLang } from '../i18n';
 import { topmostLayer } from './overlay';
 import { closePay, currentPayDraft, currentPayView, openPay } from './pay-screen';
 import { closeOl, handleOlClick, openOl } from './ol-screen';
-import { PAY_ROUTES, runTapRoutes, type TapRoute } from './pay-routes';
+import { PAY_TAP_ROWS } from '../dashboard/tap-rows';
+import { registerPainelClicks } from '../dashboard/tap-router';
+import { routeTap, type TapRow } from '../dashboard/tap-walk';
 import { defaultPay } from './pay-store';
 
 vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
@@ -17,6 +19,7 @@ let local: MemoryStorage;
 const KEY = 'vospel_checkout.u5';
 
 beforeEach(() => {
+  registerPainelClicks();
   ({ local } = stubStorages());
   vi.mocked(persistSetting).mockClear();
   vi.mocked(appAlert).mockClear();
@@ -213,7 +216,7 @@ describe('tap entries', () => {
     for (const el of Array.from(other.children)) {
       const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
       el.dispatchEvent(ev);
-      expect(runTapRoutes(PAY_ROUTES, ev)).toBe(false);
+      expect(routeTap(ev, PAY_TAP_ROWS)).toBe(false);
       expect(ev.defaultPrevented).toBe(false);
     }
     expect(currentPayDraft()?.taxService).toBe(0);
@@ -225,14 +228,14 @@ describe('tap entries', () => {
     const intro = q('#vospel-ol .vo-pay-hint');
     expect(handleOlClick(intro)).toBe(false);
     const later = vi.fn();
-    const routes: TapRoute[] = [...PAY_ROUTES, { match: (t) => t.closest('#vospel-ol'), action: later }];
+    const routes: TapRow[] = [...PAY_TAP_ROWS, { n: 999, match: (t) => t.closest('#vospel-ol'), act: later }];
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
     Object.defineProperty(ev, 'target', { value: intro });
-    expect(runTapRoutes(routes, ev)).toBe(true);
+    expect(routeTap(ev, routes)).toBe(true);
     expect(later).toHaveBeenCalledTimes(1);
     // Alone, the table leaves such a tap alone.
     expect(click(intro).defaultPrevented).toBe(false);
-    expect(runTapRoutes(PAY_ROUTES, Object.defineProperty(new MouseEvent('click', { cancelable: true }), 'target', { value: intro }))).toBe(false);
+    expect(routeTap(Object.defineProperty(new MouseEvent('click', { cancelable: true }), 'target', { value: intro }), PAY_TAP_ROWS)).toBe(false);
   });
 
   it('a switch row it takes is cancelled and stopped', () => {
@@ -252,7 +255,7 @@ describe('tap entries', () => {
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
     Object.defineProperty(ev, 'target', { value: box });
     box.checked = false; // what the checkbox does by itself
-    expect(runTapRoutes(PAY_ROUTES, ev)).toBe(true);
+    expect(routeTap(ev, PAY_TAP_ROWS)).toBe(true);
     expect(ev.defaultPrevented).toBe(false);
     expect(currentPayDraft()?.tipEnabled).toBe(true);
     await new Promise((r) => setTimeout(r, 5));

@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { unmountPay } from './layers';
 import { showPayEl } from './overlay';
 import { PAY_METHODS, RECEIPT_MAX, loadPay, parsePct, savePay, type CheckoutSettings, type PayMethodId } from './pay-store';
-import { listenPayTaps, providePayActions } from './pay-routes';
+import { providePayActions } from './pay-routes';
 import {
   PAY_EDIT_VIEWS,
   PAY_PICK_KINDS,
@@ -79,7 +79,6 @@ export function openPay(view?: string): void {
   document.body.appendChild(el);
   showPayEl(el);
   bindReceiptCounter(el);
-  listenPayTaps(el);
 }
 
 /** Back to the home view with no working copy, and the layer removed. */

@@ -86,11 +86,14 @@ export function getApiBase(loc: PageAddress | null = pageLocation()): string {
 /** Why no request can be made, when `getApiBase()` is empty. */
 export const MISSING_BASE_MESSAGE = 'Endereço do servidor não configurado nesta versão do app.';
 
-/** Headers of every backend request: JSON content (when there is a body) and the session's token. */
-export function backendHeaders(json = true): Record<string, string> {
+/**
+ * Headers of every backend request: JSON content (when there is a body) and the session's token, or the
+ * token given (a request made for an account whose session has just ended, such as logout's).
+ */
+export function backendHeaders(json = true, bearer?: string): Record<string, string> {
   const headers: Record<string, string> = {};
   if (json) headers['Content-Type'] = 'application/json';
-  const token = sessionToken();
+  const token = bearer ?? sessionToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }

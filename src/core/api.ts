@@ -82,12 +82,17 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+export interface ApiPostOptions {
+  /** Bearer token to send in place of the session's (a request for an account just logged out). */
+  bearer?: string;
+}
+
 /**
  * POSTs `payload` as JSON to the backend base plus `path` ("/login.php"); completes with the reply record
  * or fails with an ApiError. The limit (10 s when absent or 0) covers the whole exchange, body included;
  * whatever comes after it is ignored. Never retries; calls are independent.
  */
-export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unknown> | null, timeoutMs?: number): Promise<T> {
+export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unknown> | null, timeoutMs?: number, opts?: ApiPostOptions): Promise<T> {
   const base = requireBase(path);
   if (base instanceof ApiError) return Promise.reject(base);
   const url = base + path;
@@ -113,7 +118,7 @@ export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unk
       let text: string;
       try {
         const body = JSON.stringify(payload ?? {});
-        res = await fetch(url, { method: 'POST', headers: backendHeaders(), body, signal: ctrl.signal });
+        res = await fetch(url, { method: 'POST', headers: backendHeaders(true, opts?.bearer), body, signal: ctrl.signal });
         text = await res.text();
       } catch (err) {
         settle(() => reject(transportError(err, url)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escCli, formatDuration, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
+import { escCli, formatDuration, formatMoneyInput, formatPrice, normalizeTime, pad2, parsePriceInput, timeToMinutes } from './format';
 import { setLang } from '../i18n';
 
 const NBSP = '\u00a0';
@@ -34,6 +34,30 @@ describe('formatPrice', () => {
   it('matches the platform pt-BR currency format', () => {
     const intl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
     for (const n of [0, 1, 12.5, 1234.5, 98765.43, -5, -1234.56]) expect(formatPrice(n)).toBe(intl.format(n));
+  });
+});
+
+describe('formatMoneyInput', () => {
+  it.each([
+    [0, '0,00'],
+    [12.5, '12,50'],
+    [1234.5, '1234,50'],
+    [0.125, '0,13'],
+    [999.999, '1000,00'],
+    [-5, '0,00'],
+    [-0.001, '0,00'],
+    [NaN, '0,00'],
+    [Infinity, '0,00'],
+    ['7.5', '7,50'],
+    ['abc', '0,00'],
+    [null, '0,00'],
+    [undefined, '0,00'],
+  ])('%s → %s', (value, text) => {
+    expect(formatMoneyInput(value)).toBe(text);
+  });
+
+  it('reads back to the same amount through parsePriceInput', () => {
+    for (const n of [0, 0.5, 7.5, 12.5, 1234, 1234.56, 98765.4]) expect(parsePriceInput(formatMoneyInput(n))).toBe(n);
   });
 });
 

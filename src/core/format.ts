@@ -58,6 +58,18 @@ export function parsePriceInput(text: unknown): number {
   return Number.isFinite(n) ? n : NaN;
 }
 
+/**
+ * An amount as a money field shows it: two decimals after a decimal comma, no currency sign and no
+ * thousands separators ("0,00", "1234,50"); non-numbers and negatives show as "0,00". `parsePriceInput`
+ * reads the text back to the same amount.
+ */
+export function formatMoneyInput(value: unknown): string {
+  const n = toFiniteNumber(value);
+  if (!(n > 0)) return '0,00';
+  const fixed = n < 1e21 ? n.toFixed(2) : `${BigInt(Math.round(n)).toString()}.00`;
+  return fixed.replace('.', ',');
+}
+
 /** The whole-number part of a value; text is read by its leading digits; anything unreadable is 0. */
 function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -70,7 +70,7 @@ describe('loadSvcConfig', () => {
     const rec = { services: [{ id: 'a', name: 'Corte' }], categories: [{ id: 'c1', name: '' }, { id: 'c2', name: 'Cabelo' }], complements: [] };
     local.setItem('vospel_services_config.u5', JSON.stringify(rec));
     expect(loadSvcConfig().categories).toEqual([{ id: 'c2', name: 'Cabelo' }]);
-    expect(saveSvcConfig(rec).categories).toHaveLength(2);
+    expect(saveSvcConfig(rec)?.categories).toHaveLength(2);
   });
 
   it('writes made-up ids back once, so they stay the same on the next load', () => {
@@ -89,12 +89,23 @@ describe('loadSvcConfig', () => {
 describe('saveSvcConfig', () => {
   it('normalises in place, stores, rewrites the wizard list and pushes', () => {
     const cfg = { services: [{ id: 'a', name: 'Corte', duration: 3, price: 30, extra: true }] } as never;
-    const out = saveSvcConfig(cfg);
+    const out = saveSvcConfig(cfg)!;
     expect(out).toBe(cfg);
     expect(out.complements).toEqual([]);
     expect(JSON.parse(local.getItem('vospel_services_config.u5') ?? '')).toEqual({ services: [out.services[0]], categories: [], complements: [] });
     expect(JSON.parse(launch.getItem('vospel_signup_services') ?? '')).toEqual([{ id: 'a', name: 'Corte', duration: 5, priceType: 'fixo', price: 30 }]);
     expect(persistSetting).toHaveBeenCalledWith('services_config', { services: out.services, categories: [], complements: [] });
+  });
+
+  it('a refused write reports null, keeps the previous record and the wizard list, and pushes nothing', () => {
+    local.setItem('vospel_services_config.u5', JSON.stringify({ services: [{ id: 'a', name: 'Corte' }] }));
+    launch.setItem('vospel_signup_services', JSON.stringify([{ id: 'a', name: 'Corte' }]));
+    local.refuseWrites = true;
+    expect(saveSvcConfig({ services: [{ id: 'b', name: 'Escova' }] })).toBeNull();
+    local.refuseWrites = false;
+    expect(loadSvcConfig().services.map((s) => s.name)).toEqual(['Corte']);
+    expect(JSON.parse(launch.getItem('vospel_signup_services') ?? '')).toEqual([{ id: 'a', name: 'Corte' }]);
+    expect(persistSetting).not.toHaveBeenCalled();
   });
 
   it('an empty save empties the wizard list too, so no fallback comes back', () => {

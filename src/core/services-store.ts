@@ -226,9 +226,10 @@ function wizardList(config: ServiceConfig): SignupServiceLite[] {
 
 /**
  * Saves the store: normalises the three lists in place, stores the record, rewrites the wizard's short
- * list and pushes `services_config` (not awaited; a failed push stays pending). Returns the record.
+ * list and pushes `services_config` (not awaited; a failed push stays pending). Returns the record, or
+ * null when the device refused the write: then nothing else is written and nothing is pushed.
  */
-export function saveSvcConfig(config?: { services?: unknown; categories?: unknown; complements?: unknown } | null): ServiceConfig {
+export function saveSvcConfig(config?: { services?: unknown; categories?: unknown; complements?: unknown } | null): ServiceConfig | null {
   const target = (config ?? loadSvcConfig()) as unknown as ServiceConfig;
   const norm = normalizeLists({
     services: keepList(target.services),
@@ -239,7 +240,7 @@ export function saveSvcConfig(config?: { services?: unknown; categories?: unknow
   target.categories = norm.categories;
   target.complements = norm.complements;
   const record: ServiceConfig = { services: target.services, categories: target.categories, complements: target.complements };
-  accSet(SVC_KEY, JSON.stringify(record));
+  if (!accSet(SVC_KEY, JSON.stringify(record))) return null;
   launchSet(SIGNUP_SERVICES_KEY, JSON.stringify(wizardList(record)));
   persistSetting('services_config', record).catch(() => undefined);
   return target;

@@ -142,6 +142,7 @@ describe('setting push', () => {
   it.each([
     ['company', 45000],
     ['products', 45000],
+    ['services_config', 45000],
     ['hours', 10000],
     ['prefs', 10000],
   ])('%s goes out as {user_id, business_id, key, value} with %i ms', async (key, limit) => {

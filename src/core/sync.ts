@@ -37,7 +37,7 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'booking', name: 'vospel_booking', form: 'json', limit: SHORT },
   { key: 'loyalty', name: 'vospel_loyalty', form: 'json', limit: SHORT },
   { key: 'checkout', name: 'vospel_checkout', form: 'json', limit: SHORT },
-  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: SHORT },
+  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: LONG },
   { key: 'staff', name: 'vospel_staff', form: 'json', limit: 20000 },
   { key: 'giftcards', name: 'vospel_giftcards', form: 'json', limit: SHORT },
   { key: 'subscriptions', name: 'vospel_subscriptions', form: 'json', limit: SHORT },
@@ -53,9 +53,9 @@ export const SETTING_DEFS: readonly SettingDef[] = [
 
 const DEFS = new Map(SETTING_DEFS.map((d) => [d.key, d]));
 
-/** Push time limit of a setting key: 45 s for the company and the products, else 10 s. */
+/** Push time limit of a setting key: 45 s for the keys that carry photos, else 10 s. */
 export function pushLimit(key: string): number {
-  return key === 'company' || key === 'products' ? LONG : SHORT;
+  return key === 'company' || key === 'products' || key === 'services_config' ? LONG : SHORT;
 }
 
 /** Pending id of a setting key. */

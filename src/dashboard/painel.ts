@@ -5,6 +5,7 @@ import { confirmLogout } from '../core/logout';
 import { getSession } from '../core/session';
 import { syncOnDashboardEntry } from '../core/sync';
 import { t } from '../i18n';
+import { initNativeNotify } from './notify-native';
 
 function firstName(full: unknown): string {
   return String(full ?? '').trim().split(/\s+/)[0] || '';
@@ -29,7 +30,8 @@ export function bindPainelPage(pageEl: HTMLElement): void {
   // Every entry: the settings pull and the profile fetch side by side, then the business data.
   void syncOnDashboardEntry()
     .then(() => refreshBusinessFromApi())
-    .then(() => paintPainelHello(pageEl));
+    .then(() => paintPainelHello(pageEl))
+    .finally(() => void initNativeNotify());
 }
 
 /** Pulls agenda and finance data again and repaints; nothing to pull yet. */

@@ -27,6 +27,8 @@ import { callSignup } from '../core/facade';
 import { pad2 } from '../core/format';
 import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
+import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
+import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -127,6 +129,25 @@ function dockRule(target: Element): void {
   if (target.closest('#vospel-dock-add, #vospel-dock-speed')) return;
   if (document.getElementById('vospel-dock')?.classList.contains('is-speed')) closeDockSpeed();
 }
+
+/** A tap entry of a catalogue screen as a row of this table. */
+function entryRow(n: number, r: TapRoute): TapRow {
+  if (r.kind === 'ask') return { n, kind: 'ask', match: r.match, ask: (t) => r.action(t, t) === true };
+  if (r.kind === 'pass') return { n, kind: 'pass', match: r.match, act: (el, t) => void r.action(el, t) };
+  return { n, match: r.match, act: (el, t) => void r.action(el, t) };
+}
+
+/** The online-booking layer's ask, then the checkout settings rows. */
+export const PAY_TAP_ROWS: readonly TapRow[] = [entryRow(57, PAY_ROUTES[0]), ...PAY_ROUTES.slice(1).map((r, i) => entryRow(68 + i, r))];
+
+/** The services editor's rows; the pass of a tap on a switch's own checkbox stands between 96 and 97. */
+const SVC_CHECKBOX_PASS = 15;
+export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
+  entryRow(i < SVC_CHECKBOX_PASS ? 82 + i : i === SVC_CHECKBOX_PASS ? 96.5 : 81 + i, r),
+);
+
+/** The photo pickers of the staff form and the company profile keep their default action. */
+export const PHOTO_PICKER_ROWS: readonly TapRow[] = PHOTO_PICKER_ROUTES.map((r) => entryRow(142, r));
 
 export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Appointment detail.
@@ -255,11 +276,14 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
 
-  // Company profile: its own handler is asked first; it leaves its picture pickers alone.
+  // Online booking and the company profile (their layers asked first), then the checkout settings.
+  PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
+  ...PAY_TAP_ROWS.slice(1),
 
-  // Picture pickers of the staff form and the company profile: the system file chooser opens.
-  { n: 142, kind: 'pass', match: '#staff-photo-add, #staff-photo-file, #co-pick, #co-file' },
+  // Services editor, then the photo pickers.
+  ...SVC_TAP_ROWS,
+  ...PHOTO_PICKER_ROWS,
 
   // Company profile.
   { n: 143, match: '#co-back', act: () => call('backCo') },

@@ -81,10 +81,10 @@ function consume(ev: Event): void {
   ev.stopPropagation();
 }
 
-/** Walks the rows for one tap; the first row that holds decides it. */
-export function routeTap(ev: Event, rows: readonly TapRow[]): void {
+/** Walks the rows for one tap; the first row that holds decides it. True when a row ended the walk. */
+export function routeTap(ev: Event, rows: readonly TapRow[]): boolean {
   const target = tapTarget(ev);
-  if (!target) return;
+  if (!target) return false;
   for (const row of rows) {
     if (row.kind === 'rule') {
       row.act(target);
@@ -95,23 +95,24 @@ export function routeTap(ev: Event, rows: readonly TapRow[]): void {
     switch (row.kind) {
       case 'pass':
         row.act?.(el, target);
-        return;
+        return true;
       case 'ask':
         if (!row.ask(target)) continue;
         consume(ev);
-        return;
+        return true;
       case 'layer': {
         const how = row.route(target);
-        if (how === 'pass') return;
+        if (how === 'pass') return true;
         if (how === 'consume') ev.preventDefault();
         ev.stopPropagation();
         row.act(target);
-        return;
+        return true;
       }
       default:
         consume(ev);
         row.act(el, target);
-        return;
+        return true;
     }
   }
+  return false;
 }

@@ -74,3 +74,70 @@ export function installRecordingPerms(options: RecordingPermsOptions = {}): void
   };
   w.VospelPerms = { request: act('request'), openSettings: act('openSettings') };
 }
+
+export interface RecordedNotifyCall {
+  action: string;
+  /** The notification of `show` and `schedule`; absent for the other actions. */
+  arg?: unknown;
+  at: number;
+}
+
+export interface RecordingNotifyOptions {
+  /**
+   * Platform id the phone bridge reports. A page without a bridge gets one that has no native call (the
+   * global object alone serves), "android" by default; an existing bridge keeps its id unless one is given.
+   */
+  platformId?: string;
+  /**
+   * Scripted answers by action ("requestPermission", "getToken", "show", "schedule", "cancelAll",
+   * "openSettings"): a value, {fail: reason}, {throw: true} or {never: true} (no callback at all). An
+   * action without an answer succeeds with null. `window.__notifyAnswers` may be changed later.
+   */
+  answers?: Record<string, unknown>;
+  /** Answer an action after this many ms (default 0); `window.__notifyDelays` may be changed later. */
+  delays?: Record<string, number>;
+}
+
+/**
+ * A global `VospelNotify` object that records every call with its argument in `window.__notifyCalls`,
+ * answers as scripted, and fires a tapped notification with `window.__notifyFire(detail)` (the document
+ * event `vospel-notify`). Self-contained, so that a browser test can send it to the page as it is.
+ */
+export function installRecordingNotify(options: RecordingNotifyOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ action: string; arg?: unknown; at: number }> = [];
+  const answers: Record<string, unknown> = { ...(options.answers || {}) };
+  const delays: Record<string, number> = { ...(options.delays || {}) };
+  w.__notifyCalls = calls;
+  w.__notifyAnswers = answers;
+  w.__notifyDelays = delays;
+  const bridge = w.VospelBridge as { platformId?: string } | undefined;
+  if (!bridge) w.VospelBridge = { platformId: options.platformId || 'android', version: 'test-double' };
+  else if (options.platformId) bridge.platformId = options.platformId;
+  const act = (action: string, takesArg: boolean) =>
+    function (...params: unknown[]) {
+      const arg = takesArg ? params.shift() : undefined;
+      const ok = params[0] as ((v: unknown) => void) | undefined;
+      const fail = params[1] as ((e: unknown) => void) | undefined;
+      const call: { action: string; arg?: unknown; at: number } = { action, at: Date.now() };
+      if (takesArg) call.arg = JSON.parse(JSON.stringify(arg ?? null));
+      calls.push(call);
+      const answer = answers[action];
+      const rec = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+      if (rec && 'throw' in rec) throw new Error('notification service failure');
+      if (rec && 'never' in rec) return;
+      setTimeout(() => {
+        if (rec && 'fail' in rec) fail?.(rec.fail);
+        else ok?.(action in answers ? answer : null);
+      }, delays[action] || 0);
+    };
+  w.VospelNotify = {
+    requestPermission: act('requestPermission', false),
+    getToken: act('getToken', false),
+    show: act('show', true),
+    schedule: act('schedule', true),
+    cancelAll: act('cancelAll', false),
+    openSettings: act('openSettings', false),
+  };
+  w.__notifyFire = (detail: unknown) => document.dispatchEvent(new CustomEvent('vospel-notify', { detail }));
+}

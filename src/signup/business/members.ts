@@ -3,7 +3,7 @@
 import type { VospelSignupApi } from '../../core/facade';
 import { bindCategoriaPage } from './categoria';
 import { bindIndicacaoPage } from './indicacao';
-import { askSignupPerm, closePermSheet, isPermSheetOpen, mountPermSheet, permGranted } from './perm-sheet';
+import { askSignupPerm, closePermSheet, isPermSheetOpen, mountPermSheet, permGranted, setPermStatus } from './perm-sheet';
 import { bindSobrePage, syncReferralRow } from './sobre';
 import { bindTrabalhoPage } from './trabalha';
 
@@ -18,4 +18,5 @@ export const businessPageMembers: VospelSignupApi = {
   closePermSheet,
   isPermSheetOpen,
   permGranted,
+  setPermStatus,
 };

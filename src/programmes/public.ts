@@ -1,0 +1,16 @@
+// What the client programmes publish to the other features: the subscription plan and service package
+// records that the checkout sells as sale lines.
+export {
+  SUB_KEY,
+  PKG_KEY,
+  loadPkg,
+  loadSub,
+  subDurationLabel,
+  subTaxLabel,
+  toggleSubId,
+  type AcquiredPackage,
+  type PackageStore,
+  type ServicePackage,
+  type SubscriptionPlan,
+  type SubscriptionStore,
+} from './plans';
