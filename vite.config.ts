@@ -1,11 +1,22 @@
 import { defineConfig, type Plugin } from 'vite';
 import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
+import { DEV_API_BASE } from './src/core/config.ts';
 
 const env = process.env;
 
-/** Inlines the index page's start-up script (it must run while the page is parsed) and the landing page. */
-function indexPage(): Plugin {
+/** Addresses of the outside services; the backend reads them back from the build for the page policy. */
+const outside = {
+  photon: env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/',
+  nominatim: env.VOSPEL_NOMINATIM_URL ?? 'https://nominatim.openstreetmap.org/search',
+  tiles: env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
+
+/**
+ * Inlines the index page's start-up script (it must run while the page is parsed) and the landing page,
+ * and writes the outside addresses the app is built with (the backend of a phone build among them).
+ */
+function indexPage(apiBase: string): Plugin {
   return {
     name: 'vospel-index',
     transformIndexHtml(html) {
@@ -21,18 +32,21 @@ function indexPage(): Plugin {
         .replace('<!--vospel:shell-->', () => `<script>${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'outside-services.json', source: JSON.stringify({ ...outside, api: apiBase }) });
+    },
   };
 }
 
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [indexPage()],
+  plugins: [indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),
-    __VOSPEL_PHOTON_URL__: JSON.stringify(env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/'),
-    __VOSPEL_NOMINATIM_URL__: JSON.stringify(env.VOSPEL_NOMINATIM_URL ?? 'https://nominatim.openstreetmap.org/search'),
-    __VOSPEL_TILE_URL__: JSON.stringify(env.VOSPEL_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    __VOSPEL_PHOTON_URL__: JSON.stringify(outside.photon),
+    __VOSPEL_NOMINATIM_URL__: JSON.stringify(outside.nominatim),
+    __VOSPEL_TILE_URL__: JSON.stringify(outside.tiles),
   },
   build: {
     outDir: 'dist',

@@ -1,11 +1,11 @@
 // Finance figures of the bench, measured inside the page: the finance store is bundled on its own and
 // run against the page's real storage.
 import type { Page } from 'playwright-core';
-import { bundleModule } from '../test/bundle';
+import { bundleModule, runInPage } from '../test/bundle';
 
 /** Median time (ms) to apply a "sync" answer of 3,000 sales and 1,000 expenses over a full device copy. */
 export async function timeFinanceSyncApply(page: Page): Promise<number> {
-  await page.addScriptTag({ content: await bundleModule('src/checkout/finance-store.ts', 'VospelBenchFinance') });
+  await runInPage(page, await bundleModule('src/checkout/finance-store.ts', 'VospelBenchFinance'), 'VospelBenchFinance');
   return page.evaluate(() => {
     const api = (window as unknown as { VospelBenchFinance: typeof import('../src/checkout/finance-store') }).VospelBenchFinance;
     const ids = { userId: '1', businessId: '1' };
@@ -72,7 +72,7 @@ export function yearReportDoc(): import('../src/checkout/pdf-report').FinanceRep
 
 /** Median time (ms) of writing a year's report (25,000 sales in the moves block) in the page. */
 export async function timeYearReport(page: Page): Promise<number> {
-  await page.addScriptTag({ content: await bundleModule('src/checkout/pdf-report.ts', 'VospelBenchPdf') });
+  await runInPage(page, await bundleModule('src/checkout/pdf-report.ts', 'VospelBenchPdf'), 'VospelBenchPdf');
   return page.evaluate((doc) => {
     const w = window as unknown as { VospelBenchPdf: typeof import('../src/checkout/pdf-report') };
     const runs: number[] = [];
@@ -88,7 +88,7 @@ export async function timeYearReport(page: Page): Promise<number> {
 
 /** Median time (ms) pdf-lib takes for the same report table in the page. */
 export async function timeYearReportPdfLib(page: Page): Promise<number> {
-  await page.addScriptTag({ content: await bundleModule('bench/pdf-lib-report.ts', 'VospelBenchPdfLib') });
+  await runInPage(page, await bundleModule('bench/pdf-lib-report.ts', 'VospelBenchPdfLib'), 'VospelBenchPdfLib');
   return page.evaluate(async (doc) => {
     const w = window as unknown as { VospelBenchPdfLib: typeof import('./pdf-lib-report') };
     const runs: number[] = [];

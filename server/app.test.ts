@@ -22,7 +22,7 @@ afterAll(async () => {
 function rawStatus(target: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const sock = net.connect(server.port, '127.0.0.1', () => {
-      sock.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      sock.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nConnection: close\r\n\r\n`);
     });
     let text = '';
     sock.on('data', (c) => (text += c.toString('latin1')));

@@ -3,7 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDb, type Db } from './db';
+import { sendJson } from './http';
+import { BAD_REQUEST } from './json-body';
 import { API_PREFIX, handleApi } from './router';
+import { applyServerTimeouts, armRequestDeadline, CONNECTIONS_CHECK_MS, refuseForeignHost, setCommonHeaders } from './request-guard';
 import { serveStatic } from './static';
 import { serveUpload } from './uploads';
 
@@ -27,19 +30,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const distDir = path.resolve(opts.distDir ?? path.join(import.meta.dirname, '..', 'dist'));
   const db = openDb(dataDir);
   const log = opts.log ?? ((line: string) => console.log(`[vospel] ${line}`));
-  const server = http.createServer((req, res) => {
+  let port = 0;
+  let origin = '';
+  const server = http.createServer({ connectionsCheckingInterval: CONNECTIONS_CHECK_MS }, (req, res) => {
+    setCommonHeaders(res);
+    if (refuseForeignHost(req, res, port)) return;
+    armRequestDeadline(req, res);
     let url: URL;
     try {
       url = new URL(req.url || '/', 'http://127.0.0.1');
     } catch {
       // A request target no URL can be made of ("//[x"): refused, the server keeps running.
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Bad request');
+      sendJson(res, 400, { ok: false, error: BAD_REQUEST });
       return;
     }
     if (url.pathname.startsWith(API_PREFIX)) {
       if (serveUpload(req, res, url.pathname.slice(API_PREFIX.length), dataDir)) return;
-      handleApi(req, res, url, { db, dataDir, log }).catch((err) => {
+      handleApi(req, res, url, { db, dataDir, log, origin }).catch((err) => {
         log(`api failure: ${err?.stack || err}`);
         if (!res.headersSent) res.writeHead(500);
         res.end();
@@ -51,17 +58,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.end();
       return;
     }
-    if (url.pathname.startsWith('/vospel/')) return serveStatic(req, res, url, distDir);
+    if (url.pathname.startsWith('/vospel/')) return serveStatic(req, res, url, distDir, origin);
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   });
+  applyServerTimeouts(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}/vospel/`,
+    url: `${origin}/vospel/`,
     port,
     db,
     close: () =>

@@ -1,7 +1,8 @@
 // Sessions of the backend: login and sign-up create one and hand its random token to the app, which
 // sends it as `Authorization: Bearer <token>`. Only the token's SHA-256 hash is stored. Every account
 // endpoint goes through `requireAccount` (or is built with `accountEndpoint`), which refuses with 401 a
-// request whose token does not belong to the `user_id` and `business_id` it names.
+// request whose token does not belong to the `user_id` and `business_id` it names. A session ends at
+// logout (`/logout.php`), at a password reset, and after 60 days without use.
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -11,6 +12,11 @@ import type { Endpoint } from './router';
 
 
 export const SESSION_EXPIRED = 'Sessão expirada. Entre novamente.';
+
+/** A session unused this long has ended. */
+export const SESSION_IDLE_MS = 60 * 24 * 60 * 60 * 1000;
+/** How often a session's last use is written down (not on every request). */
+const LAST_USE_STEP_MS = 60 * 1000;
 
 export interface Account {
   userId: string;
@@ -28,11 +34,13 @@ function idText(v: unknown): string {
 /** Creates a session for the account and returns its token (shown once; only its hash is kept). */
 export function createSession(db: Db, userId: string | number, businessId: string | number | null | undefined): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, business_id, created_at) VALUES (?, ?, ?, ?)').run(
+  const now = Date.now();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, business_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
     hashToken(token),
     idText(userId),
     idText(businessId),
-    new Date().toISOString(),
+    new Date(now).toISOString(),
+    now,
   );
   return token;
 }
@@ -63,15 +71,30 @@ export function requireAccount(ctx: Ctx): Account {
   const businessId = idText(ctx.body.business_id ?? ctx.query.get('business_id'));
   const token = bearerToken(ctx.req);
   if (!userId || !token) refuse(401, SESSION_EXPIRED);
+  const hash = hashToken(token);
   const row = ctx.db
-    .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND user_id = ? AND business_id = ?')
-    .get(hashToken(token), userId, businessId);
+    .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ? AND user_id = ? AND business_id = ?')
+    .get(hash, userId, businessId) as { last_used_at: number } | undefined;
   if (!row) refuse(401, SESSION_EXPIRED);
+  const now = Date.now();
+  if (now - row.last_used_at >= SESSION_IDLE_MS) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    refuse(401, SESSION_EXPIRED);
+  }
+  if (now - row.last_used_at >= LAST_USE_STEP_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return { userId, businessId };
+}
+
+/** True when the request carries the token of a session that has not ended (whatever account it names). */
+export function hasLiveSession(db: Db, req: IncomingMessage): boolean {
+  const token = bearerToken(req);
+  if (!token) return false;
+  const row = db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { last_used_at: number } | undefined;
+  return !!row && Date.now() - row.last_used_at < SESSION_IDLE_MS;
 }
 
 /** An endpoint whose handler runs only for a request with a valid session for the account it names. */
 export function accountEndpoint(def: Omit<Endpoint, 'handle'> & { handle: (ctx: Ctx, account: Account) => unknown }): Endpoint {
   const { handle, ...rest } = def;
-  return { ...rest, handle: (ctx) => handle(ctx, requireAccount(ctx)) };
+  return { ...rest, account: true, handle: (ctx) => handle(ctx, requireAccount(ctx)) };
 }

@@ -9,6 +9,9 @@ const P = 1;
 const KEY_LEN = 64;
 const SALT_LEN = 16;
 
+/** Longest password accepted anywhere; a longer one is refused before it is hashed. */
+export const MAX_PASSWORD_CHARS = 200;
+
 function derive(password: string, salt: Buffer, opts: ScryptOptions, keyLen: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, keyLen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));

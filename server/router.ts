@@ -2,14 +2,23 @@
 // `{ok:false, error}` with the status the endpoint chose.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
-import { HttpError, readBody, sendJson, type Ctx } from './http';
+import { HttpError, sendJson, type Ctx } from './http';
 import { ENDPOINTS } from './endpoints';
+import { hasLiveSession } from './auth';
+import { JSON_BODY_BYTES, readJsonBody } from './json-body';
+import { armRequestDeadline } from './request-guard';
 
 export interface Endpoint {
   name: string;
   methods: Array<'GET' | 'POST'>;
   /** Raw endpoints read the body themselves (multipart uploads). */
   raw?: boolean;
+  /** Largest JSON body accepted (1 MiB when absent); requests that carry pictures allow more. */
+  maxBodyBytes?: number;
+  /** Time allowed to receive the whole request (60 s when absent); uploads may allow more. */
+  requestTimeoutMs?: number;
+  /** Set by `accountEndpoint`: the request must carry the session token of the account it names. */
+  account?: boolean;
   handle: (ctx: Ctx) => unknown | Promise<unknown>;
 }
 
@@ -22,6 +31,15 @@ export interface ApiDeps {
   db: Db;
   dataDir: string;
   log: (line: string) => void;
+  /** The address the server listens on ("http://127.0.0.1:8080"); reply URLs are built from it. */
+  origin: string;
+}
+
+/** The body limit of a request: an account endpoint reads more than an ordinary body only with a live token. */
+function bodyLimit(endpoint: Endpoint, req: IncomingMessage, db: Db): number {
+  const limit = endpoint.maxBodyBytes ?? JSON_BODY_BYTES;
+  if (limit <= JSON_BODY_BYTES || !endpoint.account) return limit;
+  return hasLiveSession(db, req) ? limit : JSON_BODY_BYTES;
 }
 
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps): Promise<void> {
@@ -39,21 +57,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return sendJson(res, 405, { ok: false, error: 'Método não permitido.' });
   }
   try {
-    let body: Record<string, unknown> = {};
-    if (method === 'POST' && !endpoint.raw) {
-      const buf = await readBody(req);
-      if (buf.length) {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(buf.toString('utf8'));
-        } catch {
-          throw new HttpError(400, 'Requisição inválida.');
-        }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpError(400, 'Requisição inválida.');
-        body = parsed as Record<string, unknown>;
-      }
-    }
-    const host = req.headers.host || '127.0.0.1';
+    if (endpoint.requestTimeoutMs) armRequestDeadline(req, res, endpoint.requestTimeoutMs);
+    const body = method === 'POST' && !endpoint.raw ? await readJsonBody(req, bodyLimit(endpoint, req, deps.db)) : {};
     const ctx: Ctx = {
       req,
       res,
@@ -63,7 +68,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
       query: url.searchParams,
       dataDir: deps.dataDir,
       log: deps.log,
-      apiUrl: `http://${host}${API_PREFIX.slice(0, -1)}`,
+      apiUrl: `${deps.origin}${API_PREFIX.slice(0, -1)}`,
     };
     const out = await endpoint.handle(ctx);
     if (res.headersSent) return;

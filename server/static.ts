@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pageHeaders } from './page-headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,17 +54,36 @@ export function serveFile(res: ServerResponse, file: string, cache: string): boo
   return true;
 }
 
-export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string): void {
+/** Sends a page with its security headers (the policy is made from the page's own text). */
+function servePage(res: ServerResponse, file: string, distDir: string, origin: string): boolean {
+  let html: string;
+  try {
+    html = fs.readFileSync(file, 'utf8');
+  } catch {
+    return false;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES['.html'],
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-cache',
+    ...pageHeaders(html, distDir, origin),
+  });
+  res.end(html);
+  return true;
+}
+
+/** Serves the built app; `origin` is the address the server listens on. */
+export function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir: string, origin: string): void {
   let rel = url.pathname.slice('/vospel/'.length);
+  const inApp = !path.extname(rel);
   if (rel === '' || rel.endsWith('/')) rel += 'index.html';
   const file = safeJoin(distDir, rel);
   const hashed = rel.startsWith('assets/');
-  if (file && serveFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')) return;
-  // Unknown in-app paths (e.g. a bookmarked /vospel/painel/) open the app itself.
-  if (!path.extname(rel)) {
-    const index = path.join(distDir, 'index.html');
-    if (serveFile(res, index, 'no-cache')) return;
-  }
+  if (file && path.extname(file).toLowerCase() === '.html') {
+    if (servePage(res, file, distDir, origin)) return;
+  } else if (file && serveFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')) return;
+  // Unknown in-app paths (e.g. a bookmarked /vospel/painel/ or /vospel/painel) open the app itself.
+  if (inApp && servePage(res, path.join(distDir, 'index.html'), distDir, origin)) return;
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(fs.existsSync(distDir) ? 'Not found' : 'The app has not been built: run npm run build.');
 }

@@ -1,6 +1,8 @@
 // Accessibility check of the page as it is now, with axe-core run in the browser.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { runInPage } from './bundle';
 
 const require = createRequire(import.meta.url);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -14,7 +16,7 @@ export interface AxeFinding {
 
 /** Serious and critical findings inside `selector` (the current page by default). */
 export async function axeFindings(page: Page, selector = '.page.page-current'): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  if (!(await page.evaluate(() => 'axe' in window))) await runInPage(page, fs.readFileSync(AXE_PATH, 'utf8'));
   return page.evaluate(async (sel) => {
     const axe = (window as any).axe;
     const result = await axe.run(document.querySelector(sel) || document, { resultTypes: ['violations'] });

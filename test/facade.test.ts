@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
+import { createSession, SESSION_EXPIRED } from '../server/auth';
 
 let env: Env;
 beforeAll(async () => {
@@ -153,5 +154,30 @@ describe('logout', () => {
     for (const k of [...AGENDA, ...BARE]) expect(state.out[`${k}.u7`]).toBe('["mine"]');
     expect(state.out.vospel_lang).toBe('pt');
     expect(await present(page, ['vospel-svc', 'vospel-timepick', 'vospel-dock', 'vospel-prd'])).toEqual([]);
+  });
+  it('ends the token on the backend: the app sends /logout.php with the session\'s ids, and the old token then gets 401', async () => {
+    const now = new Date().toISOString();
+    const db = env.server.db;
+    db.prepare('INSERT INTO users (id, email, created_at) VALUES (?, ?, ?)').run(90, 'sai@exemplo.br', now);
+    db.prepare('INSERT INTO businesses (id, user_id, created_at) VALUES (?, ?, ?)').run(190, 90, now);
+    const token = createSession(db, 90, 190);
+    const page = await env.open({ session: { user_id: 90, business_id: 190, session_token: token, full_name: 'Sai' } });
+    await env.ready(page);
+    await waitForPath(page, '/painel/');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/logout.php'));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/logout.php'));
+    await page.click('.page-current #painel-logout');
+    await page.click('.dialog.modal-in .dialog-button-bold');
+    await waitForPath(page, '/index/');
+    const req = await sent;
+    expect(req.headers().authorization).toBe(`Bearer ${token}`);
+    expect(req.postDataJSON()).toEqual({ user_id: 90, business_id: 190 });
+    expect((await answered).status()).toBe(200);
+    const again = await fetch(`${env.baseUrl}api/profile.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ user_id: 90, business_id: 190, action: 'get' }),
+    });
+    expect({ status: again.status, data: await again.json() }).toEqual({ status: 401, data: { ok: false, error: SESSION_EXPIRED } });
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { startEnv, type Env } from './harness';
-import { bundleModule } from './bundle';
+import { bundleModule, runInPage } from './bundle';
 
 let env: Env;
 beforeAll(async () => {
@@ -30,7 +30,7 @@ describe('the report writer in the browser', () => {
   it('turns the app logo into a 240 by 200 RGB JPEG and draws it in the header of every page', async () => {
     const page = await env.open();
     await env.ready(page);
-    await page.addScriptTag({ content: await bundleModule('src/checkout/pdf-report.ts', 'VospelPdf') });
+    await runInPage(page, await bundleModule('src/checkout/pdf-report.ts', 'VospelPdf'), 'VospelPdf');
     const out = await page.evaluate(
       () =>
         new Promise<{ logo: number[]; pdf: number[]; ms: number }>((resolve) => {

@@ -200,4 +200,55 @@ describe('product manager', () => {
     const left = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key);
     expect(left.map((p: any) => p.id)).toEqual(['prd_c', 'prd_b']);
   });
+  it('with the device storage so full that the list fits but its pending mark does not, the save fails and nothing is listed', async () => {
+    const { page, pushes, uid } = await openManager((u) => ({ [`vospel_sells_products.u${u}`]: '1' }));
+    await page.waitForLoadState('networkidle');
+    await page.locator('#prd-add').click();
+    await page.locator('#prd-name').fill('Pomada');
+    await page.locator('#prd-qty').fill('3');
+    await page.locator('#prd-price').fill('10');
+    const left = await page.evaluate((u) => {
+      // Fill the origin's storage to the last character, then free room for the list the save will
+      // write (its id is "prd_" and 13 digits) and a few characters more: not enough for a pending mark.
+      const put = (k: string, n: number) => {
+        try {
+          localStorage.setItem(k, 'x'.repeat(n));
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let i = 0;
+      for (let size = 1 << 22; size >= 1; size >>= 1) while (put(`fill${i}`, size)) i++;
+      const list = JSON.stringify([{ id: `prd_${'1'.repeat(13)}`, photos: [], photo: '', name: 'Pomada', description: '', quantity: 3, price: 10 }]);
+      const room = `vospel_products.u${u}`.length + list.length + 8;
+      localStorage.setItem('fill0', localStorage.getItem('fill0')!.slice(room));
+      const w = window as any;
+      w.__writes = [] as Array<[string, boolean]>;
+      const own = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        try {
+          own.call(this, k, v);
+          if (this === localStorage) w.__writes.push([k, true]);
+        } catch (err) {
+          if (this === localStorage) w.__writes.push([k, false]);
+          throw err;
+        }
+      };
+      return room;
+    }, uid);
+    expect(left).toBeGreaterThan(100);
+    await page.locator('#prd-save').click();
+    expect(await dialogText(page)).toBe('Não foi possível salvar o produto. Tente uma foto menor.');
+    // The list was written and the mark refused: the list is put back and nothing is sent.
+    const writes: Array<[string, boolean]> = await page.evaluate(() => (window as any).__writes);
+    expect(writes.slice(0, 2)).toEqual([[`vospel_products.u${uid}`, true], [`vospel_pending.u${uid}`, false]]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), `vospel_products.u${uid}`)).toBeNull();
+    expect(await page.locator('#prd-name').inputValue()).toBe('Pomada');
+    await page.locator('#prd-edit-back').click();
+    await page.locator('#prd-add').waitFor();
+    expect(await page.locator('#vospel-prd [data-prd-edit]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(pushes.filter((p) => p.key === 'products')).toEqual([]);
+  });
 });

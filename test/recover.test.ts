@@ -110,4 +110,17 @@ describe('password recovery', () => {
     expect(await title(page)).toBe('Bem-vindo de volta');
     expect(w.count('recover.php')).toBe(1);
   });
+  it('past the codes an account gets in an hour, shows the backend\'s text and sends no code', async () => {
+    const { userId } = await createTestAccount(env.server.db, { email: 'muitas@x.com', password: 'antiga123', phone: '(21) 91111-2222' });
+    // Five codes were asked for this account a few minutes ago.
+    const hit = env.server.db.prepare("INSERT INTO limit_hits (bucket, key, at) VALUES ('recover-account', ?, ?)");
+    for (let i = 0; i < 5; i++) hit.run(String(userId), Date.now() - 5 * 60 * 1000);
+    const { page, w } = await toPassword(env, 'muitas@x.com');
+    await page.click(`${current} #senha-forgot`);
+    await page.waitForFunction(() => !!document.querySelector('.page-current #senha-err')?.textContent);
+    expect(await text(page, '#senha-err')).toBe('Muitas tentativas. Aguarde alguns minutos e tente de novo.');
+    expect(w.alerts).toEqual(['Muitas tentativas. Aguarde alguns minutos e tente de novo.']);
+    expect(await title(page)).toBe('Bem-vindo de volta');
+    expect(codeFromLog('muitas@x.com')).toBe('');
+  });
 });

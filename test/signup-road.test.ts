@@ -38,6 +38,13 @@ async function playOutsideServices(page: Page): Promise<void> {
   );
 }
 
+/** Runs before the app: notes every request, script, style or picture the page's policy blocks. */
+function recordPolicyViolations(): void {
+  const w = window as any;
+  w.__policyViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => w.__policyViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+}
+
 async function tap(page: Page, sel: string, next?: string): Promise<void> {
   await page.click(cur(sel));
   if (next) await waitForPath(page, next);
@@ -77,9 +84,10 @@ describe('sign-up from the landing page to the dashboard', () => {
   let first: Awaited<ReturnType<typeof accountData>>;
 
   it('walks the whole wizard, signs up and lands on the dashboard of the new account', async () => {
-    const page = await env.open({ noGoto: true });
+    const page = await env.open({ noGoto: true, initScripts: [{ fn: recordPolicyViolations }] });
     await playOutsideServices(page);
     const w = watch(page);
+    const pageHeaders = page.waitForResponse((r) => r.request().resourceType() === 'document').then((r) => r.allHeaders());
     await env.goto(page);
     await env.ready(page);
     const findings: Record<string, AxeFinding[]> = {};
@@ -143,6 +151,11 @@ describe('sign-up from the landing page to the dashboard', () => {
     await waitForPath(page, '/painel/', 15000);
 
     expect(findings).toEqual({});
+    // The page's policy held the whole road without blocking a script, style, picture or request.
+    const headers = await pageHeaders;
+    expect(headers['content-security-policy']).toContain("script-src 'self' 'sha256-");
+    expect([headers['x-frame-options'], headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['DENY', 'nosniff', 'no-referrer']);
+    expect(await page.evaluate(() => (window as any).__policyViolations)).toEqual([]);
     expect(w.count('signup.php')).toBe(1);
     const sent = w.posts.find((p) => p.path.endsWith('/signup.php'))!.body;
     expect(sent).toMatchObject({

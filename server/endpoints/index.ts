@@ -6,6 +6,7 @@ import { checkEmail } from './check-email';
 import { finance } from './finance';
 import { logError } from './log-error';
 import { login } from './login';
+import { logout } from './logout';
 import { ping } from './ping';
 import { profile } from './profile';
 import { push } from './push';
@@ -13,4 +14,4 @@ import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, recover, settings, profile, signup, agenda, push, finance];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance];

@@ -1,31 +1,61 @@
 import type { Endpoint } from '../router';
 import { str } from '../http';
-
+import { addHit, clientAddress, ERROR_REPORTS_PER_ADDRESS, refuseWhenReached } from '../limits';
 
 /** The newest rows kept; older ones are dropped as new ones arrive. */
-export const CLIENT_ERRORS_KEPT = 5000;
-const MAX_ENTRY_CHARS = 20000;
+export const CLIENT_ERRORS_KEPT = 10000;
+/** Longest text kept of any one field of a report. */
+export const FIELD_MAX_CHARS = 4000;
+/** Longest stored report; a longer one keeps only its known fields. */
+const MAX_ENTRY_CHARS = 16000;
 
-/** Stores one client error entry as the app sent it. */
+/**
+ * A received text as one log line: control characters (line breaks among them) and the backslash are
+ * written as escapes, so no report can start a line of its own in the backend's log.
+ */
+export function escapeLogText(text: string): string {
+  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    if (c === '\\') return '\\\\';
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
+/** The report with every text cut to the field limit, nested values included. */
+function cutTexts(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') return v.slice(0, FIELD_MAX_CHARS);
+  if (!v || typeof v !== 'object' || depth > 8) return typeof v === 'object' ? null : v;
+  if (Array.isArray(v)) return v.slice(0, 50).map((x) => cutTexts(x, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v).slice(0, 50)) out[k.slice(0, 100)] = cutTexts(x, depth + 1);
+  return out;
+}
+
+/** Stores one client error entry as the app sent it (texts cut to size) and notes it in the log. */
 export const logError: Endpoint = {
   name: 'log-error',
   methods: ['POST'],
-  handle: ({ body, db, log }) => {
+  handle: ({ body, db, log, req }) => {
+    const address = clientAddress(req);
+    refuseWhenReached(db, [[ERROR_REPORTS_PER_ADDRESS, address]]);
+    addHit(db, ERROR_REPORTS_PER_ADDRESS, address);
     const status = typeof body.status === 'number' && Number.isInteger(body.status) ? body.status : null;
+    const fields = {
+      at: str(body.at, 40),
+      kind: str(body.kind, 80),
+      url: str(body.url, 2000),
+      message: str(body.message, FIELD_MAX_CHARS),
+      email: str(body.email, 320),
+    };
+    let entry = JSON.stringify(cutTexts(body));
+    if (entry.length > MAX_ENTRY_CHARS) entry = JSON.stringify({ ...fields, status });
     db.prepare(
       'INSERT INTO client_errors (received_at, at, kind, url, message, status, email, entry) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      new Date().toISOString(),
-      str(body.at, 40),
-      str(body.kind, 80),
-      str(body.url, 500),
-      str(body.message, 2000),
-      status,
-      str(body.email, 200),
-      JSON.stringify(body).slice(0, MAX_ENTRY_CHARS),
-    );
+    ).run(new Date().toISOString(), fields.at, fields.kind, fields.url, fields.message, status, fields.email, entry);
     db.prepare('DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?').run(CLIENT_ERRORS_KEPT);
-    log(`client error: ${str(body.kind, 80)} ${str(body.message, 500)}`);
+    log(`client error: ${escapeLogText(fields.kind)} ${escapeLogText(str(body.message, 500))}`);
     return { ok: true };
   },
 };

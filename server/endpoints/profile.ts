@@ -5,6 +5,7 @@ import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse, str } from '../http';
 import { saveDataImage } from '../uploads';
+import { PICTURE_BODY_BYTES } from '../json-body';
 
 interface UserRow {
   name: string;
@@ -48,6 +49,7 @@ function profileOf(db: Db, account: Account, apiUrl: string): Record<string, unk
 export const profile = accountEndpoint({
   name: 'profile',
   methods: ['POST'],
+  maxBodyBytes: PICTURE_BODY_BYTES,
   handle: (ctx, account) => {
     const { body, db } = ctx;
     if (body.action === 'save') {

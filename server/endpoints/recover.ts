@@ -1,12 +1,15 @@
 // Password recovery in three steps. "start" makes a six-digit code for the account's phone (the real
 // service sends it by WhatsApp; this backend writes it to its log and keeps it in recover_codes);
 // "verify" trades a right code for a one-time reset token; "reset" sets the new password with it.
+// Besides the wrong tries per code, an account gets a few codes an hour and an address a few dozen
+// requests an hour (server/limits.ts).
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Endpoint } from '../router';
 import { refuse, str, type Ctx } from '../http';
 import { findUserByEmail, normalizeEmail, type UserRow } from '../account-reply';
 import { endUserSessions } from '../auth';
-import { hashPassword, passwordMeetsRules } from '../passwords';
+import { addHit, clientAddress, RECOVER_CODES_PER_ACCOUNT, RECOVER_REQUESTS_PER_ADDRESS, refuseWhenReached } from '../limits';
+import { hashPassword, MAX_PASSWORD_CHARS, passwordMeetsRules } from '../passwords';
 
 export const CODE_TTL_MS = 15 * 60 * 1000;
 export const RESET_TTL_MS = 15 * 60 * 1000;
@@ -70,17 +73,24 @@ function newestCode(ctx: Ctx, userId: number): CodeRow | undefined {
 }
 
 function start(ctx: Ctx): unknown {
+  const address = clientAddress(ctx.req);
+  refuseWhenReached(ctx.db, [[RECOVER_REQUESTS_PER_ADDRESS, address]]);
+  addHit(ctx.db, RECOVER_REQUESTS_PER_ADDRESS, address);
   const user = accountOf(ctx);
   const phone = digits(user.phone_local || user.phone || '');
   if (!phone) refuse(400, NO_PHONE);
+  refuseWhenReached(ctx.db, [[RECOVER_CODES_PER_ACCOUNT, String(user.id)]]);
   const now = Date.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
-    // A new code replaces every earlier one that was not verified.
-    ctx.db.prepare('UPDATE recover_codes SET dead = 1 WHERE user_id = ? AND verified_at IS NULL').run(user.id);
+    // A new code replaces every earlier one, and voids a reset token that an earlier code was traded for.
+    ctx.db
+      .prepare('UPDATE recover_codes SET dead = 1, reset_expires_at = 0 WHERE user_id = ? AND reset_used_at IS NULL')
+      .run(user.id);
     ctx.db
       .prepare('INSERT INTO recover_codes (user_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(user.id, code, now, now + CODE_TTL_MS);
+    addHit(ctx.db, RECOVER_CODES_PER_ACCOUNT, String(user.id), now);
   })();
   const mask = maskPhone(phone);
   ctx.log(`recover code for ${user.email}: ${code} (WhatsApp ${user.phone_ddi || '+55'} ${phone})`);
@@ -123,7 +133,7 @@ async function reset(ctx: Ctx): Promise<unknown> {
     : undefined;
   const now = Date.now();
   if (!row || row.reset_used_at !== null || (row.reset_expires_at ?? 0) <= now) refuse(400, RESET_EXPIRED);
-  if (!passwordMeetsRules(password)) refuse(400, RULES);
+  if (!passwordMeetsRules(password) || password.length > MAX_PASSWORD_CHARS) refuse(400, RULES);
   const hash = await hashPassword(password);
   // The token is spent at once; a second reset with it fails even if it comes in meanwhile.
   const spent = ctx.db

@@ -5,6 +5,7 @@
 import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
 import { saveDataImage } from '../uploads';
+import { PICTURE_BODY_BYTES } from '../json-body';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
 /** One setting's JSON text at most. */
@@ -18,6 +19,7 @@ function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
 export const settings = accountEndpoint({
   name: 'settings',
   methods: ['POST'],
+  maxBodyBytes: PICTURE_BODY_BYTES,
   handle: (ctx, account) => {
     const { body, db } = ctx;
     if (body.action === 'get') {

@@ -4,6 +4,7 @@ import type { Endpoint } from '../router';
 import { refuse, str } from '../http';
 import { createSession } from '../auth';
 import { hashPassword, passwordMeetsRules } from '../passwords';
+import { PICTURE_BODY_BYTES } from '../json-body';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -14,6 +15,7 @@ function list(v: unknown, max = 500): unknown[] {
 export const signup: Endpoint = {
   name: 'signup',
   methods: ['POST'],
+  maxBodyBytes: PICTURE_BODY_BYTES,
   handle: async ({ db, body }) => {
     const email = (typeof body.email === 'string' ? body.email : '').trim().toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';

@@ -11,4 +11,11 @@ export const SESSION_MIGRATIONS: Migration[] = [
  );
  CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);`,
   },
+  {
+    // When a session was last used (epoch milliseconds); one unused for too long ends. Existing
+    // sessions count as last used when they were made.
+    id: 'sessions-2',
+    sql: `ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+ UPDATE sessions SET last_used_at = COALESCE(CAST(strftime('%s', created_at) AS INTEGER) * 1000, 0);`,
+  },
 ];

@@ -6,6 +6,7 @@ import { cancelAllNotices, unregisterPushToken } from '../platform/notify';
 import { applyAppConfig } from './appconfig';
 import { localRemove } from './local-store';
 import { resetFeatureState } from './session-reset';
+import { endBackendSession } from './session-end';
 import { clearSession, getSession } from './session';
 import { clearSignupStorage } from './signup-storage';
 import { ACCOUNT_DATA_KEYS } from './storage';
@@ -32,12 +33,15 @@ export async function openPainel(): Promise<void> {
 /** Ends the session and returns to the landing page. Never fails. */
 export function logout(): void {
   const session = getSession();
+  let pushDone: Promise<unknown> = Promise.resolve(null);
   try {
     void cancelAllNotices();
-    void unregisterPushToken(session ? { user_id: session.user_id, business_id: session.business_id, session_token: session.session_token } : null);
+    pushDone = unregisterPushToken(session ? { user_id: session.user_id, business_id: session.business_id, session_token: session.session_token } : null);
   } catch {
     /* the device services are best effort */
   }
+  // The backend's session ends after the push token has been unregistered with it.
+  endBackendSession(session, pushDone);
   try {
     removeAllAccountLayers();
   } catch (err) {

@@ -33,23 +33,27 @@ function writeMarks(userId: string, marks: Marks): boolean {
 let counter = 0;
 const watchers = new Set<(userId: string, id: string) => void>();
 
-/** Marks `id` pending for the account; returns the mark's token (only that token may clear it). */
-export function markPending(userId: string, id: string): string {
+/**
+ * Marks `id` pending for the account; returns the mark's token (only that token may clear it), or null
+ * when the storage refused the mark (storage full): then nothing protects the change from a pull, and a
+ * save that needs the mark counts as a failed storage write.
+ */
+export function markPending(userId: string, id: string): string | null {
   const token = `${Date.now().toString(36)}.${(++counter).toString(36)}`;
   if (!userId) return token;
   const marks = readMarks(userId);
   marks[id] = token;
-  writeMarks(userId, marks);
+  if (!writeMarks(userId, marks)) return null;
   for (const fn of watchers) fn(userId, id);
   return token;
 }
 
 /**
  * Clears the mark of `id` when it is still the one `token` set (a newer save keeps its own mark). Without
- * a token the mark is cleared whatever it is.
+ * a token the mark is cleared whatever it is; a null token (a mark that could not be stored) clears none.
  */
-export function clearPending(userId: string, id: string, token?: string): void {
-  if (!userId) return;
+export function clearPending(userId: string, id: string, token?: string | null): void {
+  if (!userId || token === null) return;
   const marks = readMarks(userId);
   if (!(id in marks) || (token !== undefined && marks[id] !== token)) return;
   delete marks[id];
@@ -97,11 +101,12 @@ export function inAccountOrder<T>(userId: string, task: () => Promise<T>): Promi
 }
 
 /**
- * Saves through the backend: marks `id` pending, then runs `send` in the account's order; success clears
- * the mark (unless a newer save marked it again), failure leaves it for the next chance.
+ * Saves through the backend: marks `id` pending (unless the caller passes the token of the mark it has
+ * just made), then runs `send` in the account's order; success clears the mark (unless a newer save
+ * marked it again), failure leaves it for the next chance. When no mark could be stored the change is
+ * still sent, so that the backend may have it; there is then nothing to clear.
  */
-export function sendPending<T>(userId: string, id: string, send: () => Promise<T>): Promise<T> {
-  const token = markPending(userId, id);
+export function sendPending<T>(userId: string, id: string, send: () => Promise<T>, token: string | null = markPending(userId, id)): Promise<T> {
   return inAccountOrder(userId, send).then((reply) => {
     clearPending(userId, id, token);
     return reply;

@@ -5,7 +5,7 @@
 
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
-import { clearPending, isPending, pendingIds, sendPending, watchMarks } from './pending';
+import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
 import { getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang, t } from '../i18n';
@@ -146,12 +146,29 @@ export function persistSetting(key: string, value: unknown): Promise<Record<stri
   return pushSetting(key, value, false);
 }
 
-function pushSetting(key: string, value: unknown, quiet: boolean): Promise<Record<string, unknown> | undefined> {
+/**
+ * Pushes one setting whose device copy the caller has just stored, once its pending mark is stored too:
+ * false, and nothing sent, when the storage refused the mark, so that the caller undoes its copy and
+ * reports the failed save. True otherwise (without a session nothing needs marking or sending). The push
+ * itself runs as `persistSetting`'s, unawaited; its failure leaves the key pending.
+ */
+export function persistSettingMarked(key: string, value: unknown): boolean {
+  const ids = sessionIds();
+  if (!ids) return true;
+  const token = markPending(ids.uid, pendingId(key));
+  if (token === null) return false;
+  pushSetting(key, value, false, token).catch(() => undefined);
+  return true;
+}
+
+function pushSetting(key: string, value: unknown, quiet: boolean, token?: string): Promise<Record<string, unknown> | undefined> {
   const ids = sessionIds();
   if (!ids) return Promise.resolve(undefined);
   const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
   const limit = DEFS.get(key)?.limit ?? pushLimit(key);
-  return sendPending(ids.uid, pendingId(key), () => apiPost<Record<string, unknown>>('/settings.php', body, limit)).then(
+  const send = () => apiPost<Record<string, unknown>>('/settings.php', body, limit);
+  // Without a token of the caller's, the push makes its own mark.
+  return sendPending(ids.uid, pendingId(key), send, token).then(
     (reply) => {
       if (key === 'company' && reply && reply.company && typeof reply.company === 'object' && !isPending(ids.uid, pendingId(key))) {
         accSet('vospel_company', JSON.stringify(hooks.normalizeCo(reply.company)));

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,359 keys', () => {
+  it('holds all 46 namespaces and 1,360 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1359);
+    expect(DICTIONARY).toHaveLength(1360);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -18,4 +18,5 @@ export const prd: readonly TranslationEntry[] = [
   ["prd.needQty", "Informe a quantidade em estoque.", "Enter the quantity in stock.", "Indica la cantidad en stock."],
   ["prd.needPrice", "Informe um valor válido.", "Enter a valid price.", "Indica un precio válido."],
   ["prd.deleteQ", "Excluir este produto?", "Delete this product?", "¿Eliminar este producto?"],
+  ["prd.sellFail", "Não foi possível guardar a escolha no aparelho. Libere espaço e tente de novo.", "Could not keep the choice on this device. Free up some space and try again.", "No se pudo guardar la elección en el dispositivo. Libera espacio e inténtalo de nuevo."],
 ];

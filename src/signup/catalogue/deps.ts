@@ -1,3 +1,3 @@
 // What the catalogue pages take from neighbouring modules, in one place.
-export { persistSetting } from '../../core/sync';
+export { persistSetting, persistSettingMarked } from '../../core/sync';
 export { askSignupPerm } from '../business/perm-sheet';

@@ -180,7 +180,7 @@ export function savePrdFromForm(): boolean {
   const record = buildProduct(at >= 0 ? list[at].id : '', prdState.photos, check);
   if (!saveProducts(upsertProduct(list, record))) return false;
   prdState.editId = record.id;
-  if (!sellsProductsOn()) setSellsProducts(true);
+  if (!sellsProductsOn() && !setSellsProducts(true)) appAlert(t('prd.sellFail'));
   return true;
 }
 
@@ -195,7 +195,7 @@ type Rule = [selector: string, act: (node: HTMLElement) => void, stop?: boolean]
 
 const RULES: Rule[] = [
   ['#prd-sell, .vo-prd-toggle', () => {
-    setSellsProducts(!sellsProductsOn());
+    if (!setSellsProducts(!sellsProductsOn())) appAlert(t('prd.sellFail'));
     openPrd('list');
   }, true],
   ['#prd-back', () => closePrd()],

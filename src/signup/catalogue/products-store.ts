@@ -1,9 +1,9 @@
 // The products the business sells: the `Product` record, its two device copies (the account copy and the
 // wizard's per-launch copy) and the push of the whole list to the backend.
 import { escapeHtml } from '../../core/html';
-import { accGet, accSet, launchGet, launchRemove, launchSet } from '../../core/storage';
+import { accGet, accountKey, accSet, launchGet, launchRemove, launchSet, localRemove } from '../../core/storage';
 import { appAlert } from '../../core/routing';
-import { persistSetting } from './deps';
+import { persistSettingMarked } from './deps';
 
 export interface Product {
   id: string;
@@ -71,8 +71,8 @@ export function loadProducts(): Product[] {
 
 /**
  * Stores the whole list in both device copies and pushes it as the setting `products` (not awaited;
- * without a session nothing is sent). When either copy cannot be written (storage full) nothing is
- * changed, the owner is told, and the result is false.
+ * without a session nothing is sent). When either copy or the list's pending mark cannot be written
+ * (storage full) nothing is changed or sent, the owner is told, and the result is false.
  */
 export function saveProducts(list: readonly Product[] | null | undefined): boolean {
   const rows = list ? [...list] : [];
@@ -83,19 +83,21 @@ export function saveProducts(list: readonly Product[] | null | undefined): boole
     appAlert(PRODUCT_SAVE_FAIL);
     return false;
   }
-  const before = launchGet(SIGNUP_PRODUCTS_KEY);
-  if (!launchSet(SIGNUP_PRODUCTS_KEY, text)) {
+  const beforeLaunch = launchGet(SIGNUP_PRODUCTS_KEY);
+  const beforeAccount = accGet(PRODUCTS_KEY);
+  // Puts both copies back as they were: the save did not happen.
+  const undo = (): void => {
+    if (beforeLaunch === null) launchRemove(SIGNUP_PRODUCTS_KEY);
+    else launchSet(SIGNUP_PRODUCTS_KEY, beforeLaunch);
+    if (beforeAccount === null) localRemove(accountKey(PRODUCTS_KEY));
+    else accSet(PRODUCTS_KEY, beforeAccount);
+  };
+  // Without its pending mark the list would be overwritten by the next pull: that counts as a failed write.
+  if (!launchSet(SIGNUP_PRODUCTS_KEY, text) || !accSet(PRODUCTS_KEY, text) || !persistSettingMarked('products', rows)) {
+    undo();
     appAlert(PRODUCT_SAVE_FAIL);
     return false;
   }
-  if (!accSet(PRODUCTS_KEY, text)) {
-    // Keep the two copies in step: the account copy still holds the earlier list.
-    if (before === null) launchRemove(SIGNUP_PRODUCTS_KEY);
-    else launchSet(SIGNUP_PRODUCTS_KEY, before);
-    appAlert(PRODUCT_SAVE_FAIL);
-    return false;
-  }
-  persistSetting('products', rows).catch(() => undefined);
   return true;
 }
 

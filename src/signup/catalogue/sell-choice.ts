@@ -1,9 +1,9 @@
 // Whether the business sells products: the wizard's choice page and the account flag that the product
 // manager and the checkout read.
-import { getSession, patchSession } from '../../core/session';
-import { accGet, accSet, launchGet, launchSet } from '../../core/storage';
+import { getSession, saveSession } from '../../core/session';
+import { accGet, accountKey, accSet, launchGet, launchSet, localRemove } from '../../core/storage';
 import { appAlert, getRouter } from '../../core/routing';
-import { persistSetting } from './deps';
+import { persistSettingMarked } from './deps';
 import { bindWizBack } from './nav';
 
 export const SELLS_KEY = 'vospel_sells_products';
@@ -18,12 +18,24 @@ export function sellsProductsOn(): boolean {
   return accGet(SELLS_KEY) === '1';
 }
 
-/** Sets the account flag in the session, on the device and (not awaited) on the backend. */
-export function setSellsProducts(on: unknown): void {
+/**
+ * Sets the account flag in the session, on the device and (not awaited) on the backend. When the storage
+ * refuses any of it (the flag, the session or the flag's pending mark) nothing is changed or sent, and
+ * the result is false.
+ */
+export function setSellsProducts(on: unknown): boolean {
   const yes = Boolean(on);
-  patchSession({ sells_products: yes });
-  accSet(SELLS_KEY, yes ? '1' : '0');
-  persistSetting('sells_products', yes).catch(() => undefined);
+  const flagBefore = accGet(SELLS_KEY);
+  const session = getSession();
+  const undo = (): void => {
+    if (flagBefore === null) localRemove(accountKey(SELLS_KEY));
+    else accSet(SELLS_KEY, flagBefore);
+    if (session) saveSession(session);
+  };
+  const stored =
+    accSet(SELLS_KEY, yes ? '1' : '0') && (!session || saveSession({ ...session, sells_products: yes })) && persistSettingMarked('sells_products', yes);
+  if (!stored) undo();
+  return stored;
 }
 
 function readChoice(): Choice {
