@@ -21,12 +21,9 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
-<<<<<<< HEAD
+import { svcMembers } from '../catalogue/svc-members';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
-=======
-import { svcMembers } from '../catalogue/svc-members';
->>>>>>> main
 
 let dataSyncRegistered = false;
 
@@ -75,12 +72,9 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
-<<<<<<< HEAD
-    ...companyMembers,
-=======
     ...notifyMembers,
     ...svcMembers,
->>>>>>> main
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }

@@ -132,9 +132,11 @@ async function syncJob(job: number, ids: Ids, epoch: number): Promise<void> {
 export function saveCo(data: unknown): CompanyProfile {
   const rec = normalizeCo(data);
   const ids = sessionIds();
-  if (!storeCo(rec, ids?.uid ?? '')) showAlert(t('co.saveFail'));
+  const stored = storeCo(rec, ids?.uid ?? '');
+  // Without its pending mark a stored record is not safe from the next pull: a failed write too.
+  const marked = !ids || markPending(ids.uid, settingPendingId(CO_SETTING)) !== null;
+  if (!stored || !marked) showAlert(t('co.saveFail'));
   if (!ids) return rec;
-  markPending(ids.uid, settingPendingId(CO_SETTING));
   const job = ++lastJob;
   const epoch = sessionEpoch();
   running++;

@@ -16,11 +16,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'OpenDays', 'Hours', 'CalScheme', 'CalInterval', 'Booking', 'AllSettings',
-<<<<<<< HEAD
-  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Svc', 'Staff', 'Prd', 'Adv', 'Me', 'About',
-=======
-  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
->>>>>>> main
+  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};
