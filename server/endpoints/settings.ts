@@ -1,7 +1,8 @@
 // /settings.php: the business's settings, one JSON value per key. A push stores one key; "get" answers
 // every key as `settings`; "upload_company_photo" stores a picture of the company and answers its url.
 // The packages clients bought (`acquired` of the key "packages") are the backend's: a push of that key
-// stores only its `packages` and keeps the `acquired` list already held.
+// stores only its `packages` and keeps the `acquired` list already held. So are the clients' gift card
+// orders and purchases (`pending` and `acquired` of the key "giftcards").
 import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
 import { saveDataImage } from '../uploads';
@@ -43,7 +44,9 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
-    const value = JSON.stringify(key === 'packages' ? packagesValue(db, account.businessId, body.value) : (body.value ?? null));
+    const value = JSON.stringify(
+      key === 'packages' ? packagesValue(db, account.businessId, body.value) : key === 'giftcards' ? giftcardsValue(db, account.businessId, body.value) : (body.value ?? null),
+    );
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     db.prepare(
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
@@ -70,4 +73,31 @@ function packagesValue(db: Ctx['db'], businessId: string, pushed: unknown): Reco
     }
   }
   return { packages: Array.isArray(packages) ? packages : [], acquired };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The gift card store to keep for a push: the owner's cards and payment text come from the push; the
+ * clients' pending orders and acquired cards stay as held (none held: empty lists), so an order recorded
+ * after the device's last pull survives the owner's next save.
+ */
+function giftcardsValue(db: Ctx['db'], businessId: string, pushed: unknown): Record<string, unknown> {
+  if (!isRecord(pushed)) refuse(400, 'Valor inválido.');
+  const row = db.prepare("SELECT value FROM settings WHERE business_id = ? AND key = 'giftcards'").get(businessId) as { value: string } | undefined;
+  let held: Record<string, unknown> = {};
+  try {
+    const v: unknown = row ? JSON.parse(row.value) : null;
+    if (isRecord(v)) held = v;
+  } catch {
+    /* a damaged row holds no lists */
+  }
+  return {
+    cards: Array.isArray(pushed.cards) ? pushed.cards : [],
+    pending: Array.isArray(held.pending) ? held.pending : [],
+    acquired: Array.isArray(held.acquired) ? held.acquired : [],
+    paymentDetails: typeof pushed.paymentDetails === 'string' ? pushed.paymentDetails : '',
+  };
 }

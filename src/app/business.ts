@@ -2,7 +2,6 @@
 // back button reach the business code, and registers the launch-wide hooks.
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { publishVospelSignup, type VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { registerPainelClicks } from '../dashboard/tap-router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
@@ -10,6 +9,7 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { installTeardown } from './teardown';
+import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
 import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
@@ -22,6 +22,9 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { svcMembers } from '../catalogue/svc-members';
+import { programmesMembers } from '../programmes/members';
+import { setCatalogProductSource } from '../programmes/catalog-source';
+import { loadProducts } from '../signup/catalogue/products-store';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
 
@@ -35,14 +38,14 @@ export function registerForegroundRefresh(): void {
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void initNativeNotify();
   });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     void loadAppConfig();
     if (!isLoggedIn()) return;
-    void refreshBusinessFromApi();
+    void refreshBusinessData();
     void syncRemoteInbox();
   });
 }
@@ -56,22 +59,25 @@ export function installNotify(): void {
 
 export function startBusinessModule(): void {
   installTeardown();
+  installDashboardChunk();
   installNotify();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
+  setCatalogProductSource(loadProducts);
   setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    bindPainelPage,
     ...coreMembers,
+    ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
     ...companyMembers,

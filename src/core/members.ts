@@ -15,8 +15,8 @@ const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
-  'OpenDays', 'Hours', 'CalScheme', 'CalInterval', 'Booking', 'AllSettings',
-  'Loyalty', 'Gift', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
+  'OpenDays', 'Hours', 'Booking', 'AllSettings',
+  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};

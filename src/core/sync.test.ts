@@ -212,6 +212,17 @@ describe('setting push', () => {
     expect(local.getItem('vospel_hours.u5')).toBe('[{"id":"seg","open":false}]');
   });
 
+  it('a grid interval saved offline goes again as the number it was pushed as', async () => {
+    post.mockRejectedValueOnce(new ApiError('offline', { url: 'x' }));
+    local.setItem('vospel_cal_interval.u5', '15');
+    await expect(persistSetting('cal_interval', 15)).rejects.toThrow('offline');
+    post.mockImplementation(settingsReply({ cal_interval: 30 }));
+    await hydrateSettingsFromApi();
+    await flush();
+    expect(local.getItem('vospel_cal_interval.u5')).toBe('15');
+    expect(post).toHaveBeenLastCalledWith('/settings.php', { user_id: 5, business_id: 9, key: 'cal_interval', value: 15 }, 10000);
+  });
+
   it('a save made while the pull is out is not overwritten by its reply', async () => {
     let answer!: (v: unknown) => void;
     post.mockImplementationOnce(() => new Promise((r) => (answer = r)));

@@ -14,7 +14,8 @@ import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './ad
 
 export type SettingsMap = Record<string, unknown>;
 
-type StoredForm = 'json' | 'text' | 'flag';
+/** How a key is stored on the device: JSON, plain text, a "1"/"0" flag, or text pushed as a number. */
+type StoredForm = 'json' | 'text' | 'flag' | 'number';
 
 interface SettingDef {
   key: string;
@@ -33,7 +34,7 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'hours_note', name: 'vospel_hours_note', form: 'text', limit: SHORT },
   { key: 'open_days', name: 'vospel_open_days_exceptions', form: 'json', limit: SHORT },
   { key: 'cal_scheme', name: 'vospel_cal_scheme', form: 'text', limit: SHORT },
-  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'text', limit: SHORT },
+  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'number', limit: SHORT },
   { key: 'booking', name: 'vospel_booking', form: 'json', limit: SHORT },
   { key: 'loyalty', name: 'vospel_loyalty', form: 'json', limit: SHORT },
   { key: 'checkout', name: 'vospel_checkout', form: 'json', limit: SHORT },
@@ -189,6 +190,10 @@ function localValue(def: SettingDef): { ok: true; value: unknown } | { ok: false
   if (raw === null) return { ok: false };
   if (def.form === 'text') return { ok: true, value: raw };
   if (def.form === 'flag') return { ok: true, value: raw === '1' };
+  if (def.form === 'number') {
+    const n = Number(raw);
+    return { ok: true, value: raw.trim() !== '' && Number.isFinite(n) ? n : raw };
+  }
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {

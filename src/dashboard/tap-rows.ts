@@ -149,6 +149,45 @@ export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
 /** The photo pickers of the staff form and the company profile keep their default action. */
 export const PHOTO_PICKER_ROWS: readonly TapRow[] = PHOTO_PICKER_ROUTES.map((r) => entryRow(142, r));
 
+/**
+ * A tap on a switch of the gift card editor. The checkbox itself is let through, so it changes by
+ * itself, and the draft reads its new state on the next turn; a tap on the rest of the switch flips the
+ * checkbox here. False lets the tap go on.
+ */
+function giftSwitchTap(target: Element): boolean {
+  const box = target.closest('.vo-svc-tog')?.querySelector('input[type="checkbox"]') as HTMLInputElement | null;
+  if (!box) return true;
+  if (target.closest('input') === box) {
+    setTimeout(() => call('giftSwitchChanged', box), 0);
+    return false;
+  }
+  box.checked = !box.checked;
+  call('giftSwitchChanged', box);
+  return true;
+}
+
+/** The gift card layer's own handler, asked before the checkout settings rows. */
+const GIFT_ASK_ROW: TapRow = { n: 67, kind: 'ask', match: '#vospel-gift', ask: (t) => call('handleGiftClick', t) === true };
+
+/** The gift card controls that the layer's handler leaves to the router. */
+const GIFT_TAP_ROWS: readonly TapRow[] = [
+  { n: 168, match: '#gift-back', act: () => call('backGift') },
+  { n: 169, match: '[data-gift-go]', act: (el) => call('openGift', attrText(el, 'data-gift-go', 'home')) },
+  { n: 170, match: '#gift-add', act: () => call('openGiftEditor', '') },
+  { n: 171, match: '[data-gift-id]', act: (el) => call('openGiftEditor', attrText(el, 'data-gift-id')) },
+  { n: 172, match: '#gift-save', act: () => call('saveGiftCard') },
+  { n: 173, match: '#gift-delete', act: () => call('deleteGiftCard') },
+  { n: 174, match: '#gift-delete-ok', act: () => call('confirmDeleteGiftCard') },
+  {
+    n: 175,
+    match: '#gift-pay-save',
+    act: (el) => {
+      if (!el.classList.contains('is-disabled')) call('saveGiftPayDetails');
+    },
+  },
+  { n: 176, kind: 'ask', match: within('.vo-svc-tog', '#vospel-gift'), ask: giftSwitchTap },
+];
+
 export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Appointment detail.
   {
@@ -276,9 +315,10 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
 
-  // Online booking and the company profile (their layers asked first), then the checkout settings.
+  // Online booking, the company profile and gift cards (their layers asked first), then checkout settings.
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
+  GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
   // Services editor, then the photo pickers.
@@ -305,6 +345,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   },
   // The form goes once the owner confirms.
   { n: 154, match: '#co-ct-del', act: () => call('deleteCoConsent') },
+
+  // Gift cards.
+  ...GIFT_TAP_ROWS,
 
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,360 keys', () => {
+  it('holds all 46 namespaces and 1,364 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1360);
+    expect(DICTIONARY).toHaveLength(1364);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -25,4 +25,6 @@ export const painel: readonly TranslationEntry[] = [
   ["painel.tab.perfil", "Perfil", "Profile", "Perfil"],
   ["painel.tabSoon", "Esta área entra em breve.", "This section is coming soon.", "Esta sección llega pronto."],
   ["painel.settings", "Configurações", "Settings", "Configuración"],
+  ["painel.weekPrev", "Semana anterior", "Previous week", "Semana anterior"],
+  ["painel.weekNext", "Próxima semana", "Next week", "Próxima semana"],
 ];

@@ -8,4 +8,5 @@ export const scheme: readonly TranslationEntry[] = [
   ["scheme.pastel", "Pastel", "Pastel", "Pastel"],
   ["scheme.vivido", "Vívido", "Vivid", "Vívido"],
   ["scheme.classico", "Clássico", "Classic", "Clásico"],
+  ["scheme.saveFail", "Não foi possível salvar o esquema de cores neste aparelho. Libere espaço e tente de novo.", "The color scheme could not be saved on this device. Free up some space and try again.", "No se pudo guardar el esquema de colores en este dispositivo. Libera espacio e inténtalo de nuevo."],
 ];

@@ -1,0 +1,88 @@
+// Loading the dashboard's chunk. The facade's dashboard members stand in for the chunk's until it has
+// loaded: a call made before runs once it is there (a page bound then must still be in the document).
+// With a session the chunk starts loading at once, so the dashboard it opens on does not wait for it.
+import type { VospelSignupApi } from '../core/facade';
+import { setHoursRepaint } from '../core/hours';
+import { isLoggedIn } from '../core/session';
+
+type DashboardChunk = typeof import('./dashboard-members');
+
+let chunk: DashboardChunk | null = null;
+let loading: Promise<DashboardChunk> | null = null;
+
+/** The dashboard's chunk, loaded once (a failed load is tried again on the next call). */
+export function loadDashboardChunk(): Promise<DashboardChunk> {
+  if (chunk) return Promise.resolve(chunk);
+  if (!loading) {
+    loading = import('./dashboard-members').then(
+      (m) => {
+        chunk = m;
+        return m;
+      },
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    );
+  }
+  return loading;
+}
+
+/** The chunk when it has loaded, else null. */
+export function loadedDashboardChunk(): DashboardChunk | null {
+  return chunk;
+}
+
+function later(name: string, args: unknown[]): void {
+  loadDashboardChunk().then(
+    (m) => {
+      if (name === 'bindPainelPage' && !(args[0] as Node | undefined)?.isConnected) return;
+      const fn = m.dashboardMembers[name];
+      if (typeof fn === 'function') fn(...args);
+    },
+    (err: unknown) => console.log('dashboard chunk', err),
+  );
+}
+
+function member(name: string) {
+  return (...args: unknown[]): unknown => {
+    const fn = chunk?.dashboardMembers[name];
+    if (typeof fn === 'function') return fn(...args);
+    later(name, args);
+    return undefined;
+  };
+}
+
+/** The facade's members that live in the dashboard's chunk. */
+export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
+  [
+    'bindPainelPage',
+    'openCalScheme',
+    'closeCalScheme',
+    'selectCalScheme',
+    'openCalInterval',
+    'closeCalInterval',
+    'selectCalInterval',
+    'openAvatarZoom',
+    'closeAvatarZoom',
+  ].map((name) => [name, member(name)]),
+);
+
+/** Repaints the day board when the dashboard has loaded (without it no board is painted). */
+export function refreshBoardIfLoaded(): void {
+  chunk?.refreshPainelTimeline();
+}
+
+/** Pulls the business data again and repaints (the resume and visibility refresh). */
+export function refreshBusinessData(): Promise<void> {
+  return loadDashboardChunk().then(
+    (m) => m.refreshBusinessFromApi(),
+    () => undefined,
+  );
+}
+
+/** Hands the board's repaint to the weekly hours and starts loading the chunk when someone is logged in. */
+export function installDashboardChunk(): void {
+  setHoursRepaint(refreshBoardIfLoaded);
+  if (isLoggedIn()) void loadDashboardChunk().catch(() => undefined);
+}
