@@ -26,6 +26,8 @@ import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { companyMembers, companySyncHooks } from '../catalogue/company-members';
+import { setSyncHooks } from '../core/sync';
 
 let dataSyncRegistered = false;
 
@@ -99,6 +101,7 @@ export function startBusinessModule(): void {
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -114,6 +117,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }
