@@ -26,6 +26,8 @@ import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { companyMembers, companySyncHooks } from '../catalogue/company-members';
+import { setSyncHooks } from '../core/sync';
 
 let dataSyncRegistered = false;
 
@@ -105,6 +107,7 @@ export function startBusinessModule(): void {
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -120,6 +123,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }
