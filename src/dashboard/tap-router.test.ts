@@ -499,3 +499,52 @@ describe('company profile rows (58, 142 to 154)', () => {
     expect(spy('openCo')).toHaveBeenCalledWith('consentEdit');
   });
 });
+
+describe('loyalty rows (45 to 53 and 59 to 64)', () => {
+  it.each([
+    [45, '<button id="loyal-back"><svg></svg></button>', '#loyal-back svg', 'closeLoyalty', []],
+    [46, '<button id="loyal-help-ok"></button>', '#loyal-help-ok', 'closeLoyalHelp', []],
+    [46, '<button id="loyal-help-bg"></button>', '#loyal-help-bg', 'closeLoyalHelp', []],
+    [47, '<button id="loyal-help">?</button>', '#loyal-help', 'openLoyalHelp', []],
+    [48, '<button id="loyal-activate"></button>', '#loyal-activate', 'startLoyalProgram', []],
+    [48, '<button id="loyal-add"></button>', '#loyal-add', 'startLoyalProgram', []],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=\'lo"yal_1\'><span>Corte</span></button>', 'span', 'openLoyaltySet', ['lo"yal_1']],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=""></button>', 'button', 'openLoyaltySet', ['']],
+    [50, '<button id="loyal-set-back"></button>', '#loyal-set-back', 'backLoyaltySet', []],
+    [51, '<button id="loyal-save"></button>', '#loyal-save', 'saveLoyaltyForm', []],
+    [52, '<button id="loyal-auto"><span></span></button>', '#loyal-auto span', 'toggleLoyalAuto', []],
+    [53, '<button id="loyal-free-help"></button>', '#loyal-free-help', 'openLoyalFreeHelp', []],
+    [59, '<button id="loyal-pick-ok"></button>', '#loyal-pick-ok', 'closeLoyalPick', []],
+    [59, '<button id="loyal-pick-bg"></button>', '#loyal-pick-bg', 'closeLoyalPick', []],
+    [60, '<button id="loyal-svc-ok"></button>', '#loyal-svc-ok', 'closeLoyalPick', []],
+    [61, '<button class="vo-loyal-opt" data-loyal-all-svc="1"><span>Todos</span></button>', 'span', 'toggleLoyalAllSvcs', []],
+    [62, '<button class="vo-loyal-opt" data-loyal-svc="s_2"><span>Escova</span></button>', 'span', 'toggleLoyalSvcId', ['s_2']],
+    [63, '<button class="vo-loyal-opt" data-loyal-field="design" data-loyal-opt="rose"><span>Rosa</span></button>', 'span', 'selectLoyalOpt', ['design', 'rose']],
+    [64, '<button class="vo-loyal-row" data-loyal-row="stampTerm"><span>Prazo</span></button>', 'span', 'openLoyalPick', ['stampTerm']],
+  ])('row %i: %s calls %s', (_n, markup, tapped, member, args) => {
+    fixture(markup);
+    const ev = tap(tapped);
+    expect(spy(member)).toHaveBeenCalledTimes(1);
+    expect(spy(member)).toHaveBeenCalledWith(...args);
+    expect(consumed(ev)).toBe(true);
+  });
+
+  it('a list row goes to its programme, not to the picker of the row class (49 before 64)', () => {
+    fixture('<button class="vo-loyal-row" data-loyal-prog="loyal_1" data-loyal-row="x"></button>');
+    tap('button');
+    expect(spy('openLoyaltySet')).toHaveBeenCalledWith('loyal_1');
+    expect(spy('openLoyalPick')).not.toHaveBeenCalled();
+  });
+
+  it('a service row toggles its service, not an option (62 before 63)', () => {
+    fixture('<button class="vo-loyal-opt" data-loyal-svc="s1" data-loyal-field="design" data-loyal-opt="mint"></button>');
+    tap('button');
+    expect(spy('toggleLoyalSvcId')).toHaveBeenCalledWith('s1');
+    expect(spy('selectLoyalOpt')).not.toHaveBeenCalled();
+  });
+
+  it('the loyalty pickers stand between the company profile\'s ask and the gift cards\'', () => {
+    const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 58, 59, 60, 61, 62, 63, 64, 67, 68]);
+  });
+});

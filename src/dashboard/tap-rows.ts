@@ -140,6 +140,29 @@ function entryRow(n: number, r: TapRoute): TapRow {
 /** The online-booking layer's ask, then the checkout settings rows. */
 export const PAY_TAP_ROWS: readonly TapRow[] = [entryRow(57, PAY_ROUTES[0]), ...PAY_ROUTES.slice(1).map((r, i) => entryRow(68 + i, r))];
 
+/** The loyalty layers' controls; a list row also carries `vo-loyal-row`, so row 49 comes before 64. */
+export const LOYAL_TAP_ROWS: readonly TapRow[] = [
+  { n: 45, match: '#loyal-back', act: () => call('closeLoyalty') },
+  { n: 46, match: '#loyal-help-ok, #loyal-help-bg', act: () => call('closeLoyalHelp') },
+  { n: 47, match: '#loyal-help', act: () => call('openLoyalHelp') },
+  { n: 48, match: '#loyal-activate, #loyal-add', act: () => call('startLoyalProgram') },
+  { n: 49, match: '[data-loyal-prog]', act: (el) => call('openLoyaltySet', attrText(el, 'data-loyal-prog')) },
+  { n: 50, match: '#loyal-set-back', act: () => call('backLoyaltySet') },
+  { n: 51, match: '#loyal-save', act: () => call('saveLoyaltyForm') },
+  { n: 52, match: '#loyal-auto', act: () => call('toggleLoyalAuto') },
+  { n: 53, match: '#loyal-free-help', act: () => call('openLoyalFreeHelp') },
+];
+
+/** The loyalty pickers; a service row also carries `vo-loyal-opt`, so row 62 comes before 63. */
+export const LOYAL_PICK_TAP_ROWS: readonly TapRow[] = [
+  { n: 59, match: '#loyal-pick-ok, #loyal-pick-bg', act: () => call('closeLoyalPick') },
+  { n: 60, match: '#loyal-svc-ok', act: () => call('closeLoyalPick') },
+  { n: 61, match: '[data-loyal-all-svc]', act: () => call('toggleLoyalAllSvcs') },
+  { n: 62, match: '[data-loyal-svc]', act: (el) => call('toggleLoyalSvcId', attrText(el, 'data-loyal-svc')) },
+  { n: 63, match: '.vo-loyal-opt', act: (el) => call('selectLoyalOpt', attrText(el, 'data-loyal-field'), attrText(el, 'data-loyal-opt')) },
+  { n: 64, match: '.vo-loyal-row', act: (el) => call('openLoyalPick', attrText(el, 'data-loyal-row')) },
+];
+
 /** The services editor's rows; the pass of a tap on a switch's own checkbox stands between 96 and 97. */
 const SVC_CHECKBOX_PASS = 15;
 export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
@@ -315,9 +338,14 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
 
-  // Online booking, the company profile and gift cards (their layers asked first), then checkout settings.
+  // Loyalty programmes.
+  ...LOYAL_TAP_ROWS,
+
+  // Online booking and the company profile (their layers asked first), the loyalty pickers, gift cards
+  // (their layer asked first), then checkout settings.
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
+  ...LOYAL_PICK_TAP_ROWS,
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
