@@ -16,7 +16,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'OpenDays', 'Hours', 'Booking', 'AllSettings',
-  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
+  'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};
@@ -24,7 +24,7 @@ for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-for (const name of ['openReferral', 'openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
 
 export const coreMembers: VospelSignupApi = {
   ...placeholders,

@@ -436,3 +436,115 @@ describe('the dock rule (row 35)', () => {
     expect(el('#vospel-dock').classList.contains('is-speed')).toBe(true);
   });
 });
+
+describe('company profile rows (58, 142 to 154)', () => {
+  const layer = (inner: string) => fixture(`<div id="vospel-co">${inner}</div>`);
+
+  it('row 58 asks the layer\'s handler first: true consumes the tap, false lets the later rows see it', () => {
+    layer('<button id="co-help"><b>?</b></button><button id="co-back"></button>');
+    spies.handleCoClick = vi.fn((t: Element) => !!t.closest('#co-help'));
+    expect(consumed(tap('#co-help b'))).toBe(true);
+    expect(spies.handleCoClick).toHaveBeenCalledWith(el('#co-help b'));
+    expect(consumed(tap('#co-back'))).toBe(true);
+    expect(spy('backCo')).toHaveBeenCalledTimes(1);
+    // Only a true answer counts as handled.
+    spies.handleCoClick = vi.fn(() => 'yes');
+    tap('#co-back');
+    expect(spy('backCo')).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['#co-pick'], ['#co-file'], ['#staff-photo-add'], ['#staff-photo-file']])('row 142 lets %s do its default (the file chooser)', (id) => {
+    layer('<label id="co-pick" data-co-go="x"><span>Foto</span><input type="file" id="co-file"></label><label id="staff-photo-add"><input type="file" id="staff-photo-file"></label>');
+    const ev = tap(id);
+    expect(untouched(ev)).toBe(true);
+    expect(spy('openCo')).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [143, '<button id="co-back"><svg></svg></button>', '#co-back svg', 'backCo', []],
+    [144, '<button data-co-go="photos"><span>Fotos</span></button>', 'span', 'openCo', ['photos']],
+    [144, '<button data-co-go="">Início</button>', '[data-co-go]', 'openCo', ['home']],
+    [145, '<button id="co-info-save">Salvar</button>', '#co-info-save', 'saveCoInfo', []],
+    [146, '<button id="co-photo-save">Salvar</button>', '#co-photo-save', 'saveCoPhoto', []],
+    [147, '<button id="co-loc-save">Salvar</button>', '#co-loc-save', 'saveCoLoc', []],
+    [148, '<button id="co-amen-save">Salvar</button>', '#co-amen-save', 'saveCoAmen', []],
+    [149, '<button id="co-cat-save">Salvar</button>', '#co-cat-save', 'saveCoCat', []],
+    [150, '<button id="co-pol-save">Salvar</button>', '#co-pol-save', 'saveCoPolicies', []],
+    [153, '<button id="co-ct-save">Salvar</button>', '#co-ct-save', 'saveCoConsent', []],
+    [154, '<button id="co-ct-del"><svg></svg></button>', '#co-ct-del svg', 'deleteCoConsent', []],
+  ])('row %i: %s calls %s', (_n, inner, tapped, member, args) => {
+    layer(inner);
+    const ev = tap(tapped);
+    expect(spy(member)).toHaveBeenCalledTimes(1);
+    expect(spy(member)).toHaveBeenCalledWith(...args);
+    expect(consumed(ev)).toBe(true);
+  });
+
+  it('row 153 swallows the save while it is dimmed', () => {
+    layer('<button id="co-ct-save" class="vo-btn is-disabled">Salvar</button>');
+    expect(consumed(tap('#co-ct-save'))).toBe(true);
+    expect(spy('saveCoConsent')).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [151, '<button id="co-consent-add">Adicionar</button>', '#co-consent-add', ''],
+    [152, '<button data-co-consent="ct_7"><b>Termo</b></button>', 'b', 'ct_7'],
+    [152, '<button data-co-consent="">Termo</button>', '[data-co-consent]', ''],
+  ])('row %i opens the editor on the form %j with no draft', (_n, inner, tapped, id) => {
+    const co: Record<string, unknown> = { coConsentId: 'ct_old', coConsentDraft: { id: 'ct_old' } };
+    spies.getCoState = vi.fn(() => co);
+    layer(inner);
+    expect(consumed(tap(tapped))).toBe(true);
+    expect(co).toEqual({ coConsentId: id, coConsentDraft: null });
+    expect(spy('openCo')).toHaveBeenCalledWith('consentEdit');
+  });
+});
+
+describe('loyalty rows (45 to 53 and 59 to 64)', () => {
+  it.each([
+    [45, '<button id="loyal-back"><svg></svg></button>', '#loyal-back svg', 'closeLoyalty', []],
+    [46, '<button id="loyal-help-ok"></button>', '#loyal-help-ok', 'closeLoyalHelp', []],
+    [46, '<button id="loyal-help-bg"></button>', '#loyal-help-bg', 'closeLoyalHelp', []],
+    [47, '<button id="loyal-help">?</button>', '#loyal-help', 'openLoyalHelp', []],
+    [48, '<button id="loyal-activate"></button>', '#loyal-activate', 'startLoyalProgram', []],
+    [48, '<button id="loyal-add"></button>', '#loyal-add', 'startLoyalProgram', []],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=\'lo"yal_1\'><span>Corte</span></button>', 'span', 'openLoyaltySet', ['lo"yal_1']],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=""></button>', 'button', 'openLoyaltySet', ['']],
+    [50, '<button id="loyal-set-back"></button>', '#loyal-set-back', 'backLoyaltySet', []],
+    [51, '<button id="loyal-save"></button>', '#loyal-save', 'saveLoyaltyForm', []],
+    [52, '<button id="loyal-auto"><span></span></button>', '#loyal-auto span', 'toggleLoyalAuto', []],
+    [53, '<button id="loyal-free-help"></button>', '#loyal-free-help', 'openLoyalFreeHelp', []],
+    [59, '<button id="loyal-pick-ok"></button>', '#loyal-pick-ok', 'closeLoyalPick', []],
+    [59, '<button id="loyal-pick-bg"></button>', '#loyal-pick-bg', 'closeLoyalPick', []],
+    [60, '<button id="loyal-svc-ok"></button>', '#loyal-svc-ok', 'closeLoyalPick', []],
+    [61, '<button class="vo-loyal-opt" data-loyal-all-svc="1"><span>Todos</span></button>', 'span', 'toggleLoyalAllSvcs', []],
+    [62, '<button class="vo-loyal-opt" data-loyal-svc="s_2"><span>Escova</span></button>', 'span', 'toggleLoyalSvcId', ['s_2']],
+    [63, '<button class="vo-loyal-opt" data-loyal-field="design" data-loyal-opt="rose"><span>Rosa</span></button>', 'span', 'selectLoyalOpt', ['design', 'rose']],
+    [64, '<button class="vo-loyal-row" data-loyal-row="stampTerm"><span>Prazo</span></button>', 'span', 'openLoyalPick', ['stampTerm']],
+  ])('row %i: %s calls %s', (_n, markup, tapped, member, args) => {
+    fixture(markup);
+    const ev = tap(tapped);
+    expect(spy(member)).toHaveBeenCalledTimes(1);
+    expect(spy(member)).toHaveBeenCalledWith(...args);
+    expect(consumed(ev)).toBe(true);
+  });
+
+  it('a list row goes to its programme, not to the picker of the row class (49 before 64)', () => {
+    fixture('<button class="vo-loyal-row" data-loyal-prog="loyal_1" data-loyal-row="x"></button>');
+    tap('button');
+    expect(spy('openLoyaltySet')).toHaveBeenCalledWith('loyal_1');
+    expect(spy('openLoyalPick')).not.toHaveBeenCalled();
+  });
+
+  it('a service row toggles its service, not an option (62 before 63)', () => {
+    fixture('<button class="vo-loyal-opt" data-loyal-svc="s1" data-loyal-field="design" data-loyal-opt="mint"></button>');
+    tap('button');
+    expect(spy('toggleLoyalSvcId')).toHaveBeenCalledWith('s1');
+    expect(spy('selectLoyalOpt')).not.toHaveBeenCalled();
+  });
+
+  it('the loyalty pickers stand between the company profile\'s ask and the gift cards\'', () => {
+    const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 58, 59, 60, 61, 62, 63, 64, 67, 68]);
+  });
+});
