@@ -3,6 +3,7 @@
 // texts, record texts that look like markup, and what the page shows when the backend fails.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { axeFindings } from './axe';
 import { startEnv, waitForPath, type Env } from './harness';
 import { makeOwner, type Owner } from './owner';
 
@@ -96,6 +97,7 @@ describe('the finance page', () => {
       'Não houve venda neste recorte. Toque em Nova venda ou faça o checkout dos horários.',
       'Cadastre uma meta para saber o que falta vender este período.',
     ]);
+    expect(await axeFindings(page, '#vospel-fin')).toEqual([]);
   });
 
   it('cards sum the period; Ganhos and Gastos filter the moves; a period change keeps the filter; the bars weigh the lines', async () => {
@@ -161,6 +163,7 @@ describe('the finance page', () => {
     expect(squash(await goal.locator('.vo-fin-goal-need').textContent())).toBe('Para bater: cerca de 10 serviços ou 22 produtos Ou misture os dois no checkout.');
     expect(await page.$eval('.vo-fin-track span', (s) => (s as HTMLElement).style.width)).toBe('25%');
     expect(await texts(page, '.vo-fin-tips li')).not.toContain('Cadastre uma meta para saber o que falta vender este período.');
+    expect(await axeFindings(page, '#vospel-fin')).toEqual([]);
   });
 
   it('a line and a client named like markup stay text in the moves, the bars and the tips', async () => {
