@@ -85,13 +85,18 @@ export function closeBooking(): void {
   hideCalLayer(screen());
 }
 
-/** Flips a switch in the stored rules and saves; a refused save is shown and the switch stays. */
+/**
+ * Flips a switch in the stored rules and saves; a refused save is shown and the switch stays. The boxes
+ * show the stored rules again on the next turn too: a tap that landed on a box itself (or a key press on
+ * it) is cancelled, and the browser puts the box back only after the tap's listeners have run.
+ */
 export function toggleBookingFlag(key: unknown): void {
   if (key !== 'autoConfirm' && key !== 'avoidGaps') return;
   const rules = loadBooking();
   rules[key] = !rules[key];
   if (!saveBooking(rules)) alertStoreFail();
   syncBookingView();
+  setTimeout(() => syncBookingView(), 0);
 }
 
 /** The option sheet of a field, its current option marked. */
