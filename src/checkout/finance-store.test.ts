@@ -155,6 +155,16 @@ describe('device writes', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('a record whose pending mark cannot be stored counts as a failed write: list as before, nothing sent', () => {
+    put(EXPENSES, [{ id: 'exp_1' }]);
+    local.refuseKeys = ['vospel_pending'];
+    expect(addSale(sale('sale_1')).stored).toBe(false);
+    expect(removeExpense('exp_1').stored).toBe(false);
+    expect(get(SALES) ?? []).toEqual([]);
+    expect(get(EXPENSES)).toEqual([{ id: 'exp_1' }]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('a failed save or delete is swallowed by the write and nothing is rolled back', async () => {
     put(EXPENSES, [{ id: 'exp_1' }, { id: 'exp_2' }]);
     post.mockRejectedValue(new ApiError('x', { url: '' }));

@@ -314,6 +314,12 @@ function addRecord(kind: FinanceKind, record: Sale | Expense): FinanceWrite {
   const list = readList(kind);
   if (!rowIdText(record)) record.id = newId(kind, new Set(list.map(rowIdText).filter(Boolean)));
   if (!saveJsonList(KEYS[kind], [record, ...list])) return { stored: false, sent: Promise.resolve(undefined) };
+  // Without its pending mark a later reply could drop the record: that counts as a failed write.
+  const uid = currentUserId();
+  if (uid && markPending(uid, addMark(kind, rowIdText(record))) === null) {
+    saveJsonList(KEYS[kind], list);
+    return { stored: false, sent: Promise.resolve(undefined) };
+  }
   return { stored: true, sent: quietly(persistFinance(kind, record)) };
 }
 
@@ -341,6 +347,11 @@ export function removeExpense(id: unknown): FinanceWrite {
   if (!idText || next.length === list.length) return { stored: true, sent: Promise.resolve(undefined) };
   if (!saveJsonList(EXPENSES_KEY, next)) return { stored: false, sent: Promise.resolve(undefined) };
   const uid = currentUserId();
+  // Without its pending mark a later reply would bring the expense back: that counts as a failed write.
+  if (uid && markPending(uid, deleteMark('expense', idText)) === null) {
+    saveJsonList(EXPENSES_KEY, list);
+    return { stored: false, sent: Promise.resolve(undefined) };
+  }
   const sent = persistFinanceDelete('expense', idText);
   if (uid) clearPending(uid, addMark('expense', idText));
   return { stored: true, sent: quietly(sent) };

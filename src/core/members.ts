@@ -18,7 +18,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'AllSettings',
-  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
+  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};

@@ -8,6 +8,8 @@ import { vi } from 'vitest';
 export class MemoryStorage implements Storage {
   private map = new Map<string, string>();
   refuseWrites = false;
+  /** Keys starting with one of these refuse writes, as a full storage would for a larger value. */
+  refuseKeys: string[] = [];
   get length(): number {
     return this.map.size;
   }
@@ -25,7 +27,7 @@ export class MemoryStorage implements Storage {
     this.map.delete(key);
   }
   setItem(key: string, value: string): void {
-    if (this.refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.refuseWrites || this.refuseKeys.some((k) => key.startsWith(k))) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.map.set(key, String(value));
   }
 }
