@@ -29,6 +29,7 @@ import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
 import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
+import { BOOKING_TAP_ROWS, HOURS_TAP_ROWS } from './calset-rows';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -377,11 +378,17 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Gift cards.
   ...GIFT_TAP_ROWS,
 
+  // Online-booking rules.
+  ...BOOKING_TAP_ROWS,
+
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },
   { n: 186, match: '.vo-interval-row', act: (el) => call('selectCalInterval', attrText(el, 'data-interval')) },
   { n: 187, match: '#calscheme-back', act: () => call('closeCalScheme') },
   { n: 188, match: '.vo-scheme-card', act: (el) => call('selectCalScheme', attrText(el, 'data-scheme')) },
+
+  // Weekly hours, open days, the hours of one day and the time wheel.
+  ...HOURS_TAP_ROWS,
 
   // Dashboard header. While the avatar overlay is shown it covers the screen: every tap closes it.
   { n: 206, match: '#painel-tour', act: () => call('startLearnTour') },
