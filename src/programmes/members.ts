@@ -2,7 +2,11 @@
 // composition root.
 import type { VospelSignupApi } from '../core/facade';
 import { giftMembers } from './gift-members';
+import { pkgMembers } from './pkg-members';
+import { subMembers } from './sub-members';
 
 export const programmesMembers: VospelSignupApi = {
   ...giftMembers,
+  ...subMembers,
+  ...pkgMembers,
 };
