@@ -1,12 +1,22 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
-// composition root.
+// composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
 import { giftMembers } from './gift-members';
+import { loyalMembers, resetLoyalState } from './loyal-members';
 import { pkgMembers } from './pkg-members';
+import { referralMembers, resetReferralState } from './referral-members';
 import { subMembers } from './sub-members';
 
 export const programmesMembers: VospelSignupApi = {
   ...giftMembers,
+  ...loyalMembers,
+  ...referralMembers,
   ...subMembers,
   ...pkgMembers,
 };
+
+/** Forgets the loyalty programme under edit and the referral screen's state (logout, another login). */
+export function resetProgrammesState(): void {
+  resetLoyalState();
+  resetReferralState();
+}
