@@ -162,7 +162,7 @@ export function pickedProducts(ids: readonly string[]): CatalogProduct[] {
   return progProducts().filter((p) => ids.includes(p.id));
 }
 
-// --- Editor pieces
+// --- The editor's markup
 
 export function progPillsHtml(labels: readonly string[], max: number, noneKey: string): SafeHtml {
   const shown = labels.slice(0, max);
