@@ -207,3 +207,100 @@ describe('the finance page', () => {
     expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 100,00', 'R$ 0,00', 'R$ 100,00']);
   });
 });
+
+describe('the Vendas tab', () => {
+  const vendasTab = '#vospel-dock .vospel-dock-item[data-tab="vendas"]';
+  const isSync = (body: string | null): boolean => {
+    try {
+      return JSON.parse(body || '{}').action === 'sync';
+    } catch {
+      return false;
+    }
+  };
+  const noDialog = async (page: Page) => expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+
+  /** Waits until the dashboard's entry has finished its finance synchronisation. */
+  const entrySynced = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/finance.php'), { timeout: 15000 });
+
+  it('opening Vendas posts the "sync", and a sale held only by the backend appears when the reply lands', async () => {
+    let hold = false;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let synced!: Promise<unknown>;
+    const { page, owner } = await openOwner({ sales: [{ id: 'sale_dev', createdAt: at(2025, 6, 3, 9), clientName: 'No aparelho', method: 'cash', total: 40, items: [] }] }, async (p) => {
+      synced = entrySynced(p);
+      await p.route('**/finance.php', async (route) => {
+        if (hold && isSync(route.request().postData())) await held;
+        await route.continue();
+      });
+    });
+    await synced;
+    await page.waitForSelector(vendasTab);
+    const record = { id: 'sale_srv', createdAt: at(2025, 6, 3, 14), clientName: 'Do servidor', method: 'credit', total: 75, items: [], userId: String(owner.userId), businessId: String(owner.businessId) };
+    env.server.db.prepare('INSERT INTO sales (business_id, id, record, created_at) VALUES (?, ?, ?, ?)').run(String(owner.businessId), record.id, JSON.stringify(record), new Date().toISOString());
+    hold = true;
+    const posted = page.waitForRequest((r) => r.url().endsWith('/finance.php') && isSync(r.postData()));
+    await page.click(vendasTab);
+    await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner');
+    const body = JSON.parse((await posted).postData() || '{}');
+    expect(body).toMatchObject({ action: 'sync', user_id: owner.userId, business_id: owner.businessId });
+    expect(body.sales.map((s: { id: string }) => s.id)).toEqual(['sale_dev']);
+    expect(await moves(page)).toEqual(['Venda | No aparelho • Dinheiro | + R$ 40,00']);
+    release();
+    await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 2);
+    expect(await moves(page)).toEqual(['Venda | Do servidor • Cartão de Crédito | + R$ 75,00', 'Venda | No aparelho • Dinheiro | + R$ 40,00']);
+    expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 115,00', 'R$ 0,00', 'R$ 115,00']);
+    await noDialog(page);
+  });
+
+  it.each([
+    ['answering 500', (p: Page) => p.route('**/finance.php', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false,"error":"Falha"}' }))],
+    ['dead', (p: Page) => p.route('**/api/**', (r) => r.abort('connectionrefused'))],
+  ])('with the backend %s, the page shows the device moves and no error', async (_l, fault) => {
+    let settled = 0;
+    const { page } = await openOwner(
+      {
+        sales: [{ id: 'sale_1', createdAt: at(2025, 6, 3, 9), clientName: 'Bia', method: 'debit', total: 90, items: [] }],
+        expenses: [{ id: 'exp_1', createdAt: dated(2025, 6, 2), category: 'rent', note: 'Sala', amount: 30 }],
+      },
+      async (p) => {
+        const count = (r: { url(): string }) => void (r.url().endsWith('/finance.php') && settled++);
+        p.on('requestfinished', count);
+        p.on('requestfailed', count);
+        await fault(p);
+      },
+    );
+    await page.waitForSelector(vendasTab);
+    const before = settled;
+    await page.click(vendasTab);
+    await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner');
+    await expect.poll(() => settled, { timeout: 8000 }).toBeGreaterThan(before);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await moves(page)).toEqual(['Venda | Bia • Débito | + R$ 90,00', 'Aluguel | Sala | - R$ 30,00']);
+    await noDialog(page);
+  });
+
+  it('a hidden page is not repainted by the refresh; back on Vendas it shows the device as it is', async () => {
+    let synced!: Promise<unknown>;
+    const { page, owner } = await openOwner({ sales: [{ id: 'sale_1', createdAt: at(2025, 6, 3, 9), total: 40, items: [] }] }, async (p) => {
+      synced = entrySynced(p);
+    });
+    await synced;
+    await page.click(vendasTab);
+    await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-row');
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="agenda"]');
+    await page.waitForSelector('#vospel-fin[hidden]', { state: 'attached' });
+    const before = await page.$eval('#vospel-fin', (el) => el.innerHTML);
+    const record = { id: 'sale_2', createdAt: at(2025, 6, 4, 8), total: 60, items: [], userId: String(owner.userId), businessId: String(owner.businessId) };
+    env.server.db.prepare('INSERT INTO sales (business_id, id, record, created_at) VALUES (?, ?, ?, ?)').run(String(owner.businessId), record.id, JSON.stringify(record), new Date().toISOString());
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/finance.php'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await refreshed;
+    await page.waitForFunction((k) => (localStorage.getItem(k) || '').includes('sale_2'), `vospel_sales.u${owner.userId}`);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await page.$eval('#vospel-fin', (el) => el.innerHTML)).toBe(before);
+    await page.click(vendasTab);
+    await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 2);
+    expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 100,00', 'R$ 0,00', 'R$ 100,00']);
+  });
+});
