@@ -8,7 +8,9 @@ import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
-import { installTeardown } from './teardown';
+import { installTeardown, unmountPainelDock } from './teardown';
+import { agendaAptById, isAptCompleted } from '../agenda/readers';
+import { closeDockSpeed } from '../dashboard/layers';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
@@ -68,6 +70,10 @@ export function startBusinessModule(): void {
     stripPainelChrome,
     ...coreMembers,
     ...dashboardFacadeMembers,
+    unmountPainelDock,
+    closeDockSpeed,
+    agendaAptById,
+    isAptCompleted,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
