@@ -306,6 +306,35 @@ describe('the data chain', () => {
   });
 });
 
+describe('coming back to the app', () => {
+  it('pulls the agenda again and repaints the board and the clients tab; a booking made elsewhere raises its notice', async () => {
+    const acc = await account();
+    backendRows(acc, 'client', twoClients(acc));
+    backendRows(acc, 'appointment', [appointment(acc, 'apt_1', 9)]);
+    const prefs = { notif: { push: true, bookings: true, changes: true, reminders: true, news: false, email: false }, lang: 'pt' };
+    let seen: Seen[] = [];
+    const page = await openLogged(acc, { [`vospel_prefs.u${acc.userId}`]: JSON.stringify(prefs) }, async (p) => {
+      seen = watchRequests(p);
+    });
+    await chainPastAgenda(page);
+    await expect.poll(() => cards(page)).toEqual(['apt_1']);
+    await page.click('#vospel-dock [data-tab="clientes"]');
+    expect(await page.locator('#vospel-clients [data-cli-tab="list"]').textContent()).toBe('Lista (2)');
+
+    // Meanwhile a client books online and the owner adds a client on another device.
+    backendRows(acc, 'appointment', [appointment(acc, 'apt_web', 14, { createdBy: 'client', clientName: 'Duda' })]);
+    backendRows(acc, 'client', [{ id: 'cli_3', name: 'Duda', last: '', phone: '', email: '', ...acc.stamp }]);
+    const synced = page.waitForResponse((r) => r.url().endsWith('/agenda.php') && r.request().postDataJSON()?.action === 'sync');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await synced;
+    await expect.poll(() => page.locator('#vospel-clients [data-cli-tab="list"]').textContent()).toBe('Lista (3)');
+    await expect.poll(() => cards(page)).toEqual(['apt_1', 'apt_web']);
+    const inbox = (await storedList(page, acc, 'vospel_inbox')) as Array<{ type: string; aptId: string; title: string }>;
+    expect(inbox.map((i) => [i.type, i.aptId, i.title])).toEqual([['book', 'apt_web', 'Nova reserva']]);
+    expect(seen.filter((s) => s.path === '/agenda.php').map((s) => s.body.action)).toEqual(['sync', 'sync']);
+  });
+});
+
 describe('agenda sync faults, by interception', () => {
   const local = (acc: Account) => ({
     [`vospel_agenda_apts.u${acc.userId}`]: JSON.stringify([appointment(acc, 'A', 9), appointment(acc, 'B', 10, { clientName: 'no celular' })]),
@@ -350,8 +379,8 @@ describe('agenda sync faults, by interception', () => {
   });
 
   it.each<[string, (page: Page) => Promise<void>]>([
-    ['sync and get both failing', (page) => page.route('**/agenda.php', (route) => route.fulfill({ status: 500, json: { ok: false } }))],
-    ['a dead backend', (page) => page.route('**/api/**', (route) => route.abort('connectionrefused'))],
+    ['sync and get both failing', async (page) => void (await page.route('**/agenda.php', (route) => route.fulfill({ status: 500, json: { ok: false } })))],
+    ['a dead backend', async (page) => void (await page.route('**/api/**', (route) => route.abort('connectionrefused')))],
   ])('%s: the lists stay untouched and the board is painted', async (_l, fault) => {
     const acc = await account();
     server(acc);

@@ -18,7 +18,7 @@ const flags = vi.mocked(flagOn);
 const alert = vi.mocked(appAlert);
 const finPull = vi.mocked(hydrateFinanceFromApi);
 let off: Set<string>;
-let facade: Record<string, ReturnType<typeof vi.fn>>;
+let facade: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
 
 setDockTeardown(unmountPainelDock);
 

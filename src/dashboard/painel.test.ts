@@ -13,7 +13,7 @@ vi.mock('../core/api', async (orig) => ({ ...(await orig<typeof import('../core/
 const post = vi.mocked(apiPost);
 const native = vi.mocked(isNativeApp);
 let local: MemoryStorage;
-let facade: Record<string, ReturnType<typeof vi.fn>>;
+let facade: Record<string, ReturnType<typeof vi.fn<(...args: any[]) => any>>>;
 
 const WED = new Date(2025, 2, 12);
 const at = (d: number, h: number) => new Date(2025, 2, d, h).getTime();
