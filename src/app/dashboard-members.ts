@@ -33,6 +33,7 @@ setBusinessRefreshHooks({
   paintClientsPage,
   paintFinPage: () => void callSignup('paintFinPage'),
 });
+import { calsetMembers } from './calset-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
@@ -61,6 +62,7 @@ export const dashboardMembers: VospelSignupApi = {
   selectCalInterval,
   openAvatarZoom,
   closeAvatarZoom,
+  ...calsetMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };
