@@ -2,7 +2,7 @@
 // stored goals and the expense categories. The view state lives in memory for the life of the app (a
 // logout resets it); the goals live under an account key and go to the backend as the setting
 // `finance_goals`, pending until it is acknowledged.
-import { sessionRowTest } from '../core/account-rows';
+import { sessionRowFilter } from '../core/account-rows';
 import { onSessionReset } from '../core/session-reset';
 import { loadJsonList, saveJsonList } from '../core/storage';
 import { persistSettingMarked } from '../core/sync';
@@ -61,7 +61,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The stored goals of the session's account, in stored order (newest first). */
 export function loadFinGoals(): FinanceGoal[] {
-  const mine = sessionRowTest();
+  const mine = sessionRowFilter();
   return loadJsonList(GOALS_KEY).filter((g): g is FinanceGoal => isRecord(g) && mine(g));
 }
 
