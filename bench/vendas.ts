@@ -1,5 +1,5 @@
 // The Vendas tab's paint in the built app: an owner whose device holds a year of 25,000 sales (and 1,200
-// expenses) opens the finance page; each figure is the median time of a full repaint (every figure
+// expenses) opens the Vendas tab; each figure is the median time of a full repaint (every figure
 // computed again from storage, the markup rebuilt and laid out) after a period chip is tapped.
 import type { Browser } from 'playwright-core';
 import { createSession } from '../server/auth';
@@ -87,11 +87,10 @@ export async function timeVendasPaint(browser: Browser, server: RunningServer): 
     const stored = await page.evaluate((k) => (localStorage.getItem(k) || '').length, `vospel_sales.u${uid}`);
     if (stored < 1000) return null;
     // Given as text: the bench runs through a loader that would wrap named functions in helpers the page lacks.
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="vendas"]');
+    await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner', { timeout: 60000 });
     const times = (await page.evaluate(`(async () => {
-      const api = window.VospelSignup;
-      const el = api.mountFinPage();
-      el.hidden = false;
-      await api.paintFinPage();
+      const el = document.getElementById('vospel-fin');
       const measure = async (period) => {
         const runs = [];
         for (let i = 0; i < 9; i++) {

@@ -34,8 +34,13 @@ function stamp(owner: Owner, rows: unknown[] = []): unknown[] {
   return rows.map((r) => ({ userId: String(owner.userId), businessId: String(owner.businessId), ...(r as object) }));
 }
 
-/** The owner on her dashboard at the fixed time, her records on the device. */
-async function openOwner(seed: Seed = {}, before?: (page: Page) => Promise<void>): Promise<{ page: Page; owner: Owner }> {
+const isFinance = (r: { url(): string }): boolean => r.url().endsWith('/finance.php');
+
+/**
+ * The owner on her dashboard at the fixed time, her records on the device. Unless told otherwise it
+ * waits until the entry's finance synchronisation has answered.
+ */
+async function openOwner(seed: Seed = {}, before?: (page: Page) => Promise<void>, waitSync = true): Promise<{ page: Page; owner: Owner }> {
   const owner = await makeOwner(env);
   const u = owner.userId;
   const page = await env.open({
@@ -50,21 +55,24 @@ async function openOwner(seed: Seed = {}, before?: (page: Page) => Promise<void>
   });
   await page.clock.setFixedTime(NOW);
   await before?.(page);
+  const synced = waitSync ? page.waitForResponse(isFinance, { timeout: 15000 }) : null;
   await env.goto(page);
   await env.ready(page);
   await waitForPath(page, '/painel/', 9000);
+  await synced;
+  await page.waitForSelector(VENDAS_TAB);
   return { page, owner };
 }
 
-/** Shows the finance page and waits for its paint. */
+const VENDAS_TAB = '#vospel-dock .vospel-dock-item[data-tab="vendas"]';
+
+/** Opens the Vendas tab and waits for its paint after its finance synchronisation. */
 async function openVendas(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const api = (window as any).VospelSignup;
-    const el = api.mountFinPage();
-    el.hidden = false;
-    await api.paintFinPage();
-  });
-  await page.waitForSelector('#vospel-fin .vo-fin-inner');
+  const synced = page.waitForResponse(isFinance, { timeout: 15000 });
+  await page.click(VENDAS_TAB);
+  await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner');
+  await synced;
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
 }
 
 const texts = (page: Page, sel: string) => page.$$eval(sel, (els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
@@ -209,7 +217,7 @@ describe('the finance page', () => {
 });
 
 describe('the Vendas tab', () => {
-  const vendasTab = '#vospel-dock .vospel-dock-item[data-tab="vendas"]';
+  const vendasTab = VENDAS_TAB;
   const isSync = (body: string | null): boolean => {
     try {
       return JSON.parse(body || '{}').action === 'sync';
@@ -219,23 +227,16 @@ describe('the Vendas tab', () => {
   };
   const noDialog = async (page: Page) => expect(await page.locator('.dialog.modal-in').count()).toBe(0);
 
-  /** Waits until the dashboard's entry has finished its finance synchronisation. */
-  const entrySynced = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/finance.php'), { timeout: 15000 });
-
   it('opening Vendas posts the "sync", and a sale held only by the backend appears when the reply lands', async () => {
     let hold = false;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    let synced!: Promise<unknown>;
     const { page, owner } = await openOwner({ sales: [{ id: 'sale_dev', createdAt: at(2025, 6, 3, 9), clientName: 'No aparelho', method: 'cash', total: 40, items: [] }] }, async (p) => {
-      synced = entrySynced(p);
       await p.route('**/finance.php', async (route) => {
         if (hold && isSync(route.request().postData())) await held;
         await route.continue();
       });
     });
-    await synced;
-    await page.waitForSelector(vendasTab);
     const record = { id: 'sale_srv', createdAt: at(2025, 6, 3, 14), clientName: 'Do servidor', method: 'credit', total: 75, items: [], userId: String(owner.userId), businessId: String(owner.businessId) };
     env.server.db.prepare('INSERT INTO sales (business_id, id, record, created_at) VALUES (?, ?, ?, ?)').run(String(owner.businessId), record.id, JSON.stringify(record), new Date().toISOString());
     hold = true;
@@ -245,10 +246,10 @@ describe('the Vendas tab', () => {
     const body = JSON.parse((await posted).postData() || '{}');
     expect(body).toMatchObject({ action: 'sync', user_id: owner.userId, business_id: owner.businessId });
     expect(body.sales.map((s: { id: string }) => s.id)).toEqual(['sale_dev']);
-    expect(await moves(page)).toEqual(['Venda | No aparelho • Dinheiro | + R$ 40,00']);
+    expect(await moves(page)).toEqual(['No aparelho | No aparelho • Dinheiro | + R$ 40,00']);
     release();
     await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 2);
-    expect(await moves(page)).toEqual(['Venda | Do servidor • Cartão de Crédito | + R$ 75,00', 'Venda | No aparelho • Dinheiro | + R$ 40,00']);
+    expect(await moves(page)).toEqual(['Do servidor | Do servidor • Cartão de Crédito | + R$ 75,00', 'No aparelho | No aparelho • Dinheiro | + R$ 40,00']);
     expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 115,00', 'R$ 0,00', 'R$ 115,00']);
     await noDialog(page);
   });
@@ -269,25 +270,20 @@ describe('the Vendas tab', () => {
         p.on('requestfailed', count);
         await fault(p);
       },
+      false,
     );
-    await page.waitForSelector(vendasTab);
     const before = settled;
     await page.click(vendasTab);
     await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner');
     await expect.poll(() => settled, { timeout: 8000 }).toBeGreaterThan(before);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect(await moves(page)).toEqual(['Venda | Bia • Débito | + R$ 90,00', 'Aluguel | Sala | - R$ 30,00']);
+    expect(await moves(page)).toEqual(['Bia | Bia • Débito | + R$ 90,00', 'Aluguel | Sala | - R$ 30,00']);
     await noDialog(page);
   });
 
   it('a hidden page is not repainted by the refresh; back on Vendas it shows the device as it is', async () => {
-    let synced!: Promise<unknown>;
-    const { page, owner } = await openOwner({ sales: [{ id: 'sale_1', createdAt: at(2025, 6, 3, 9), total: 40, items: [] }] }, async (p) => {
-      synced = entrySynced(p);
-    });
-    await synced;
-    await page.click(vendasTab);
-    await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-row');
+    const { page, owner } = await openOwner({ sales: [{ id: 'sale_1', createdAt: at(2025, 6, 3, 9), total: 40, items: [] }] });
+    await openVendas(page);
     await page.click('#vospel-dock .vospel-dock-item[data-tab="agenda"]');
     await page.waitForSelector('#vospel-fin[hidden]', { state: 'attached' });
     const before = await page.$eval('#vospel-fin', (el) => el.innerHTML);
@@ -299,8 +295,15 @@ describe('the Vendas tab', () => {
     await page.waitForFunction((k) => (localStorage.getItem(k) || '').includes('sale_2'), `vospel_sales.u${owner.userId}`);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     expect(await page.$eval('#vospel-fin', (el) => el.innerHTML)).toBe(before);
-    await page.click(vendasTab);
+    await openVendas(page);
     await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 2);
     expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 100,00', 'R$ 0,00', 'R$ 100,00']);
+
+    // Shown, the page follows the refresh.
+    const third = { ...record, id: 'sale_3', createdAt: at(2025, 6, 4, 9), total: 5 };
+    env.server.db.prepare('INSERT INTO sales (business_id, id, record, created_at) VALUES (?, ?, ?, ?)').run(String(owner.businessId), third.id, JSON.stringify(third), new Date().toISOString());
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 3);
+    expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 105,00', 'R$ 0,00', 'R$ 105,00']);
   });
 });
