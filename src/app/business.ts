@@ -8,6 +8,8 @@ import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
+import { handleHardwareBack } from '../core/back-chain';
+import { installBackChain } from './back-chain';
 import { installTeardown } from './teardown';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
@@ -57,6 +59,7 @@ export function installNotify(): void {
 
 export function startBusinessModule(): void {
   installTeardown();
+  installBackChain();
   installDashboardChunk();
   installNotify();
   registerForegroundRefresh();
@@ -66,6 +69,7 @@ export function startBusinessModule(): void {
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
+    handleHardwareBack,
     ...coreMembers,
     ...dashboardFacadeMembers,
     ...entryMembers,

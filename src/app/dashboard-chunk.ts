@@ -65,6 +65,12 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'selectCalInterval',
     'openAvatarZoom',
     'closeAvatarZoom',
+    'mountPainelNotif',
+    'openPainelNotif',
+    'closePainelNotif',
+    'paintPainelNotif',
+    'openNotifFilterSheet',
+    'notifyWhenLabel',
   ].map((name) => [name, member(name)]),
 );
 

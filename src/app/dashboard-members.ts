@@ -4,6 +4,7 @@
 import type { VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
+import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
 import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
 
 export const dashboardMembers: VospelSignupApi = {
@@ -16,6 +17,12 @@ export const dashboardMembers: VospelSignupApi = {
   selectCalInterval,
   openAvatarZoom,
   closeAvatarZoom,
+  mountPainelNotif,
+  openPainelNotif,
+  closePainelNotif,
+  paintPainelNotif,
+  openNotifFilterSheet,
+  notifyWhenLabel,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };
