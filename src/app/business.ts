@@ -9,6 +9,7 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { handleHardwareBack } from '../core/back-chain';
+import { getStories } from '../stories/facade';
 import { installBackChain } from './back-chain';
 import { installTeardown } from './teardown';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
@@ -27,8 +28,14 @@ import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { companyMembers, companySyncHooks } from '../catalogue/company-members';
+import { setSyncHooks } from '../core/sync';
 
 let dataSyncRegistered = false;
+
+function resetStories(): void {
+  getStories()?.reset?.();
+}
 
 /** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
 export function registerForegroundRefresh(): void {
@@ -58,6 +65,7 @@ export function installNotify(): void {
 }
 
 export function startBusinessModule(): void {
+  onSessionReset(resetStories);
   installTeardown();
   installBackChain();
   installDashboardChunk();
@@ -66,6 +74,7 @@ export function startBusinessModule(): void {
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
@@ -81,6 +90,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }

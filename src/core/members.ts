@@ -16,7 +16,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'OpenDays', 'Hours', 'Booking', 'AllSettings',
-  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Co', 'Prd', 'Adv', 'Me', 'About',
+  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};

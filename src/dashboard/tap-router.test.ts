@@ -436,3 +436,66 @@ describe('the dock rule (row 35)', () => {
     expect(el('#vospel-dock').classList.contains('is-speed')).toBe(true);
   });
 });
+
+describe('company profile rows (58, 142 to 154)', () => {
+  const layer = (inner: string) => fixture(`<div id="vospel-co">${inner}</div>`);
+
+  it('row 58 asks the layer\'s handler first: true consumes the tap, false lets the later rows see it', () => {
+    layer('<button id="co-help"><b>?</b></button><button id="co-back"></button>');
+    spies.handleCoClick = vi.fn((t: Element) => !!t.closest('#co-help'));
+    expect(consumed(tap('#co-help b'))).toBe(true);
+    expect(spies.handleCoClick).toHaveBeenCalledWith(el('#co-help b'));
+    expect(consumed(tap('#co-back'))).toBe(true);
+    expect(spy('backCo')).toHaveBeenCalledTimes(1);
+    // Only a true answer counts as handled.
+    spies.handleCoClick = vi.fn(() => 'yes');
+    tap('#co-back');
+    expect(spy('backCo')).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['#co-pick'], ['#co-file'], ['#staff-photo-add'], ['#staff-photo-file']])('row 142 lets %s do its default (the file chooser)', (id) => {
+    layer('<label id="co-pick" data-co-go="x"><span>Foto</span><input type="file" id="co-file"></label><label id="staff-photo-add"><input type="file" id="staff-photo-file"></label>');
+    const ev = tap(id);
+    expect(untouched(ev)).toBe(true);
+    expect(spy('openCo')).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [143, '<button id="co-back"><svg></svg></button>', '#co-back svg', 'backCo', []],
+    [144, '<button data-co-go="photos"><span>Fotos</span></button>', 'span', 'openCo', ['photos']],
+    [144, '<button data-co-go="">Início</button>', '[data-co-go]', 'openCo', ['home']],
+    [145, '<button id="co-info-save">Salvar</button>', '#co-info-save', 'saveCoInfo', []],
+    [146, '<button id="co-photo-save">Salvar</button>', '#co-photo-save', 'saveCoPhoto', []],
+    [147, '<button id="co-loc-save">Salvar</button>', '#co-loc-save', 'saveCoLoc', []],
+    [148, '<button id="co-amen-save">Salvar</button>', '#co-amen-save', 'saveCoAmen', []],
+    [149, '<button id="co-cat-save">Salvar</button>', '#co-cat-save', 'saveCoCat', []],
+    [150, '<button id="co-pol-save">Salvar</button>', '#co-pol-save', 'saveCoPolicies', []],
+    [153, '<button id="co-ct-save">Salvar</button>', '#co-ct-save', 'saveCoConsent', []],
+    [154, '<button id="co-ct-del"><svg></svg></button>', '#co-ct-del svg', 'deleteCoConsent', []],
+  ])('row %i: %s calls %s', (_n, inner, tapped, member, args) => {
+    layer(inner);
+    const ev = tap(tapped);
+    expect(spy(member)).toHaveBeenCalledTimes(1);
+    expect(spy(member)).toHaveBeenCalledWith(...args);
+    expect(consumed(ev)).toBe(true);
+  });
+
+  it('row 153 swallows the save while it is dimmed', () => {
+    layer('<button id="co-ct-save" class="vo-btn is-disabled">Salvar</button>');
+    expect(consumed(tap('#co-ct-save'))).toBe(true);
+    expect(spy('saveCoConsent')).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [151, '<button id="co-consent-add">Adicionar</button>', '#co-consent-add', ''],
+    [152, '<button data-co-consent="ct_7"><b>Termo</b></button>', 'b', 'ct_7'],
+    [152, '<button data-co-consent="">Termo</button>', '[data-co-consent]', ''],
+  ])('row %i opens the editor on the form %j with no draft', (_n, inner, tapped, id) => {
+    const co: Record<string, unknown> = { coConsentId: 'ct_old', coConsentDraft: { id: 'ct_old' } };
+    spies.getCoState = vi.fn(() => co);
+    layer(inner);
+    expect(consumed(tap(tapped))).toBe(true);
+    expect(co).toEqual({ coConsentId: id, coConsentDraft: null });
+    expect(spy('openCo')).toHaveBeenCalledWith('consentEdit');
+  });
+});

@@ -108,6 +108,23 @@ function profRoute(target: Element): LayerRoute {
   return 'consume';
 }
 
+/** The company profile's state record as its screen publishes it (fields these rows set). */
+interface CoStateView {
+  coConsentId?: unknown;
+  coConsentDraft?: unknown;
+}
+
+/** Opens the consent editor on the stored form `id`, or on a new form for "". */
+function editCoConsent(id: string): void {
+  const st = call('getCoState');
+  if (st && typeof st === 'object') {
+    const co = st as CoStateView;
+    co.coConsentId = id;
+    co.coConsentDraft = null;
+  }
+  call('openCo', 'consentEdit');
+}
+
 function dockRule(target: Element): void {
   if (target.closest('#vospel-dock-add, #vospel-dock-speed')) return;
   if (document.getElementById('vospel-dock')?.classList.contains('is-speed')) closeDockSpeed();
@@ -298,14 +315,36 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
 
-  // Online booking and gift cards (their layers asked first), then checkout settings.
+  // Online booking, the company profile and gift cards (their layers asked first), then checkout settings.
   PAY_TAP_ROWS[0],
+  { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
   // Services editor, then the photo pickers.
   ...SVC_TAP_ROWS,
   ...PHOTO_PICKER_ROWS,
+
+  // Company profile.
+  { n: 143, match: '#co-back', act: () => call('backCo') },
+  { n: 144, match: '[data-co-go]', act: (el) => call('openCo', attrText(el, 'data-co-go', 'home')) },
+  { n: 145, match: '#co-info-save', act: () => call('saveCoInfo') },
+  { n: 146, match: '#co-photo-save', act: () => call('saveCoPhoto') },
+  { n: 147, match: '#co-loc-save', act: () => call('saveCoLoc') },
+  { n: 148, match: '#co-amen-save', act: () => call('saveCoAmen') },
+  { n: 149, match: '#co-cat-save', act: () => call('saveCoCat') },
+  { n: 150, match: '#co-pol-save', act: () => call('saveCoPolicies') },
+  { n: 151, match: '#co-consent-add', act: () => editCoConsent('') },
+  { n: 152, match: '[data-co-consent]', act: (el) => editCoConsent(attrText(el, 'data-co-consent')) },
+  {
+    n: 153,
+    match: '#co-ct-save',
+    act: (el) => {
+      if (!el.classList.contains('is-disabled')) call('saveCoConsent');
+    },
+  },
+  // The form goes once the owner confirms.
+  { n: 154, match: '#co-ct-del', act: () => call('deleteCoConsent') },
 
   // Gift cards.
   ...GIFT_TAP_ROWS,
