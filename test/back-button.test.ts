@@ -140,6 +140,16 @@ describe('on the dashboard', () => {
     expect(await page.locator('#vospel-fixture').count()).toBe(0);
   });
 
+  it('the avatar overlay shrinks back onto the header, which shows its avatar again', async () => {
+    const page = await openPhoneDashboard();
+    await page.click('.page-current #painel-menu');
+    await page.waitForSelector('#vospel-avatar-zoom.is-open');
+    await press(page);
+    await page.waitForSelector('#vospel-avatar-zoom', { state: 'detached' });
+    expect(await page.locator('.page-current #painel-menu').evaluate((el) => (el as HTMLElement).style.visibility)).toBe('');
+    expect(await page.locator('.page-current #painel-menu').isVisible()).toBe(true);
+  });
+
   it('a flows-level layer appended after the colour-scheme screen: the colour-scheme screen closes first', async () => {
     const page = await openPhoneDashboard();
     await openCalScheme(page);
