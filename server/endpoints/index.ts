@@ -12,7 +12,8 @@ import { ping } from './ping';
 import { profile } from './profile';
 import { push } from './push';
 import { recover } from './recover';
+import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral];

@@ -45,7 +45,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'layer', 'tabs', 'tut-player', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'layer', 'tabs', 'tut-player', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {
@@ -126,16 +126,20 @@ describe('the dashboard', () => {
     expect(taps).toEqual(['calscheme-back']);
   });
 
-  it('the gift card layer on top goes back its own way; one lying under another layer waits', () => {
-    add('vospel-gift', '<button id="gift-back"></button>', 'vo-pay vo-gift is-open', 2147483647);
+  it.each([
+    ['vospel-gift', '<button id="gift-back"></button>', [] as string[]],
+    ['vospel-loyalty', '<div class="vo-loyal-head"><button id="loyal-back"></button></div>', ['loyal-back']],
+    ['vospel-ref', '', [] as string[]],
+  ])('the layer %s on top goes back its own way; lying under another layer it waits', (id, inner, own) => {
+    add(id, inner, 'vo-pay is-open', 2147483647);
     const pay = add('vospel-pay', '<button id="pay-back"></button>', 'vo-pay is-open', 2147483647);
     handleHardwareBack();
     expect(taps).toEqual(['pay-back']);
-    expect(has('vospel-gift')).toBe(true);
+    expect(has(id)).toBe(true);
     pay.remove();
     expect(handleHardwareBack()).toBe(true);
-    expect(has('vospel-gift')).toBe(false);
-    expect(taps).toEqual(['pay-back']);
+    expect(taps).toEqual(['pay-back', ...own]);
+    if (!own.length) expect(has(id)).toBe(false);
   });
 
   it.each([

@@ -5,6 +5,8 @@
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
 import { otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
 import { giftBack } from '../programmes/gift-members';
+import { loyaltyBack } from '../programmes/loyal-members';
+import { referralBack } from '../programmes/referral-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
 
@@ -34,10 +36,20 @@ export function storiesLayerBackStep(): boolean {
   return true;
 }
 
-/** The gift card layer on top: its own way back (its sheet, then its views, then the layer). */
-export function giftBackStep(): boolean {
-  return topmostOpenLayer()?.id === 'vospel-gift' && giftBack();
+/**
+ * A screen's own way back (its sheet, then its views, then the layer), taken only while one of its
+ * layers is the open layer on top: a layer lying under another waits for that one to close.
+ */
+function ownBackStep(ids: readonly string[], back: () => boolean): () => boolean {
+  return () => {
+    const top = topmostOpenLayer();
+    return !!top && ids.includes(top.id) && back();
+  };
 }
+
+export const giftBackStep = ownBackStep(['vospel-gift'], giftBack);
+export const loyaltyBackStep = ownBackStep(['vospel-loyalty', 'vospel-loyalty-set'], loyaltyBack);
+export const referralBackStep = ownBackStep(['vospel-ref'], referralBack);
 
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
@@ -48,6 +60,8 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'speed-dial', run: speedDialBackStep },
   { name: 'sheet', run: openSheetStep },
   { name: 'gift', run: giftBackStep },
+  { name: 'loyalty', run: loyaltyBackStep },
+  { name: 'referral', run: referralBackStep },
   { name: 'layer', run: openLayerStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
   { name: 'tabs', run: otherTabsBackStep },

@@ -6,6 +6,7 @@ import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
 import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
 import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
+import { calsetMembers } from './calset-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
@@ -23,6 +24,7 @@ export const dashboardMembers: VospelSignupApi = {
   paintPainelNotif,
   openNotifFilterSheet,
   notifyWhenLabel,
+  ...calsetMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };
