@@ -45,7 +45,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'layer', 'tabs', 'tut-player', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'layer', 'tabs', 'tut-player', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {
@@ -130,6 +130,8 @@ describe('the dashboard', () => {
     ['vospel-gift', '<button id="gift-back"></button>', [] as string[]],
     ['vospel-loyalty', '<div class="vo-loyal-head"><button id="loyal-back"></button></div>', ['loyal-back']],
     ['vospel-ref', '', [] as string[]],
+    ['vospel-sub', '<button id="sub-back"></button>', [] as string[]],
+    ['vospel-pkg', '<button id="pkg-back"></button>', [] as string[]],
   ])('the layer %s on top goes back its own way; lying under another layer it waits', (id, inner, own) => {
     add(id, inner, 'vo-pay is-open', 2147483647);
     const pay = add('vospel-pay', '<button id="pay-back"></button>', 'vo-pay is-open', 2147483647);

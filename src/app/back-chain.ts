@@ -6,6 +6,8 @@ import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer,
 import { otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
+import { pkgBack } from '../programmes/pkg-members';
+import { subBack } from '../programmes/sub-members';
 import { referralBack } from '../programmes/referral-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
@@ -50,6 +52,8 @@ function ownBackStep(ids: readonly string[], back: () => boolean): () => boolean
 export const giftBackStep = ownBackStep(['vospel-gift'], giftBack);
 export const loyaltyBackStep = ownBackStep(['vospel-loyalty', 'vospel-loyalty-set'], loyaltyBack);
 export const referralBackStep = ownBackStep(['vospel-ref'], referralBack);
+export const subBackStep = ownBackStep(['vospel-sub'], subBack);
+export const pkgBackStep = ownBackStep(['vospel-pkg'], pkgBack);
 
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
@@ -62,6 +66,8 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'gift', run: giftBackStep },
   { name: 'loyalty', run: loyaltyBackStep },
   { name: 'referral', run: referralBackStep },
+  { name: 'sub', run: subBackStep },
+  { name: 'pkg', run: pkgBackStep },
   { name: 'layer', run: openLayerStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
   { name: 'tabs', run: otherTabsBackStep },
