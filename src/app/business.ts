@@ -11,7 +11,9 @@ import { stripPainelChrome } from '../core/teardown';
 import { handleHardwareBack } from '../core/back-chain';
 import { getStories } from '../stories/facade';
 import { installBackChain } from './back-chain';
-import { installTeardown } from './teardown';
+import { installTeardown, unmountPainelDock } from './teardown';
+import { agendaAptById, isAptCompleted } from '../agenda/readers';
+import { closeDockSpeed } from '../dashboard/layers';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
@@ -87,6 +89,10 @@ export function startBusinessModule(): void {
     handleHardwareBack,
     ...coreMembers,
     ...dashboardFacadeMembers,
+    unmountPainelDock,
+    closeDockSpeed,
+    agendaAptById,
+    isAptCompleted,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,
