@@ -35,7 +35,7 @@ async function routeNativeBase(page: Page): Promise<void> {
   );
 }
 
-async function openPhone(session?: Record<string, unknown>): Promise<Page> {
+async function openPhone(session?: Record<string, unknown>, flags?: Record<string, unknown>): Promise<Page> {
   const page = await env.open({
     noGoto: true,
     session,
@@ -45,14 +45,19 @@ async function openPhone(session?: Record<string, unknown>): Promise<Page> {
     ],
   });
   await routeNativeBase(page);
+  if (flags) {
+    await page.route('**/app-config.php', (route) =>
+      route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ ok: true, flags }) }),
+    );
+  }
   await env.goto(page);
   await env.ready(page);
   return page;
 }
 
-async function openPhoneDashboard(): Promise<Page> {
+async function openPhoneDashboard(flags?: Record<string, unknown>): Promise<Page> {
   const owner = await makeOwner(env);
-  const page = await openPhone(owner.session);
+  const page = await openPhone(owner.session, flags);
   await waitForPath(page, '/painel/', 9000);
   return page;
 }
@@ -162,6 +167,60 @@ describe('on the dashboard', () => {
     await press(page);
     expect(await taps(page)).toEqual(['calscheme-back', 'fixture-back']);
     expect(await page.locator('#vospel-fixture').count()).toBe(0);
+  });
+});
+
+describe('the dock and the tabs', () => {
+  const tab = (page: Page, name: string) => page.click(`#vospel-dock [data-tab="${name}"]`);
+  const tabOn = (page: Page) => page.locator('#vospel-dock .vospel-dock-item.is-on').getAttribute('data-tab');
+
+  it('the speed dial open: it closes, nothing else', async () => {
+    const page = await openPhoneDashboard();
+    await page.click('#vospel-dock-add');
+    await page.waitForSelector('#vospel-dock.is-speed');
+    await press(page);
+    expect(await page.locator('#vospel-dock').getAttribute('class')).not.toContain('is-speed');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await tabOn(page)).toBe('agenda');
+  });
+
+  it('the clients tab goes back to the agenda, then the app asks before leaving: "Cancelar" keeps it, "Sim" leaves once', async () => {
+    const page = await openPhoneDashboard();
+    await tab(page, 'clientes');
+    await page.locator('#vospel-clients').waitFor({ state: 'visible' });
+    await page.click('#vospel-dock-add');
+    await page.waitForSelector('#vospel-dock.is-speed');
+    await press(page);
+    expect(await page.locator('#vospel-dock').getAttribute('class')).not.toContain('is-speed');
+    expect(await page.locator('#vospel-clients').isVisible()).toBe(true);
+
+    await press(page);
+    await page.locator('#vospel-clients').waitFor({ state: 'hidden' });
+    expect(await tabOn(page)).toBe('agenda');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+
+    await press(page);
+    expect(await exitQuestion(page)).toBe('Deseja sair do aplicativo?');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Cancelar' }).click();
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+    expect(await exits(page)).toBe(0);
+    expect(await currentPath(page)).toBe('/painel/');
+
+    await press(page);
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Sim' }).click();
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+    expect(await exits(page)).toBe(1);
+  });
+
+  it('with the agenda switched off, on the clients tab: the question of leaving, not the module-off notice', async () => {
+    const page = await openPhoneDashboard({ agenda: false });
+    await page.waitForSelector('#vospel-dock [data-tab="agenda"][hidden]', { state: 'attached' });
+    await tab(page, 'clientes');
+    await page.locator('#vospel-clients').waitFor({ state: 'visible' });
+    await press(page);
+    expect(await exitQuestion(page)).toBe('Deseja sair do aplicativo?');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
+    expect(await page.locator('#vospel-clients').isVisible()).toBe(true);
   });
 });
 

@@ -124,9 +124,12 @@ describe('the panel', () => {
     expect(stored.filter((r: { read: boolean }) => !r.read).map((r: { title: string }) => r.title)).toEqual(['Cancelado']);
   });
 
-  it('an empty inbox says so; the chosen filter outlives leaving the dashboard', async () => {
+  it('mounted closed by the dashboard; an empty inbox says so; the chosen filter outlives leaving the dashboard', async () => {
     const owner = await makeOwner(env);
     const { page } = await open(owner);
+    // The dashboard's first binding has mounted the panel, closed.
+    expect(await page.evaluate(() => document.getElementById('painel-notif')?.parentElement === document.body)).toBe(true);
+    expect(await page.locator('#painel-notif').getAttribute('class')).toBe('vo-notif');
     await tapBell(page);
     expect(await emptyLine(page)).toBe('Sem notificações por enquanto...');
     expect(await page.locator('#painel-notif .vo-notif-feed').isVisible()).toBe(false);

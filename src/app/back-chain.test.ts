@@ -45,7 +45,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'layer', 'tabs', 'tut-player', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'layer', 'drawer', 'tabs', 'tut-player', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {
@@ -142,6 +142,18 @@ describe('the dashboard', () => {
     expect(handleHardwareBack()).toBe(true);
     expect(taps).toEqual(['pay-back', ...own]);
     if (!own.length) expect(has(id)).toBe(false);
+  });
+
+  it('the account drawer shown hides through its close control, before the tabs go back', () => {
+    add('vospel-clients');
+    const page = add('page', '<aside id="painel-drawer"><button id="painel-drawer-close"></button></aside>', 'page page-painel');
+    page.querySelector('#painel-drawer-close')!.addEventListener('click', () => ((page.querySelector('#painel-drawer') as HTMLElement).hidden = true));
+    expect(handleHardwareBack()).toBe(true);
+    expect(taps).toEqual(['painel-drawer-close']);
+    expect((page.querySelector('#painel-drawer') as HTMLElement).hidden).toBe(true);
+    expect(calls).toEqual([]);
+    expect(handleHardwareBack()).toBe(true);
+    expect(calls).toEqual([['switchPainelTab', 'agenda']]);
   });
 
   it.each([

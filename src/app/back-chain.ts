@@ -3,7 +3,7 @@
 // stories, the dock's speed dial, the topmost sheet, the topmost layer, then the tabs back to the agenda.
 // Features that bring a layer of their own put their step in its place in this list.
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
-import { otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
+import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
 import { pkgBack } from '../programmes/pkg-members';
@@ -69,6 +69,7 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'sub', run: subBackStep },
   { name: 'pkg', run: pkgBackStep },
   { name: 'layer', run: openLayerStep },
+  { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },

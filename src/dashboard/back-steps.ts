@@ -1,7 +1,7 @@
-// The dashboard's steps of the phone's back button: the dock's speed dial, the tab pages back to the
-// agenda, and the tutorial player. The composition root puts them in the chain's order.
+// The dashboard's steps of the phone's back button: the dock's speed dial, the account drawer, the tab
+// pages back to the agenda, and the tutorial player. The composition root puts them in the chain's order.
 import { flagOn } from '../core/appconfig';
-import { isShown } from '../core/back-chain';
+import { isShown, tapControl } from '../core/back-chain';
 import { callSignup } from '../core/facade';
 import { closeDockSpeed, closeTutPlayer } from './layers';
 
@@ -9,6 +9,16 @@ import { closeDockSpeed, closeTutPlayer } from './layers';
 export function speedDialBackStep(): boolean {
   if (!document.getElementById('vospel-dock')?.classList.contains('is-speed')) return false;
   closeDockSpeed();
+  return true;
+}
+
+/** The account drawer shown on the dashboard page: it hides through its close control. */
+export function drawerBackStep(): boolean {
+  const drawer = Array.from(document.querySelectorAll('#painel-drawer')).find(isShown);
+  if (!drawer) return false;
+  const close = drawer.querySelector('#painel-drawer-close');
+  if (close) tapControl(close);
+  if (isShown(drawer)) drawer.hidden = true;
   return true;
 }
 
