@@ -8,6 +8,7 @@ export { refreshPainelTimeline } from './repaint';
 export { agendaState, getAgendaState, painelCalendarDay, setCalendarDay, type AgendaState } from './state';
 export { addDays, formatTodayTitle, startOfDay, toStamp } from './dates';
 export { getDayHoursConfig, hoursForDate, type EffectiveDayHours } from './exceptions';
+export { calendarCells, type CalendarCell } from './opendays-screen';
 export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './scheme';
 export { closeCalInterval, openCalInterval, selectCalInterval } from './interval';
 export {

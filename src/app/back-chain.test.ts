@@ -45,7 +45,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'layer', 'drawer', 'tabs', 'tut-player', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'layer', 'drawer', 'fin-flow', 'tabs', 'tut-player', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {
@@ -142,6 +142,33 @@ describe('the dashboard', () => {
     expect(handleHardwareBack()).toBe(true);
     expect(taps).toEqual(['pay-back', ...own]);
     if (!own.length) expect(has(id)).toBe(false);
+  });
+
+  it('the finance overlay: its open sheet by the backdrop, then the overlay by its back button, then the tab', () => {
+    add('vospel-fin');
+    add(
+      'vospel-fin-flow',
+      '<button id="fin-exp-back" class="vo-flow-back"></button><div id="fin-sheet" class="vo-pay-sheet is-open"><button id="fin-sheet-bg" class="vo-pay-sheet-bg"></button></div>',
+      'vo-flow is-open',
+      2147483001,
+    );
+    expect(handleHardwareBack()).toBe(true);
+    expect(taps).toEqual(['fin-sheet-bg']);
+    document.getElementById('fin-sheet')!.classList.remove('is-open');
+    expect(handleHardwareBack()).toBe(true);
+    expect(taps).toEqual(['fin-sheet-bg', 'fin-exp-back']);
+    expect(calls).toEqual([]);
+  });
+
+  it('a finance overlay the layer step does not see (not marked open) is removed by its own step, before the tab goes back', () => {
+    add('vospel-fin');
+    add('vospel-fin-flow', '<button id="fin-exp-back" class="vo-flow-back"></button>', 'vo-flow');
+    expect(handleHardwareBack()).toBe(true);
+    expect(taps).toEqual([]);
+    expect(has('vospel-fin-flow')).toBe(false);
+    expect(calls).toEqual([]);
+    expect(handleHardwareBack()).toBe(true);
+    expect(calls).toEqual([['switchPainelTab', 'agenda']]);
   });
 
   it('the account drawer shown hides through its close control, before the tabs go back', () => {

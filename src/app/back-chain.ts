@@ -2,6 +2,7 @@
 // the first that finds something open closes it: the dialogs and sheets that sit above everything, the
 // stories, the dock's speed dial, the topmost sheet, the topmost layer, then the tabs back to the agenda.
 // Features that bring a layer of their own put their step in its place in this list.
+import { finFlowBack } from '../checkout/layers';
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
 import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
 import { giftBack } from '../programmes/gift-members';
@@ -71,6 +72,7 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'layer', run: openLayerStep },
   { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
+  { name: 'fin-flow', run: finFlowBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
   // The profile library and the profile setup sheet.

@@ -4,6 +4,7 @@ import '../styles/fin.css';
 import { callSignup } from '../core/facade';
 import { setHtml } from '../core/html';
 import { removeLayer } from '../core/layers';
+import { FIN_FORM_ACTIONS } from './fin-actions';
 import { finFigures } from './fin-analytics';
 import { finState } from './fin-state';
 import { finPageHtml } from './fin-views';
@@ -24,8 +25,8 @@ export function paintFinPageNow(): void {
 }
 
 /**
- * What the page's forms, deletions and export do. They are plugged in by their own screens; until then
- * their taps are taken and do nothing (the overlay's back only removes an overlay that may be there).
+ * What the page's forms, deletions and export do: the overlay's forms and the export of `fin-actions`,
+ * replaceable (tests) through `setFinFormActions`.
  */
 export interface FinFormActions {
   unmountFinFlow(): void;
@@ -63,7 +64,7 @@ const defaults: FinFormActions = {
   deleteGoal: nothing,
   deleteExpense: nothing,
 };
-const actions: FinFormActions = { ...defaults };
+const actions: FinFormActions = { ...defaults, ...FIN_FORM_ACTIONS };
 
 /** Plugs in the forms' functions; fields not given keep their current value. */
 export function setFinFormActions(next: Partial<FinFormActions>): void {

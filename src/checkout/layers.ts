@@ -7,6 +7,19 @@ export const unmountSale = (): void => void removeLayer('vospel-sale');
 /** Removes the finance overlay (the expense and goal forms). */
 export const unmountFinFlow = (): void => void removeLayer('vospel-fin-flow');
 
+/**
+ * The phone's back button on the finance overlay (the expense or goal form): an open sheet closes
+ * first, then the overlay goes. False when there is no overlay.
+ */
+export function finFlowBack(): boolean {
+  const flow = document.getElementById('vospel-fin-flow');
+  if (!flow) return false;
+  const sheet = flow.querySelector('#fin-sheet');
+  if (sheet?.classList.contains('is-open')) sheet.classList.remove('is-open');
+  else unmountFinFlow();
+  return true;
+}
+
 /** Removes the finance overlay and then the finance tab page. */
 export function unmountFinPage(): void {
   unmountFinFlow();

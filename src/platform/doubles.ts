@@ -186,3 +186,47 @@ export function installRecordingClipboard(options: RecordingClipboardOptions = {
     return script.command === true;
   };
 }
+
+export interface RecordingShareOptions {
+  /**
+   * How the service answers each call: "ok" (success), "fail" (failure), "none" (no callback at all) or
+   * "throw" (the call throws). `window.__shareScript.answer` may be changed later. Default "ok".
+   */
+  answer?: 'ok' | 'fail' | 'none' | 'throw';
+  /** Answer after this many ms (default 0). */
+  delayMs?: number;
+  /** Where the service lives: the global `VospelShare` object (default) or the phone bridge's call. */
+  via?: 'global' | 'bridge';
+}
+
+/**
+ * A native share service that keeps every payload in `window.__sharePayloads` (as given, data URL
+ * included) and answers as scripted. With `via: "bridge"` it answers the bridge's "VospelShare"/"share"
+ * call (a bridge is made when there is none; another bridge call goes to the existing one). Self-contained,
+ * for `addInitScript`.
+ */
+export function installRecordingShare(options: RecordingShareOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const payloads: unknown[] = [];
+  const script = { answer: options.answer || 'ok', delayMs: options.delayMs || 0 };
+  w.__sharePayloads = payloads;
+  w.__shareScript = script;
+  const share = (payload: unknown, ok?: (v?: unknown) => void, fail?: (e?: unknown) => void): void => {
+    payloads.push(payload);
+    if (script.answer === 'throw') throw new Error('share service failure');
+    if (script.answer === 'none') return;
+    const answer = script.answer;
+    setTimeout(() => (answer === 'fail' ? fail?.('cancelled') : ok?.(true)), script.delayMs);
+  };
+  if (options.via !== 'bridge') {
+    w.VospelShare = { share };
+    return;
+  }
+  type Exec = (service: string, action: string, args: unknown[], ok?: (v: unknown) => void, fail?: (e: unknown) => void) => void;
+  const bridge = (w.VospelBridge as { exec?: Exec } | undefined) ?? (w.VospelBridge = { platformId: 'android', version: 'test-double' });
+  const own = (bridge as { exec?: Exec }).exec;
+  (bridge as { exec?: Exec }).exec = function (service, action, args, ok, fail) {
+    if (service === 'VospelShare' && action === 'share') return share((args ?? [])[0], ok, fail);
+    return own?.call(bridge, service, action, args, ok, fail);
+  };
+}

@@ -1,5 +1,6 @@
 // What the client programmes publish to the other features: the subscription plan and service package
-// records that the checkout sells as sale lines.
+// records that the checkout sells as sale lines, and the business name that flyers and the finance
+// report print.
 export {
   SUB_KEY,
   PKG_KEY,
@@ -14,3 +15,4 @@ export {
   type SubscriptionPlan,
   type SubscriptionStore,
 } from './plans';
+export { mktShopName } from './mkt-name';
