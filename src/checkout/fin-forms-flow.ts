@@ -39,6 +39,7 @@ export function showFinFlow(content: SafeHtml, form: 'exp' | 'goal'): HTMLElemen
   el.setAttribute('data-fin-form', form);
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-labelledby', 'fin-flow-title');
   setHtml(el, content);
   el.classList.add('is-open');
   el.style.background = '#fff';

@@ -29,7 +29,7 @@ const BACK_ICON = trustedHtml('<svg width="22" height="22" viewBox="0 0 24 24" f
 const NEXT_ICON = trustedHtml('<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7"/></svg>');
 
 function headHtml(title: string): SafeHtml {
-  return html`<header class="vo-fin-flow-head"><button type="button" id="fin-exp-back" class="vo-flow-back" aria-label="${t('common.back')}">${BACK_ICON}</button><h1 class="vo-fin-flow-title">${title}</h1></header>`;
+  return html`<header class="vo-fin-flow-head"><button type="button" id="fin-exp-back" class="vo-flow-back" aria-label="${t('common.back')}">${BACK_ICON}</button><h1 class="vo-fin-flow-title" id="fin-flow-title">${title}</h1></header>`;
 }
 
 /** The expense form for a category and a date key, with its (closed) sheet. */
@@ -42,7 +42,7 @@ export function expenseFormHtml(category: string, ymd: string): SafeHtml {
   <div class="vo-fin-field"><span class="vo-fin-cap" id="fin-exp-date-cap">${t('fin.expDate')}</span><button type="button" id="fin-exp-date" class="vo-fin-pick" data-ymd="${ymd}" aria-describedby="fin-exp-date-cap"><span class="vo-fin-pick-text">${finDateLabel(ymd)}</span>${finCalIcon()}</button></div>
 </div>
 <div class="vo-fin-flow-foot"><button type="button" id="fin-exp-save" class="vo-btn vo-btn-primary">${t('fin.expSave')}</button></div>
-<div id="fin-sheet" class="vo-pay-sheet"><button type="button" id="fin-sheet-bg" class="vo-pay-sheet-bg" aria-label="${t('common.cancel')}"></button><div id="fin-sheet-panel" class="vo-pay-sheet-panel" role="dialog" aria-modal="true"></div></div>`;
+<div id="fin-sheet" class="vo-pay-sheet"><button type="button" id="fin-sheet-bg" class="vo-pay-sheet-bg" aria-label="${t('common.cancel')}"></button><div id="fin-sheet-panel" class="vo-pay-sheet-panel" role="dialog" aria-modal="true" aria-labelledby="fin-sheet-title"></div></div>`;
 }
 
 /** The category sheet's content, the current category marked. */
@@ -51,13 +51,13 @@ export function catSheetHtml(current: string): SafeHtml {
     (id) =>
       html`<button type="button" class="vo-pay-opt${onIf(id === current)}" data-fin-cat="${id}" aria-pressed="${id === current ? 'true' : 'false'}"><span>${finCatLabel(id)}</span><span class="vo-pay-radio" aria-hidden="true"></span></button>`,
   );
-  return html`<h2 class="vo-pay-sheet-title">${t('fin.expCat')}</h2><div class="vo-pay-opts">${joinHtml(opts)}</div>`;
+  return html`<h2 class="vo-pay-sheet-title" id="fin-sheet-title">${t('fin.expCat')}</h2><div class="vo-pay-opts">${joinHtml(opts)}</div>`;
 }
 
 /** The date sheet's content: caption, month navigation, weekday header and the (empty) grid. */
 export function finCalHtml(): SafeHtml {
   const week = joinHtml(FIN_DOW.map((id) => html`<span>${t(`dow.${id}.s`).toUpperCase()}</span>`));
-  return html`<h2 class="vo-pay-sheet-title">${t('fin.expDatePick')}</h2>
+  return html`<h2 class="vo-pay-sheet-title" id="fin-sheet-title">${t('fin.expDatePick')}</h2>
 <div class="vo-fin-cal-nav"><button type="button" id="fin-cal-prev" class="vo-fin-cal-step" aria-label="${t('common.back')}">${BACK_ICON}</button><div id="fin-cal-month" class="vo-fin-cal-month" aria-live="polite"></div><button type="button" id="fin-cal-next" class="vo-fin-cal-step" aria-label="${t('common.continue')}">${NEXT_ICON}</button></div>
 <div class="vo-fin-cal-week" aria-hidden="true">${week}</div>
 <div id="fin-cal-grid" class="vo-fin-cal-grid"></div>`;
