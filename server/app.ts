@@ -9,6 +9,7 @@ import { API_PREFIX, handleApi } from './router';
 import { applyServerTimeouts, armRequestDeadline, CONNECTIONS_CHECK_MS, refuseForeignHost, setCommonHeaders } from './request-guard';
 import { serveStatic } from './static';
 import { serveUpload } from './uploads';
+import { serveStoryMedia } from './endpoints/highlights';
 
 export interface ServerOptions {
   port?: number;
@@ -45,7 +46,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (url.pathname.startsWith(API_PREFIX)) {
-      if (serveUpload(req, res, url.pathname.slice(API_PREFIX.length), dataDir)) return;
+      const rest = url.pathname.slice(API_PREFIX.length);
+      if (serveStoryMedia(req, res, rest, dataDir) || serveUpload(req, res, rest, dataDir)) return;
       handleApi(req, res, url, { db, dataDir, log, origin }).catch((err) => {
         log(`api failure: ${err?.stack || err}`);
         if (!res.headersSent) res.writeHead(500);

@@ -76,13 +76,18 @@ export function requireAccount(ctx: Ctx): Account {
     .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ? AND user_id = ? AND business_id = ?')
     .get(hash, userId, businessId) as { last_used_at: number } | undefined;
   if (!row) refuse(401, SESSION_EXPIRED);
+  keepSessionAlive(ctx, hash, row.last_used_at);
+  return { userId, businessId };
+}
+
+/** Ends a session unused for too long (401), else notes its use now and then. */
+function keepSessionAlive(ctx: Ctx, hash: string, lastUsed: number): void {
   const now = Date.now();
-  if (now - row.last_used_at >= SESSION_IDLE_MS) {
+  if (now - lastUsed >= SESSION_IDLE_MS) {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     refuse(401, SESSION_EXPIRED);
   }
-  if (now - row.last_used_at >= LAST_USE_STEP_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return { userId, businessId };
+  if (now - lastUsed >= LAST_USE_STEP_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
 }
 
 /** True when the request carries the token of a session that has not ended (whatever account it names). */
@@ -91,6 +96,23 @@ export function hasLiveSession(db: Db, req: IncomingMessage): boolean {
   if (!token) return false;
   const row = db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { last_used_at: number } | undefined;
   return !!row && Date.now() - row.last_used_at < SESSION_IDLE_MS;
+}
+
+/**
+ * The user a request names by `user_id` alone (endpoints that know no business), once its bearer token
+ * is known to belong to that user and its session has not ended; otherwise refused like `requireAccount`.
+ */
+export function requireUser(ctx: Ctx, userIdValue: unknown): string {
+  const userId = idText(userIdValue);
+  const token = bearerToken(ctx.req);
+  if (!userId || !token) refuse(401, SESSION_EXPIRED);
+  const hash = hashToken(token);
+  const row = ctx.db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ? AND user_id = ?').get(hash, userId) as
+    | { last_used_at: number }
+    | undefined;
+  if (!row) refuse(401, SESSION_EXPIRED);
+  keepSessionAlive(ctx, hash, row.last_used_at);
+  return userId;
 }
 
 /** An endpoint whose handler runs only for a request with a valid session for the account it names. */

@@ -69,6 +69,17 @@ describe('/settings.php', () => {
     expect((await fetch(`${api}/uploads/company/..%2F..%2Fvospel.sqlite`)).status).toBe(404);
     expect((await fetch(`${api}/uploads/other/x.png`)).status).toBe(404);
   });
+
+  it('keeps a JPEG of the company as a .jpg file with its bytes; bytes of no picture get "Imagem inválida."', async () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+    const r = await post('/settings.php', { ...ids, action: 'upload_company_photo', image: `data:image/jpeg;base64,${bytes.toString('base64')}` });
+    expect(r.status).toBe(200);
+    expect(r.data.path).toMatch(/^uploads\/company\/11_\d+_[0-9a-f]+\.jpg$/);
+    expect(r.data.url).toBe(`${api}/${r.data.path}`);
+    expect(fs.readFileSync(path.join(dataDir, String(r.data.path))).equals(bytes)).toBe(true);
+    const fake = await post('/settings.php', { ...ids, action: 'upload_company_photo', image: `data:image/jpeg;base64,${Buffer.from('not a picture').toString('base64')}` });
+    expect(fake).toEqual({ status: 400, data: { ok: false, error: 'Imagem inválida.' } });
+  });
 });
 
 describe('/profile.php', () => {
@@ -81,5 +92,14 @@ describe('/profile.php', () => {
     expect(again.data.photo_path).toBe(saved.data.photo_path);
     expect(again.data.phone_ddi).toBe('+55');
     expect((await post('/profile.php', { ...ids, action: 'get' }, other)).status).toBe(401);
+  });
+
+  it('saves the trade name as the business name; a blank or missing one keeps it', async () => {
+    const base = { ...ids, action: 'save', phone_ddi: '+55', phone_local: '11987654321', job_title: '', description: '' };
+    expect((await post('/profile.php', { ...base, business_name: '  Salão Nova Era ' })).data.business_name).toBe('Salão Nova Era');
+    expect((await post('/profile.php', { ...base, business_name: '   ' })).data.business_name).toBe('Salão Nova Era');
+    expect((await post('/profile.php', base)).data.business_name).toBe('Salão Nova Era');
+    expect((await post('/profile.php', { ...ids, action: 'get' })).data.business_name).toBe('Salão Nova Era');
+    expect((await post('/profile.php', { user_id: 2, business_id: 12, action: 'get' }, other)).data.business_name).toBe('B');
   });
 });

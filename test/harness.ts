@@ -30,12 +30,13 @@ export function findChromium(): string {
 
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-export async function launchBrowser(): Promise<Browser> {
+/** A headless Chromium; `extraArgs` add switches (an autoplay policy, say) to the usual ones. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !isRoot,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...extraArgs],
   });
 }
 
@@ -51,6 +52,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Do not navigate; the caller sets routes up first and calls env.goto(page). */
   noGoto?: boolean;
+  /** Another browser than the environment's own (one started with other switches); the caller closes it. */
+  browser?: Browser;
 }
 
 export interface Env {
@@ -85,7 +88,7 @@ export async function startEnv(): Promise<Env> {
     logs,
     contexts,
     async open(opts = {}) {
-      const context = await browser.newContext({
+      const context = await (opts.browser ?? browser).newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
         hasTouch: opts.hasTouch ?? false,

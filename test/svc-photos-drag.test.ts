@@ -180,8 +180,9 @@ describe('dragging services', () => {
     expect(await page.locator('.vo-svc-row.is-dragging').count()).toBe(1);
     await f.up();
     expect(await svcGroupsText(page)).toEqual([['Cabelo', 'Escova'], ['Barbearia', 'Corte', 'Barba', 'Bigode'], ['Unhas'], ['Sem categoria', 'Pé']]);
-    // The click a release leaves behind opens nothing.
-    await page.click('[data-svc-id="svc_c"] .vo-svc-row-name');
+    // The click a release leaves behind opens nothing. It comes at once, as the browser's own would: a
+    // click through the driver's actionability checks can come later than the guard on a busy machine.
+    await page.evaluate(() => (document.querySelector('[data-svc-id="svc_c"] .vo-svc-row-name') as HTMLElement).click());
     expect(await page.getAttribute('#vospel-svc', 'data-svc-view')).toBe('list');
     await svcSettled(page, owner);
     const saved = await deviceSvc(page, owner);

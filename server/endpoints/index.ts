@@ -5,13 +5,15 @@ import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
 import { finance } from './finance';
 import { logError } from './log-error';
+import { highlights } from './highlights';
 import { login } from './login';
 import { logout } from './logout';
 import { ping } from './ping';
 import { profile } from './profile';
 import { push } from './push';
 import { recover } from './recover';
+import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral];

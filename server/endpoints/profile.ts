@@ -1,5 +1,6 @@
 // /profile.php: the owner's profile. "get" answers it; "save" stores the phone, job title, description
-// and, when one is sent, a new photo, and answers the profile as now stored.
+// and, when sent, a new photo and the trade name (the business's name), and answers the profile as now
+// stored.
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse, str } from '../http';
@@ -58,6 +59,9 @@ export const profile = accountEndpoint({
         `UPDATE users SET phone_ddi = ?, phone_local = ?, phone = ?, job_title = ?, description = ?,
            photo_path = COALESCE(?, photo_path) WHERE id = ?`,
       ).run(str(body.phone_ddi, 8) || '+55', phoneLocal, phoneLocal, str(body.job_title, 120), str(body.description, 2000), photoPath, account.userId);
+      // The trade name, when sent, is the business's name.
+      const businessName = str(body.business_name, 120).trim();
+      if (businessName) db.prepare('UPDATE businesses SET name = ? WHERE id = ? AND user_id = ?').run(businessName, account.businessId, account.userId);
       return profileOf(db, account, ctx.apiUrl);
     }
     if (body.action !== 'get') refuse(400, 'Ação desconhecida.');

@@ -8,6 +8,7 @@ import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
+import { getStories } from '../stories/facade';
 import { installTeardown } from './teardown';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
@@ -22,11 +23,17 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { svcMembers } from '../catalogue/svc-members';
-import { programmesMembers } from '../programmes/members';
+import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { companyMembers, companySyncHooks } from '../catalogue/company-members';
+import { setSyncHooks } from '../core/sync';
 
 let dataSyncRegistered = false;
+
+function resetStories(): void {
+  getStories()?.reset?.();
+}
 
 /** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
 export function registerForegroundRefresh(): void {
@@ -48,6 +55,36 @@ export function registerForegroundRefresh(): void {
   });
 }
 
+function tapFirst(root: ParentNode, selectors: string[]): boolean {
+  for (const sel of selectors) {
+    const el = root.querySelector(sel);
+    if (el instanceof HTMLElement) {
+      el.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The phone's back button inside the business screens: true when a step acted. */
+export function handleHardwareBack(): boolean {
+  const dialog = document.getElementById('vsp-st-dlg');
+  if (dialog) {
+    if (!tapFirst(dialog, ['[data-st-dlg-no]', '[data-st-dlg-ok]'])) dialog.remove();
+    return true;
+  }
+  const layer = document.getElementById('vsp-st-layer');
+  if (layer) {
+    if (!tapFirst(layer, ['[data-st-retake]', '[data-st-backcam]', '[data-st-close]'])) {
+      const stories = getStories();
+      if (stories?.close) stories.close();
+      else layer.remove();
+    }
+    return true;
+  }
+  return false;
+}
+
 /** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
 export function installNotify(): void {
   setPushUnregister(unregisterPushAccount);
@@ -55,18 +92,27 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Client programmes: logout forgets their in-memory state. */
+export function installProgrammes(): void {
+  onSessionReset(resetProgrammesState);
+}
+
 export function startBusinessModule(): void {
+  onSessionReset(resetStories);
   installTeardown();
   installDashboardChunk();
   installNotify();
+  installProgrammes();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
     ...coreMembers,
+    handleHardwareBack,
     ...dashboardFacadeMembers,
     ...entryMembers,
     ...businessPageMembers,
@@ -77,6 +123,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...companyMembers,
   };
   publishVospelSignup(api);
 }

@@ -284,4 +284,66 @@ describe('profile', () => {
     expect(appAlert).toHaveBeenCalledTimes(1);
     expect(appAlert).toHaveBeenCalledWith('Não foi possível salvar. Confira a conexão com o servidor e tente de novo.');
   });
+
+  it('sends the trade name as business_name and takes the stored profile back', async () => {
+    post.mockResolvedValue({ ok: true, business_name: 'Salão Nova Era', phone_local: '11987654321' });
+    await persistOwnerProfile({ phone: '11 98765-4321', businessName: ' Salão Nova Era ' });
+    expect(post.mock.calls[0][1]).toMatchObject({ action: 'save', business_name: 'Salão Nova Era', phone_local: '11987654321' });
+    expect(getSession()?.business_name).toBe('Salão Nova Era');
+    expect(isPending('5', 'profile:owner')).toBe(false);
+    post.mockClear();
+    await persistOwnerProfile({ phone: '11987654321' });
+    expect(post.mock.calls[0][1]).not.toHaveProperty('business_name');
+  });
+
+  it('a failed save stays pending: the next pull keeps the session values and sends the save again', async () => {
+    saveSession({ ...getSession()!, business_name: 'Antigo' });
+    post.mockRejectedValueOnce(new ApiError('offline', { url: 'x' }));
+    await persistOwnerProfile({ phone: '11987654321', description: 'Nova', businessName: 'Salão Nova Era' });
+    expect(isPending('5', 'profile:owner')).toBe(true);
+
+    const server = { ok: true, business_name: 'Antigo', phone_local: '1100000000', description: 'Velha', address: { title: 'Rua X' } };
+    post.mockImplementation((_p, body) =>
+      Promise.resolve(body?.action === 'get' ? server : { ...server, business_name: body?.business_name, phone_local: body?.phone_local, description: body?.description }),
+    );
+    await hydrateProfileFromApi();
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(post.mock.calls[2][1]).toMatchObject({ action: 'save', business_name: 'Salão Nova Era', phone_local: '11987654321', description: 'Nova' });
+    expect(getSession()).toMatchObject({ business_name: 'Salão Nova Era', phone: '11987654321', description: 'Nova', address: { title: 'Rua X' } });
+    expect(isPending('5', 'profile:owner')).toBe(false);
+    expect(appAlert).toHaveBeenCalledTimes(1);
+
+    // Acknowledged: the next pull writes what the backend holds.
+    post.mockResolvedValue({ ...server, business_name: 'Do servidor' });
+    await hydrateProfileFromApi();
+    expect(getSession()?.business_name).toBe('Do servidor');
+  });
+
+  it('a pull that answers while a save is out keeps the saved trade name', async () => {
+    let answerSave!: (v: unknown) => void;
+    post.mockImplementation((_p, body) => (body?.action === 'get' ? Promise.resolve({ ok: true, business_name: 'Antigo' }) : new Promise((r) => (answerSave = r))));
+    const save = persistOwnerProfile({ businessName: 'Novo' });
+    await hydrateProfileFromApi();
+    expect(getSession()?.business_name).toBe('Novo');
+    answerSave({ ok: true, business_name: 'Novo' });
+    await save;
+    expect(getSession()?.business_name).toBe('Novo');
+  });
+});
+
+describe('pending company record', () => {
+  it('one still holding device pictures is sent again through its own save, which uploads them', async () => {
+    const saveCo = vi.fn();
+    setSyncHooks({ saveCo });
+    const rec = { description: 'x', photos: ['data:image/jpeg;base64,AA'] };
+    local.setItem('vospel_company.u5', JSON.stringify(rec));
+    post.mockRejectedValueOnce(new ApiError('offline', { url: 'x' }));
+    await persistSetting('company', rec).catch(() => undefined);
+    post.mockImplementation(settingsReply({ company: { description: 'server' } }));
+    await hydrateSettingsFromApi();
+    await flush();
+    expect(saveCo).toHaveBeenCalledWith(rec);
+    expect(post.mock.calls.filter(([, b]) => b?.key === 'company')).toHaveLength(1);
+    expect(JSON.parse(local.getItem('vospel_company.u5')!)).toEqual(rec);
+  });
 });

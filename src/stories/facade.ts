@@ -1,9 +1,11 @@
-// `VospelStories`: how the routing module reaches the stories module.
+// `VospelStories`: how the routing module, the back chain and the session reset reach the stories module.
 
 export interface StoriesApi {
   mount(pageEl: HTMLElement): void;
   unmount(): void;
   close?(): void;
+  /** Forgets the lists and removes the layer and the dialog (logout, another login). */
+  reset?(): void;
 }
 
 declare global {

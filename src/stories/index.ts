@@ -1,21 +1,8 @@
-// The stories row of the dashboard. Until the feed is built, mounting adds an empty row holder to a
-// dashboard page that has the day board, and unmounting removes it.
+// The stories module: the row of story cards above the dashboard's day grid and its full-screen screens
+// in one layer. It is reached only through `VospelStories` and reaches the app only through
+// `VospelSignup` and the page's `t`.
 import { publishStories } from './facade';
+import { closeLayer } from './layer';
+import { mount, resetStories, unmount } from './row';
 
-const ROW_ID = 'vsp-st-row';
-
-export function mountStories(pageEl: HTMLElement): void {
-  if (!pageEl || pageEl.querySelector(`#${ROW_ID}`)) return;
-  const host = pageEl.querySelector('[data-stories-host]');
-  if (!host) return;
-  const row = document.createElement('div');
-  row.id = ROW_ID;
-  row.className = 'vsp-st-row';
-  host.appendChild(row);
-}
-
-export function unmountStories(): void {
-  document.getElementById(ROW_ID)?.remove();
-}
-
-publishStories({ mount: mountStories, unmount: unmountStories });
+publishStories({ mount, unmount, close: closeLayer, reset: resetStories });

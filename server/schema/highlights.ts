@@ -1,0 +1,29 @@
+import type { Migration } from '../db';
+
+// Stories: one row per story with its stored media, and one row per viewer and story.
+export const HIGHLIGHT_MIGRATIONS: Migration[] = [
+  {
+    id: 'highlights-1',
+    sql: `CREATE TABLE IF NOT EXISTS highlights (
+   id INTEGER PRIMARY KEY AUTOINCREMENT,
+   user_id TEXT NOT NULL,
+   status TEXT NOT NULL,
+   title TEXT NOT NULL DEFAULT '',
+   description TEXT NOT NULL DEFAULT '',
+   duration_sec REAL NOT NULL DEFAULT 0,
+   professional_key TEXT NOT NULL DEFAULT 'owner',
+   media_file TEXT NOT NULL,
+   media_kind TEXT NOT NULL,
+   thumb_file TEXT NOT NULL DEFAULT '',
+   created_at TEXT NOT NULL
+ );
+ CREATE INDEX IF NOT EXISTS highlights_user ON highlights (user_id, status);
+ CREATE INDEX IF NOT EXISTS highlights_created ON highlights (status, created_at);
+ CREATE TABLE IF NOT EXISTS highlight_views (
+   highlight_id INTEGER NOT NULL REFERENCES highlights (id) ON DELETE CASCADE,
+   user_id TEXT NOT NULL,
+   viewed_at TEXT NOT NULL,
+   PRIMARY KEY (highlight_id, user_id)
+ );`,
+  },
+];

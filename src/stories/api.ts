@@ -1,0 +1,55 @@
+// The stories' request wrapper: every request goes to `/highlights.php` with the session's bearer token,
+// and every outcome is a reply record; it never rejects. A failure the backend explains keeps its text;
+// any other failure reads "Não foi possível salvar o destaque." and a request that never got an answer
+// (no connection, the time limit) reads the connection text.
+import { apiBase, isRecord, sessionToken, t } from './base';
+import type { StReply } from './types';
+
+export const JSON_LIMIT_MS = 20000;
+export const FORM_LIMIT_MS = 45000;
+
+export async function fetchApi(url: string, options: RequestInit, limit = JSON_LIMIT_MS): Promise<StReply> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = ctrl ? setTimeout(() => ctrl.abort(), limit) : undefined;
+  try {
+    const res = await fetch(url, ctrl ? { ...options, signal: ctrl.signal } : options);
+    const text = await res.text();
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      return { ok: false, error: t('st.fail') };
+    }
+    if (!isRecord(data)) return { ok: false, error: t('st.fail') };
+    if (!res.ok && data.ok !== false) return { ok: false, error: t('st.fail') };
+    return data;
+  } catch {
+    return { ok: false, error: t('st.failNet') };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function endpoint(): string {
+  return `${apiBase()}/highlights.php`;
+}
+
+function authHeaders(): Record<string, string> {
+  const token = sessionToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** One JSON action of the protocol. */
+export function apiJson(payload: Record<string, unknown>): Promise<StReply> {
+  return fetchApi(endpoint(), { method: 'POST', headers: { 'Content-Type': 'application/json', ...authHeaders() }, body: JSON.stringify(payload) }, JSON_LIMIT_MS);
+}
+
+/** The multipart "save". */
+export function apiForm(form: FormData): Promise<StReply> {
+  return fetchApi(endpoint(), { method: 'POST', headers: authHeaders(), body: form }, FORM_LIMIT_MS);
+}
+
+/** The text a caller shows for a failed reply: the backend's own, else "Não foi possível salvar o destaque.". */
+export function replyError(reply: StReply): string {
+  return typeof reply.error === 'string' && reply.error.trim() ? reply.error : t('st.fail');
+}
