@@ -4,10 +4,14 @@
 import type { VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
+import { agendaFlowMembers, installAgendaFlow } from '../agenda/flow-members';
 import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
 import { calsetMembers } from './calset-members';
 
+installAgendaFlow();
+
 export const dashboardMembers: VospelSignupApi = {
+  ...agendaFlowMembers,
   bindPainelPage,
   openCalScheme,
   closeCalScheme,

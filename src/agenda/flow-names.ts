@@ -1,0 +1,32 @@
+// The names under which the agenda flow's actions join the business facade. A small module of its own,
+// so the facade can name them before the dashboard's chunk (where the flow lives) has loaded.
+export const AGENDA_FLOW_MEMBER_NAMES = [
+  'getAgendaState',
+  'openAgendaView',
+  'unmountAgendaFlow',
+  'showFlowEl',
+  'painelCalendarDay',
+  'resetAgendaTimes',
+  'openNewAppointment',
+  'openNewBlock',
+  'openNewTimeOff',
+  'openNewClientFromTab',
+  'openAptDetail',
+  'editAgendaAppointment',
+  'bookAgendaAgain',
+  'fillAgendaFromApt',
+  'pickAgendaService',
+  'chooseAgendaService',
+  'closeAgendaServiceSheet',
+  'syncAgendaTimeField',
+  'saveAppointment',
+  'saveBlock',
+  'saveTimeOff',
+  'addAgendaClient',
+  'cancelAgendaAppointment',
+  'notifyClientWhatsApp',
+  'agendaAptById',
+  'isAptCompleted',
+] as const;
+
+export type AgendaFlowMemberName = (typeof AGENDA_FLOW_MEMBER_NAMES)[number];
