@@ -7,7 +7,7 @@ import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
 import { axeFindings } from './axe';
 import { current, toPassword } from './entry-flow';
-import { dialogText, startEnv, waitForPath, type Env } from './harness';
+import { startEnv, waitForPath, type Env } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -39,6 +39,16 @@ interface Owner {
 }
 
 let serial = 0;
+
+/** The text of the dialog that tells the outcome (not the progress dialog); taps its last button. */
+async function dialogText(page: Page): Promise<string> {
+  const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
+  await d.waitFor();
+  const text = (await d.locator('.dialog-text').textContent()) || '';
+  await d.locator('.dialog-button').last().click();
+  await page.waitForSelector('.dialog.modal-in:not(.dialog-preloader)', { state: 'detached' });
+  return text;
+}
 
 /** A fresh account whose backend holds hours, services and the given agenda rows. */
 async function makeOwner(agenda: Partial<Record<'client' | 'appointment' | 'block' | 'off', unknown[]>> = {}): Promise<Owner> {
@@ -128,10 +138,13 @@ describe('booking from the dock', () => {
     await page.click('#vospel-speed-apt');
     await page.waitForSelector('#vospel-flow.is-open[data-view="apt"]');
     expect(await page.textContent('#vospel-flow h1')).toBe('Novo agendamento');
-    expect(await axeFindings(page, '#vospel-flow')).toEqual([]);
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
 
     await page.click('#flow-pick-client');
+    expect(await page.textContent('.vo-empty-cli')).toContain('Nenhum cliente adicionado ainda');
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
     await page.click('#flow-new-client');
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
     await page.fill('#flow-name', 'Ana');
     await page.fill('#flow-last', 'Souza');
     await page.fill('#flow-phone', '(11) 98765-4321');
@@ -279,8 +292,9 @@ describe('faults on the save', () => {
       await held;
       await route.continue();
     });
+    const syncing = page.waitForRequest((r) => isAgendaSync(r));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForRequest((r) => isAgendaSync(r));
+    await syncing;
     await fillAppointment(page);
     await page.click('#flow-save-apt');
     releaseSync();
@@ -321,6 +335,7 @@ describe('editing, blocks, time off and cancelling', () => {
     await page.waitForSelector('#vospel-flow.is-apd');
     expect(await page.textContent('.vo-apd-status b')).toBe('CONCLUÍDO');
     expect(await page.locator('#apd-cancel').count()).toBe(0);
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
     await page.click('#apd-edit');
     await pickTime(page, 'apt-start', '15', '00');
     await page.click('#flow-save-apt');
@@ -340,6 +355,7 @@ describe('editing, blocks, time off and cancelling', () => {
     // An end before the start is refused.
     await page.click('#vospel-dock-add');
     await page.click('#vospel-speed-block');
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
     await pickTime(page, 'block-start', '16', '00');
     await pickTime(page, 'block-end', '15', '00');
     await page.click('#flow-save-block');
@@ -353,9 +369,10 @@ describe('editing, blocks, time off and cancelling', () => {
     expect(backendRows(o, 'block')).toEqual([expect.objectContaining({ reason: 'Novo bloqueio de horário', start: at(12, 16), end: at(12, 17) })]);
 
     // All-day time off of the shown day (Friday), for the owner named from the session.
-    await page.click('.page-painel #painel-week .vo-day >> nth=4');
+    await page.click(`.page-painel #painel-week .vo-day[data-day="${at(14, 0)}"]`);
     await page.click('#vospel-dock-add');
     await page.click('#vospel-speed-off');
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
     expect(await page.locator('#flow-off-staff option').first().textContent()).toBe('Ana Lima');
     expect(await page.inputValue('#flow-off-staff')).toBe('owner');
     expect(await page.textContent('#off-start .vo-flow-value')).toBe('14 mar.');
