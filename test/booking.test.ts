@@ -214,6 +214,26 @@ describe('booking from the dock', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('from the clients tab: a client added there closes the flow and shows in the tab; a tap on her starts her appointment', async () => {
+    const o = await makeOwner();
+    const { page } = await openDashboard(o);
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="clientes"]');
+    await page.waitForSelector('#vospel-clients');
+    await page.click('#vospel-dock-add');
+    await page.click('#vospel-speed-cli');
+    await page.waitForSelector('#vospel-flow[data-view="clientnew"]');
+    await page.fill('#flow-name', 'Rita');
+    await page.fill('#flow-email', 'rita@exemplo.br');
+    await page.click('#flow-add-invite');
+    await page.waitForSelector('#vospel-flow', { state: 'detached' });
+    const row = page.locator('#vospel-clients [data-client-id]');
+    expect(await row.count()).toBe(1);
+    expect(backendRows(o, 'client')).toEqual([expect.objectContaining({ name: 'Rita', last: '', phone: '', email: 'rita@exemplo.br' })]);
+    await row.click();
+    await page.waitForSelector('#vospel-flow[data-view="apt"]');
+    expect(await page.textContent('#flow-pick-client .vo-cli-name')).toBe('Rita');
+  });
+
   it('the search repaints its list, never its box', async () => {
     const o = await makeOwner({ client: [{ id: 'cli_1', name: 'Ana', last: 'Souza', phone: '11987654321' }, { id: 'cli_2', name: 'Bruno', last: '', phone: '' }] });
     const { page } = await openDashboard(o);
