@@ -3,7 +3,7 @@
 // (or no session): the appointment and its seen-map entry come back and the detail says why. Not
 // answered: the removal stays, its deletion goes out at the next chance, and the flow closes saying so.
 import { appAlert, appConfirm } from '../core/routing';
-import { getSession } from '../core/session';
+import { getSession, sameSession, sessionEpoch } from '../core/session';
 import { t } from '../i18n';
 import { forgetAptSeen, loadNotifySeen, saveNotifySeen, syncNativeReminders } from '../dashboard/public';
 import { isAgendaRefusal, persistAgendaDelete } from './agenda-sync';
@@ -51,15 +51,18 @@ function cancelNow(id: string, apt: AgendaRow | null): void {
     return;
   }
   guarded(() => forgetAptSeen(id));
+  const epoch = sessionEpoch();
   persistAgendaDelete('appointment', id).then(
     () => {
       endBusy('cancel');
+      if (!sameSession(epoch)) return;
       unmountAgendaFlow();
       afterward();
       if (apt) void notifyClientWhatsApp('canceled', apt).catch(() => undefined);
     },
     (err: unknown) => {
       endBusy('cancel');
+      if (!sameSession(epoch)) return;
       if (isAgendaRefusal(err)) {
         write.restore();
         guarded(() => {

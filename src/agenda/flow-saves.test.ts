@@ -234,6 +234,18 @@ describe('saving an appointment', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it('a reply that comes back after a logout tells nobody', async () => {
+    fillNew();
+    hold();
+    saveAppointment();
+    await settle();
+    clearSession();
+    release();
+    await settle();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(document.getElementById('flow-save-apt')?.hasAttribute('data-busy')).toBe(false);
+  });
+
   it('a storage that refuses the write says so and sends nothing', () => {
     fillNew();
     local.refuseKeys = [KEYS.apts];

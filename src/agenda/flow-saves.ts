@@ -6,6 +6,7 @@
 // closes saying so; it never says "saved" for what the backend has not taken.
 import { callSignup } from '../core/facade';
 import { appAlert, appPreloader } from '../core/routing';
+import { sameSession, sessionEpoch } from '../core/session';
 import { t } from '../i18n';
 import { loadNotifySeen, markAptSeen, saveNotifySeen, syncNativeReminders } from '../dashboard/public';
 import { isAgendaRefusal, persistAgenda } from './agenda-sync';
@@ -64,16 +65,19 @@ function runSave(run: SaveRun): void {
     return;
   }
   run.beforeSend?.();
+  const epoch = sessionEpoch();
   const pre = run.preloader ? appPreloader(run.preloader) : undefined;
   persistAgenda(run.kind, run.record).then(
     () => {
       pre?.close();
       endBusy(run.action);
-      run.accepted();
+      if (sameSession(epoch)) run.accepted();
     },
     (err: unknown) => {
       pre?.close();
       endBusy(run.action);
+      // After a logout or another login the outcome belongs to nobody on screen.
+      if (!sameSession(epoch)) return;
       if (isAgendaRefusal(err)) {
         write.restore();
         guarded(refreshPainelTimeline);
