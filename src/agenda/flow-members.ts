@@ -1,20 +1,18 @@
 // The agenda flow's members of the business facade: its openers, views, saves, the service sheet and
 // the time wheel, as the dashboard's tap router, the dock, the clients tab and the notices call them.
 import { chooseAgendaService, closeAgendaServiceSheet, openAgendaView, pickAgendaService, showFlowEl, syncAgendaTimeField, unmountAgendaFlow } from './flow-layer';
-import { bookAgendaAgain, editAgendaAppointment, fillAgendaFromApt, openAptDetail, openNewAppointment, openNewBlock, openNewClientFromTab, openNewTimeOff } from './flow-open';
+import { bookAgendaAgain, editAgendaAppointment, fillAgendaFromApt, openAptDetail, openNewAppointment, openNewBlock, openNewTimeOff } from './flow-open';
 import { addAgendaClient, saveAppointment, saveBlock, saveTimeOff } from './flow-saves';
 import { cancelAgendaAppointment } from './flow-cancel';
 import { notifyClientWhatsApp } from './flow-notify';
 import { resetAgendaTimes } from './flow-times';
 import type { AgendaFlowMemberName } from './flow-names';
-import { agendaAptById, isAptCompleted } from './records';
-import { getAgendaState, painelCalendarDay } from './state';
+import { painelCalendarDay } from './state';
 import { setTimePickSync } from './timepick';
 
 type Fn = (...args: any[]) => any;
 
 export const agendaFlowMembers: Record<AgendaFlowMemberName, Fn> = {
-  getAgendaState,
   openAgendaView,
   unmountAgendaFlow,
   showFlowEl,
@@ -23,7 +21,6 @@ export const agendaFlowMembers: Record<AgendaFlowMemberName, Fn> = {
   openNewAppointment,
   openNewBlock,
   openNewTimeOff,
-  openNewClientFromTab,
   openAptDetail,
   editAgendaAppointment,
   bookAgendaAgain,
@@ -38,8 +35,6 @@ export const agendaFlowMembers: Record<AgendaFlowMemberName, Fn> = {
   addAgendaClient,
   cancelAgendaAppointment,
   notifyClientWhatsApp,
-  agendaAptById,
-  isAptCompleted,
 };
 
 /** Hands the wheel's confirmed times to the flow's form. */

@@ -1,7 +1,6 @@
 // The names under which the agenda flow's actions join the business facade. A small module of its own,
 // so the facade can name them before the dashboard's chunk (where the flow lives) has loaded.
 export const AGENDA_FLOW_MEMBER_NAMES = [
-  'getAgendaState',
   'openAgendaView',
   'unmountAgendaFlow',
   'showFlowEl',
@@ -10,7 +9,6 @@ export const AGENDA_FLOW_MEMBER_NAMES = [
   'openNewAppointment',
   'openNewBlock',
   'openNewTimeOff',
-  'openNewClientFromTab',
   'openAptDetail',
   'editAgendaAppointment',
   'bookAgendaAgain',
@@ -25,8 +23,6 @@ export const AGENDA_FLOW_MEMBER_NAMES = [
   'addAgendaClient',
   'cancelAgendaAppointment',
   'notifyClientWhatsApp',
-  'agendaAptById',
-  'isAptCompleted',
 ] as const;
 
 export type AgendaFlowMemberName = (typeof AGENDA_FLOW_MEMBER_NAMES)[number];

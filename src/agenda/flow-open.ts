@@ -34,12 +34,6 @@ export function openNewTimeOff(): void {
   openAgendaView('off');
 }
 
-/** The new-client form opened from the clients tab: a successful add closes the flow. */
-export function openNewClientFromTab(): void {
-  agendaState.clientOrigin = 'tab';
-  openAgendaView('clientnew');
-}
-
 export function openAptDetail(id: unknown): void {
   const key = text(id);
   if (!key) return;
