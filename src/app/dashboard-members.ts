@@ -8,6 +8,7 @@ import { callSignup } from '../core/facade';
 import { bindPainelPage } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
 import { agendaFlowMembers, installAgendaFlow } from '../agenda/flow-members';
+import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from '../dashboard/dock';
 import { clientLetter, mountClientsPage, mountSoonPage, paintClientsList, paintClientsPage, paintSoonPage } from '../dashboard/clients-tab';
 import {
@@ -26,6 +27,7 @@ import {
 } from '../agenda/public';
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
 import { unmountPainelDock } from './teardown';
+import { calsetMembers } from './calset-members';
 
 setDockTeardown(unmountPainelDock);
 setBusinessRefreshHooks({
@@ -34,7 +36,6 @@ setBusinessRefreshHooks({
   paintClientsPage,
   paintFinPage: () => void callSignup('paintFinPage'),
 });
-import { calsetMembers } from './calset-members';
 
 installAgendaFlow();
 
@@ -66,6 +67,12 @@ export const dashboardMembers: VospelSignupApi = {
   selectCalInterval,
   openAvatarZoom,
   closeAvatarZoom,
+  mountPainelNotif,
+  openPainelNotif,
+  closePainelNotif,
+  paintPainelNotif,
+  openNotifFilterSheet,
+  notifyWhenLabel,
   ...calsetMembers,
 };
 
