@@ -212,6 +212,15 @@ describe('booking from the dock', () => {
     expect(await page.textContent('#flow-pick-client .vo-cli-name')).toBe(EVIL);
     expect(await page.locator('#vospel-flow img').count()).toBe(0);
     expect(alerts).toEqual([]);
+
+    // The phone's back button closes the service sheet first, then the flow.
+    await page.click('#flow-pick-service');
+    const back = () => page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
+    expect(await back()).toBe(true);
+    expect(await page.locator('#flow-svc-sheet').count()).toBe(0);
+    expect(await page.getAttribute('#vospel-flow', 'data-view')).toBe('apt');
+    expect(await back()).toBe(true);
+    expect(await page.locator('#vospel-flow').count()).toBe(0);
   });
 
   it('from the clients tab: a client added there closes the flow and shows in the tab; a tap on her starts her appointment', async () => {
