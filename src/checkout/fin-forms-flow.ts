@@ -3,6 +3,7 @@
 // is made when a form first opens, reused by the other form, and removed by its back button, a save,
 // the back chain, leaving the sales tab or leaving the dashboard.
 import '../styles/fin-flow.css';
+import { callSignup } from '../core/facade';
 import { appAlert, appConfirm } from '../core/routing';
 import { setHtml, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
@@ -25,7 +26,7 @@ export function inFinFlow<T extends HTMLElement = HTMLElement>(id: string): T | 
 
 /**
  * The overlay with this content, made at the end of the body when missing (the content of a form shown
- * before is replaced), shown above everything of the dashboard on a white ground.
+ * before is replaced), shown as the flows are (`showFlowEl`) but above them, on a white ground.
  */
 export function showFinFlow(content: SafeHtml, form: 'exp' | 'goal'): HTMLElement {
   let el = finFlowEl();
@@ -41,9 +42,11 @@ export function showFinFlow(content: SafeHtml, form: 'exp' | 'goal'): HTMLElemen
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-labelledby', 'fin-flow-title');
   setHtml(el, content);
+  // The agenda's flows are shown the same way; this overlay then lies one level above them, on white.
   el.classList.add('is-open');
-  el.style.background = '#fff';
-  el.style.zIndex = FIN_FLOW_LEVEL;
+  callSignup('showFlowEl', el);
+  el.style.setProperty('background', '#fff', 'important');
+  el.style.setProperty('z-index', FIN_FLOW_LEVEL, 'important');
   return el;
 }
 

@@ -4,6 +4,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost } from '../core/api';
+import { publishVospelSignup } from '../core/facade';
 import { appAlert, appConfirm } from '../core/routing';
 import { saveSession } from '../core/session';
 import { stubStorages, typeInto, type MemoryStorage } from '../core/test-support';
@@ -60,9 +61,17 @@ afterEach(() => {
 describe('the expense form', () => {
   it('opens above the page with category "Outros", today, the amount focused 80 ms later', () => {
     vi.useFakeTimers();
+    // The flows' own way of showing a layer, as the agenda publishes it.
+    const showFlowEl = vi.fn((el: HTMLElement) => {
+      el.style.setProperty('z-index', '2147483000', 'important');
+      el.style.setProperty('background', '#f6f5f8', 'important');
+    });
+    publishVospelSignup({ showFlowEl });
     finState.category = 'rent';
     expect(tap('#fin-add-exp')).toBe(true);
     const el = flow();
+    expect(showFlowEl).toHaveBeenCalledWith(el);
+    publishVospelSignup({});
     expect([el.parentElement, el.className, el.style.zIndex]).toEqual([document.body, 'vo-flow vo-fin-flow is-open', '2147483001']);
     expect(el.style.background).toMatch(/#fff|rgb\(255, 255, 255\)/);
     expect($('#fin-exp-cat')?.textContent?.trim()).toBe('Outros');
