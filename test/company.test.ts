@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { dialogText, startEnv, waitForPath, type Env } from './harness';
-import { backendValue, deviceValue, enterDashboard, makeOwner, nextTurns, openDashboard, recordPushes, settled, type Owner } from './owner';
+import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, nextTurns, openDashboard, recordPushes, settled, type Owner } from './owner';
 import { solidPng } from './png';
 import { current, toPassword } from './entry-flow';
 import { axeFindings } from './axe';
@@ -118,15 +118,27 @@ describe('name and information', () => {
     expect(await page.inputValue('#co-name')).toBe('Salão Nova Era');
     expect(await page.inputValue('#co-slug')).toBe('meusalao');
 
-    // A new login on another device.
+    // A new login on another device, the information opened before the dashboard's settings pull has
+    // answered: the view fills in when it lands.
     const { page: other } = await toPassword(env, String(owner.session.email));
+    let answerPull!: () => void;
+    const pullHeld = new Promise<void>((r) => (answerPull = r));
+    await other.route('**/settings.php', async (route) => {
+      if (isGet(route.request())) await pullHeld;
+      await route.continue();
+    });
+    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()));
     await other.fill(`${current} #senha-input`, 'segredo12');
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');
     await openCo(other, 'info');
     expect(await other.inputValue('#co-name')).toBe('Salão Nova Era');
-    expect(await other.inputValue('#co-desc')).toBe('Cortes, cor e escova.');
+    answerPull();
+    await pulled;
+    await expect.poll(() => other.inputValue('#co-desc')).toBe('Cortes, cor e escova.');
+    expect(await other.inputValue('#co-ig')).toBe('@novaera');
+    expect(await other.inputValue('#co-slug')).toBe('meusalao');
   });
 });
 
