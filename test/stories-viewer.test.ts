@@ -106,7 +106,13 @@ describe('story times under the clock', () => {
     await page.mouse.down();
     await page.clock.runFor(1000);
     expect(await page.getAttribute('#vsp-st-layer .watch', 'class')).toContain('is-hold');
-    const fillAt = () => page.evaluate(() => Number(document.querySelector('#vsp-st-layer .seg.now i')!.getAnimations()[0].currentTime));
+    // The browser commits a pause with its next frame (`ready`); until then the fill still moves.
+    const fillAt = () =>
+      page.evaluate(async () => {
+        const fill = document.querySelector('#vsp-st-layer .seg.now i')!.getAnimations()[0];
+        await fill.ready;
+        return Number(fill.currentTime);
+      });
     const before = await fillAt();
     await page.waitForTimeout(250);
     expect(await fillAt()).toBe(before);

@@ -189,11 +189,18 @@ describe('dragging services', () => {
     await f.move(x, ty - 20, 45);
     await f.move(x, ty, 8);
     expect(await page.locator('.vo-svc-row.is-dragging').count()).toBe(1);
+    // The click a release leaves behind opens nothing. It comes in the task right after the release, as
+    // the browser's own would: one sent from here can come after the guard on a busy machine.
+    await page.evaluate(() => {
+      const click = (): void => {
+        (document.querySelector('[data-svc-id="svc_c"] .vo-svc-row-name') as HTMLElement).click();
+        (window as any).__clickedAfterRelease = true;
+      };
+      document.addEventListener('pointerup', () => setTimeout(click, 0), { capture: true, once: true });
+    });
     await f.up(20);
     expect(await svcGroupsText(page)).toEqual([['Cabelo', 'Escova'], ['Barbearia', 'Corte', 'Barba', 'Bigode'], ['Unhas'], ['Sem categoria', 'Pé']]);
-    // The click a release leaves behind opens nothing. It comes at once, as the browser's own would: a
-    // click through the driver's actionability checks can come later than the guard on a busy machine.
-    await page.evaluate(() => (document.querySelector('[data-svc-id="svc_c"] .vo-svc-row-name') as HTMLElement).click());
+    await page.waitForFunction(() => (window as any).__clickedAfterRelease === true);
     expect(await page.getAttribute('#vospel-svc', 'data-svc-view')).toBe('list');
     await svcSettled(page, owner);
     const saved = await deviceSvc(page, owner);
