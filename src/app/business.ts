@@ -28,6 +28,7 @@ import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
 
 let dataSyncRegistered = false;
 
@@ -97,12 +98,18 @@ export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
 }
 
+/** The settings hub and the advanced options: logout forgets their in-memory state. */
+export function installSettingsHub(): void {
+  onSessionReset(resetSettingsHubState);
+}
+
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
   installDashboardChunk();
   installNotify();
   installProgrammes();
+  installSettingsHub();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -124,6 +131,7 @@ export function startBusinessModule(): void {
     ...notifyMembers,
     ...svcMembers,
     ...companyMembers,
+    ...settingsHubMembers,
   };
   publishVospelSignup(api);
 }
