@@ -81,7 +81,7 @@ describe('the views', () => {
   it('home: the layer shares the settings look, two rows; reminders: the stored options in order', () => {
     open();
     const layer = $('#vospel-adv');
-    expect(layer.className).toBe('vo-set vo-pay vo-gift vo-sub vo-co vo-ol vo-adv is-open');
+    expect(layer.className).toBe('vo-sov vo-pay vo-gift vo-sub vo-co vo-ol vo-adv is-open');
     expect(title()).toBe('Opções avançadas');
     expect($('#adv-help').getAttribute('aria-label')).toBe('Ajuda');
     expect([...document.querySelectorAll('[data-adv-go]')].map((b) => [b.getAttribute('data-adv-go'), b.querySelector('b')?.textContent])).toEqual([
@@ -199,7 +199,7 @@ describe('the options', () => {
 describe('the switches', () => {
   it.each([
     ['the label', (f: string) => $(`input[data-adv="${f}"]`).closest('label')!.querySelector('.vo-svc-tog-label')!.firstChild!],
-    ['the track', (f: string) => $(`input[data-adv="${f}"] + .vo-set-track`)],
+    ['the track', (f: string) => $(`input[data-adv="${f}"] + .vo-sov-track`)],
     ['the check box', (f: string) => $(`input[data-adv="${f}"]`)],
   ])('a tap on %s flips each switch once, for good, with one push', async (_name, part) => {
     open('remind');

@@ -27,7 +27,7 @@ export function advHead(title: string): SafeHtml {
 
 /** A switch row: the label and a switch whose hidden check box names its field. */
 export function advToggle(id: AdvSwitch, label: string, on: boolean): SafeHtml {
-  return html`<label class="vo-book-toggle vo-svc-tog"><span class="vo-svc-tog-label">${label}</span><span class="vo-set-switch"><input type="checkbox" data-adv="${id}"${on ? html` checked` : ''}><span class="vo-set-track" aria-hidden="true"></span></span></label>`;
+  return html`<label class="vo-book-toggle vo-svc-tog"><span class="vo-svc-tog-label">${label}</span><span class="vo-sov-switch"><input type="checkbox" data-adv="${id}"${on ? html` checked` : ''}><span class="vo-sov-track" aria-hidden="true"></span></span></label>`;
 }
 
 /** A pick row: the label, the current option's label and the chevron. */
@@ -36,24 +36,24 @@ export function advPickRow(field: AdvPickField, label: string, value: string): S
 }
 
 function goRow(go: string, title: string, desc: string): SafeHtml {
-  return html`<button type="button" class="vo-set-go" data-adv-go="${go}"><span class="vo-set-go-text"><b>${title}</b><span>${desc}</span></span>${payChevron()}</button>`;
+  return html`<button type="button" class="vo-sov-go" data-adv-go="${go}"><span class="vo-sov-go-text"><b>${title}</b><span>${desc}</span></span>${payChevron()}</button>`;
 }
 
 export function advHomeHtml(): SafeHtml {
-  return html`${advHead(t('adv.title'))}<div class="vo-set-body"><div class="vo-set-list">${goRow('booking', t('adv.booking'), t('adv.bookingDesc'))}${goRow('remind', t('adv.remind'), t('adv.remindDesc'))}</div></div>`;
+  return html`${advHead(t('adv.title'))}<div class="vo-sov-body"><div class="vo-sov-list">${goRow('booking', t('adv.booking'), t('adv.bookingDesc'))}${goRow('remind', t('adv.remind'), t('adv.remindDesc'))}</div></div>`;
 }
 
 function switchBlock(id: AdvSwitch, on: boolean): SafeHtml {
-  return html`<div class="vo-set-list">${advToggle(id, t(`adv.${id}`), on)}</div><p class="vo-set-hint">${t(`adv.${id}Hint`)}</p>`;
+  return html`<div class="vo-sov-list">${advToggle(id, t(`adv.${id}`), on)}</div><p class="vo-sov-hint">${t(`adv.${id}Hint`)}</p>`;
 }
 
 function pickBlock(wrapId: string, field: AdvPickField, value: string, dim: boolean): SafeHtml {
-  return html`<div class="vo-set-wrap vo-set-list${dim ? ' is-dim' : ''}" id="${wrapId}">${advPickRow(field, t(`adv.${field}`), value)}</div>`;
+  return html`<div class="vo-sov-wrap vo-sov-list${dim ? ' is-dim' : ''}" id="${wrapId}">${advPickRow(field, t(`adv.${field}`), value)}</div>`;
 }
 
 /** The reminders form as the options `r` stand. */
 export function advRemindHtml(r: ReminderSettings): SafeHtml {
-  return html`${advHead(t('adv.remindTitle'))}<div class="vo-set-body">
+  return html`${advHead(t('adv.remindTitle'))}<div class="vo-sov-body">
     ${switchBlock('client', r.client)}
     ${pickBlock('adv-when-wrap', 'when', advWhenLabel(r.when), !r.client)}
     ${switchBlock('staff', r.staff)}
@@ -68,9 +68,9 @@ export function advPickHtml(field: AdvPickField, current: string): SafeHtml {
   const list = field === 'followWhen' ? ADV_FOLLOW : ADV_WHEN;
   const rows = list.map((o) => {
     const on = o.id === current;
-    return html`<button type="button" class="vo-sub-opt${on ? ' is-on' : ''}" data-adv-opt="${o.id}" data-adv-field="${field}" aria-pressed="${on ? 'true' : 'false'}"><b>${t(o.key)}</b><span class="vo-set-radio" aria-hidden="true"></span></button>`;
+    return html`<button type="button" class="vo-sub-opt${on ? ' is-on' : ''}" data-adv-opt="${o.id}" data-adv-field="${field}" aria-pressed="${on ? 'true' : 'false'}"><b>${t(o.key)}</b><span class="vo-sov-radio" aria-hidden="true"></span></button>`;
   });
-  return html`<p class="vo-set-sheet-title">${t(`adv.${field}`)}</p><div class="vo-set-opts">${joinHtml(rows)}</div>`;
+  return html`<p class="vo-sov-sheet-title">${t(`adv.${field}`)}</p><div class="vo-sov-opts">${joinHtml(rows)}</div>`;
 }
 
 export function advHelpHtml(): SafeHtml {

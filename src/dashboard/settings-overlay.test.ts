@@ -47,7 +47,7 @@ describe('the overlay frame', () => {
   it('builds the layer with its head and an empty, closed sheet after the view, shown full screen on top', () => {
     const el = mountDemo(undefined, '<img src=x onerror=alert(1)>');
     expect(el.id).toBe('vospel-demo');
-    expect(el.className).toBe('vo-set vo-pay vo-demo is-open');
+    expect(el.className).toBe('vo-sov vo-pay vo-demo is-open');
     expect(el.parentElement).toBe(document.body);
     expect(el.style.getPropertyValue('z-index')).toBe('2147483647');
     expect(el.style.getPropertyPriority('display')).toBe('important');

@@ -20,7 +20,7 @@ import { payBackBtn, showPayEl, topmostLayer } from '../catalogue/overlay';
 export interface OverlaySpec {
   /** The short name: layer `vospel-<name>`, controls `<name>-…`. A fixed word of the app, never outside text. */
   name: string;
-  /** Style classes of the layer element, besides the frame's own `vo-set`. */
+  /** Style classes of the layer element, besides the frame's own `vo-sov`. */
   className: string;
   /** The markup of the current view; the frame appends the empty, closed sheet after it. */
   body: SafeHtml;
@@ -55,17 +55,17 @@ export function inOverlay(name: string, target: Element | null | undefined): boo
 
 /** The head of every view: the back arrow `<name>-back`, the title as the heading, the "?" button `<name>-help`. */
 export function overlayHeadHtml(name: string, title: string, helpLabel: string): SafeHtml {
-  return html`<div class="vo-sub-head is-form vo-set-head">${payBackBtn(`${name}-back`)}<h1 class="vo-sub-title vo-set-title">${title}</h1><button type="button" class="vo-svc-q vo-gift-qbtn vo-set-help" id="${name}-help" aria-label="${helpLabel}">?</button></div>`;
+  return html`<div class="vo-sub-head is-form vo-sov-head">${payBackBtn(`${name}-back`)}<h1 class="vo-sub-title vo-sov-title">${title}</h1><button type="button" class="vo-svc-q vo-gift-qbtn vo-sov-help" id="${name}-help" aria-label="${helpLabel}">?</button></div>`;
 }
 
 /** The empty, closed bottom sheet. */
 export function overlaySheetHtml(name: string): SafeHtml {
-  return html`<div class="vo-set-sheet" id="${name}-sheet"><button type="button" class="vo-set-sheet-bg" id="${name}-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-set-sheet-panel" id="${name}-sheet-panel" role="dialog" aria-modal="true"></div></div>`;
+  return html`<div class="vo-sov-sheet" id="${name}-sheet"><button type="button" class="vo-sov-sheet-bg" id="${name}-sheet-bg" aria-label="${t('common.back')}"></button><div class="vo-sov-sheet-panel" id="${name}-sheet-panel" role="dialog" aria-modal="true"></div></div>`;
 }
 
 /** The help text of a sheet: a title line, the text and the "Entendi" button `<name>-sheet-ok`. */
 export function overlayHelpHtml(name: string, title: string, text: string): SafeHtml {
-  return html`<p class="vo-set-sheet-title">${title}</p><p class="vo-set-sheet-text">${text}</p><button type="button" class="vo-btn vo-btn-primary vo-set-sheet-ok" id="${name}-sheet-ok">${t('common.gotIt')}</button>`;
+  return html`<p class="vo-sov-sheet-title">${title}</p><p class="vo-sov-sheet-text">${text}</p><button type="button" class="vo-btn vo-btn-primary vo-sov-sheet-ok" id="${name}-sheet-ok">${t('common.gotIt')}</button>`;
 }
 
 function tapListener(onTap: (target: Element) => boolean): (ev: Event) => void {
@@ -86,7 +86,7 @@ export function mountOverlay(spec: OverlaySpec): HTMLElement {
   removeLayer(overlayId(spec.name));
   const el = document.createElement('div');
   el.id = overlayId(spec.name);
-  el.className = `vo-set ${spec.className}`.trim();
+  el.className = `vo-sov ${spec.className}`.trim();
   setHtml(el, html`${spec.body}${overlaySheetHtml(spec.name)}`);
   document.body.appendChild(el);
   showPayEl(el);
