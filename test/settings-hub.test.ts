@@ -160,12 +160,14 @@ describe('the hub', () => {
     await page.click('#allset-fab');
     await page.waitForSelector('#allset-help.is-open');
     expect(await page.textContent('#allset-help')).toContain('Aqui você encontra todas as configurações do seu negócio');
-    const back = () => page.evaluate(() => (window as any).VospelSignup.allSetBack());
+    const back = () => page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
     expect(await back()).toBe(true);
     expect([await page.isVisible('#allset-help .vo-allset-sheet-panel'), await page.isVisible('#vospel-allset')]).toEqual([false, true]);
     expect(await back()).toBe(true);
     expect(await page.isVisible('#vospel-allset')).toBe(false);
-    expect(await back()).toBe(false);
+    // The calendar sheet it was opened from is next.
+    expect(await page.isVisible('#vospel-cal-settings .vo-calset-sheet')).toBe(true);
+    expect(await page.evaluate(() => (window as any).VospelSignup.allSetBack())).toBe(false);
   });
 });
 
@@ -263,10 +265,11 @@ describe('the advanced options', () => {
     await page.click('[data-adv-go="booking"]');
     await page.waitForSelector('#vospel-booking.is-open');
     expect(await stacking(page)).toEqual({ top: 'vospel-booking', hubBelow: true });
-    const back = () => page.evaluate(() => (window as any).VospelSignup.advBack());
-    // The booking rules lie above: the advanced options leave them to the chain.
-    expect(await back()).toBe(false);
-    await page.click('#booking-back');
+    const back = () => page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
+    // The booking rules lie above: the advanced options leave them to the rest of the chain.
+    expect(await page.evaluate(() => (window as any).VospelSignup.advBack())).toBe(false);
+    expect(await back()).toBe(true);
+    expect(await page.isVisible('#vospel-booking')).toBe(false);
     expect((await stacking(page)).top).toBe('vospel-adv');
 
     await page.click('[data-adv-go="remind"]');

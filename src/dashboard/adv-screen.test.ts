@@ -281,7 +281,7 @@ describe('the phone back button', () => {
     expect([sheetOpen(), title()]).toEqual([false, 'Lembretes']);
     expect(advBack()).toBe(true);
     expect(title()).toBe('Opções avançadas');
-    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-booking" class="is-open"></div>');
+    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-booking" class="is-open" style="z-index: 2147483647"></div>');
     expect(advBack()).toBe(false);
     document.getElementById('vospel-booking')!.remove();
     expect(advBack()).toBe(true);

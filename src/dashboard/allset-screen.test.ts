@@ -209,7 +209,7 @@ describe('the frame', () => {
     tap('#allset-fab');
     expect(allSetBack()).toBe(true);
     expect([$('#allset-help').classList.contains('is-open'), allSetOpen()]).toEqual([false, true]);
-    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-pay" class="is-open"></div>');
+    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-pay" class="is-open" style="z-index: 2147483647"></div>');
     expect(allSetBack()).toBe(false);
     $('#vospel-pay').remove();
     expect(allSetBack()).toBe(true);

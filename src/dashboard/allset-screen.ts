@@ -8,7 +8,8 @@ import { html, joinHtml, setHtml, type SafeHtml } from '../core/html';
 import { removeLayer } from '../core/layers';
 import { appAlert } from '../core/routing';
 import { getLang, t } from '../i18n';
-import { payChevron, showPayEl, topmostLayer } from '../catalogue/overlay';
+import { topmostOpenLayer } from '../core/back-chain';
+import { payChevron, showPayEl } from '../catalogue/overlay';
 import { allSetIcon, flagSvg } from './allset-icons';
 import { allSettingsItems, filterAllSettings, type AllSettingsItem } from './allset-items';
 import { markStaffRows } from './allset-run';
@@ -135,7 +136,7 @@ export function isAllSettingsOpen(): boolean {
  */
 export function allSetBackStep(): boolean {
   const el = hub();
-  if (!el || !el.classList.contains('is-open') || topmostLayer() !== el) return false;
+  if (!el || !el.classList.contains('is-open') || topmostOpenLayer() !== el) return false;
   if (inHub('allset-help')?.classList.contains('is-open')) closeAllSetHelp();
   else closeAllSettings();
   return true;

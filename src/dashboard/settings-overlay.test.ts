@@ -135,7 +135,7 @@ describe('the overlay frame', () => {
     expect([isOverlaySheetOpen('demo'), back.mock.calls.length]).toEqual([false, 0]);
     expect(overlayBackStep('demo', back)).toBe(true);
     expect(back).toHaveBeenCalledTimes(1);
-    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-booking" class="is-open"></div>');
+    document.body.insertAdjacentHTML('beforeend', '<div id="vospel-booking" class="is-open" style="z-index: 2147483647"></div>');
     expect(overlayBackStep('demo', back)).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
   });

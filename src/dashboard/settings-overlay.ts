@@ -14,7 +14,8 @@ import '../styles/settings-overlay.css';
 import { html, setHtml, type SafeHtml } from '../core/html';
 import { removeLayer } from '../core/layers';
 import { t } from '../i18n';
-import { payBackBtn, showPayEl, topmostLayer } from '../catalogue/overlay';
+import { topmostOpenLayer } from '../core/back-chain';
+import { payBackBtn, showPayEl } from '../catalogue/overlay';
 
 /** How one overlay is built. */
 export interface OverlaySpec {
@@ -145,7 +146,7 @@ export function backHomeThenClose(view: string, openHome: () => void, close: () 
  */
 export function overlayBackStep(name: string, back: () => void): boolean {
   const root = overlayLayer(name);
-  if (!root || topmostLayer() !== root) return false;
+  if (!root || topmostOpenLayer() !== root) return false;
   if (isOverlaySheetOpen(name)) closeOverlaySheet(name);
   else back();
   return true;
