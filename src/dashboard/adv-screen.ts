@@ -1,8 +1,8 @@
 // The advanced options overlay `vospel-adv`: a home view leading to the online-booking rules and to the
 // reminders view, where the owner edits the reminder options. Every change is saved on the tap that
 // makes it (stored, pushed, device reminders rescheduled); the view always shows what is stored.
-import '../styles/settings-overlay.css';
 import { callSignup } from '../core/facade';
+import type { SafeHtml } from '../core/html';
 import { appAlert } from '../core/routing';
 import { t } from '../i18n';
 import { loadAdvRemind } from './notify-prefs';
@@ -20,7 +20,6 @@ import {
   overlayLayer,
   unmountOverlay,
 } from './settings-overlay';
-import type { SafeHtml } from '../core/html';
 
 export type AdvView = 'home' | 'remind';
 
