@@ -28,6 +28,9 @@ import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { meMembers, resetMeState } from '../dashboard/me-members';
+import { aboutMembers, resetAboutState } from '../dashboard/about-members';
+import { installLangLayers } from './relanguage';
 
 let dataSyncRegistered = false;
 
@@ -92,6 +95,13 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Personal settings, about and language: logout forgets the layers' views; a language change reopens the open layers. */
+export function installPersonal(): void {
+  onSessionReset(resetMeState);
+  onSessionReset(resetAboutState);
+  installLangLayers();
+}
+
 /** Client programmes: logout forgets their in-memory state. */
 export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
@@ -103,6 +113,7 @@ export function startBusinessModule(): void {
   installDashboardChunk();
   installNotify();
   installProgrammes();
+  installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -124,6 +135,8 @@ export function startBusinessModule(): void {
     ...notifyMembers,
     ...svcMembers,
     ...companyMembers,
+    ...meMembers,
+    ...aboutMembers,
   };
   publishVospelSignup(api);
 }

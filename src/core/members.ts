@@ -18,7 +18,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'AllSettings',
-  'Staff', 'Prd', 'Adv', 'Me', 'About',
+  'Staff', 'Prd', 'Adv',
 ];
 
 const placeholders: VospelSignupApi = {};
@@ -28,7 +28,7 @@ for (const name of LATER_SCREENS) {
 }
 // Until the all-settings list is there, the rows that lead to it say that it comes soon.
 placeholders.openAllSettings = () => void appAlert(t('common.soon'));
-for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+for (const name of ['startLearnTour']) placeholders[name] = noop;
 
 export const coreMembers: VospelSignupApi = {
   ...placeholders,

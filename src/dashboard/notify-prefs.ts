@@ -2,8 +2,8 @@
 // (`MePrefs`, key `vospel_prefs`, setting "prefs") and the business's reminder options
 // (`ReminderSettings`, key `vospel_reminders`, setting "reminders"). Both live only in storage: every
 // reader loads a fresh copy, normalised, and every writer stores the whole record and pushes it.
-import { persistSetting } from '../core/sync';
-import { accGet, accSet } from '../core/storage';
+import { persistSetting, persistSettingMarked } from '../core/sync';
+import { accGet, accSet, localRemove, accountKey } from '../core/storage';
 import { getLang, t } from '../i18n';
 
 export const PREFS_KEY = 'vospel_prefs';
@@ -106,6 +106,23 @@ export function saveMePrefs(data: unknown): MePrefs {
   const record = buildMePrefs(data);
   accSet(PREFS_KEY, JSON.stringify(record));
   persistSetting('prefs', record).catch(() => undefined);
+  return record;
+}
+
+/**
+ * Like `saveMePrefs`, for a change the owner makes: null, and the stored copy as it was, when the
+ * storage refused the record or the pending mark that keeps a settings pull off it until the push is
+ * acknowledged.
+ */
+export function storeMePrefs(data: unknown): MePrefs | null {
+  const record = buildMePrefs(data);
+  const before = accGet(PREFS_KEY);
+  if (!accSet(PREFS_KEY, JSON.stringify(record))) return null;
+  if (!persistSettingMarked('prefs', record)) {
+    if (before === null) localRemove(accountKey(PREFS_KEY));
+    else accSet(PREFS_KEY, before);
+    return null;
+  }
   return record;
 }
 
