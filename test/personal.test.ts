@@ -90,7 +90,12 @@ describe('personal settings', () => {
 
     await page.click('#me-back');
     expect(await texts(page, `${me} [data-me-go] .vo-me-value`)).toEqual(['Português (Brasil)', '4 avisos ligados', 'Studio Ana']);
-    // The phone's back button: home closes.
+    // The phone's back button: an open sheet first, then home closes.
+    await page.click('#me-help');
+    await page.waitForSelector('#me-sheet.is-open');
+    await page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
+    await page.waitForSelector('#me-sheet.is-open', { state: 'detached' });
+    expect(await page.locator(me).count()).toBe(1);
     await page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
     await page.waitForSelector('#vospel-me', { state: 'detached' });
   });
