@@ -64,11 +64,23 @@ export interface DeleteHooks {
   close(): void;
 }
 
+/** A closing under way: a tap meanwhile does nothing, even on a layer rebuilt since. */
+let running = false;
+
+/** Marks the button busy ("...", `data-busy`) or gives it back its text; the button in the document now. */
+function markBusy(on: boolean): void {
+  const button = document.getElementById('about-del-go') as HTMLButtonElement | null;
+  if (!button) return;
+  button.disabled = on;
+  if (on) button.setAttribute('data-busy', '1');
+  else button.removeAttribute('data-busy');
+  button.textContent = on ? '...' : t('about.delCta');
+}
+
 /** Closes the account with the password typed in `#about-pass`. A tap while it runs does nothing. */
 export async function submitAboutDelete(hooks: DeleteHooks): Promise<void> {
+  if (running || document.getElementById('about-del-go')?.getAttribute('data-busy') === '1') return;
   const field = document.getElementById('about-pass') as HTMLInputElement | null;
-  const button = document.getElementById('about-del-go') as HTMLButtonElement | null;
-  if (button?.getAttribute('data-busy') === '1') return;
   const password = field ? field.value : '';
   if (password === '') {
     hooks.askPassword();
@@ -76,28 +88,25 @@ export async function submitAboutDelete(hooks: DeleteHooks): Promise<void> {
   }
   const s = getSession();
   if (!s || !s.user_id || !s.business_id) return;
-  const busy = (on: boolean): void => {
-    if (!button) return;
-    button.disabled = on;
-    if (on) button.setAttribute('data-busy', '1');
-    else button.removeAttribute('data-busy');
-    button.textContent = on ? '...' : t('about.delCta');
-  };
-  busy(true);
+  running = true;
+  markBusy(true);
   let reply: unknown;
   try {
     reply = await apiPost('/delete-account.php', { user_id: s.user_id, business_id: s.business_id, password });
   } catch (err) {
-    busy(false);
+    running = false;
+    markBusy(false);
     appAlert(failureText(err));
     return;
   }
+  running = false;
   if (!reply || typeof reply !== 'object' || (reply as Record<string, unknown>).ok !== true) {
-    busy(false);
+    markBusy(false);
     appAlert(t('about.delFail'));
     return;
   }
-  if (field) field.value = '';
+  const typed = document.getElementById('about-pass') as HTMLInputElement | null;
+  if (typed) typed.value = '';
   hooks.close();
   // While the session still exists: nothing stays scheduled. The backend has dropped the push
   // registrations and sessions with the account, so logout sends neither an unregistration nor its end.

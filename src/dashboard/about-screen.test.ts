@@ -142,6 +142,9 @@ describe('closing the account', () => {
     const btn = q<HTMLButtonElement>('#about-del-go');
     expect(btn.getAttribute('data-busy')).toBe('1');
     expect(btn.textContent).toBe('...');
+    // A layer rebuilt meanwhile (a language change) starts no second closing.
+    deleteView('segredo12');
+    tap(q('#about-del-go'));
     expect(vi.mocked(apiPost).mock.calls).toEqual([['/delete-account.php', { user_id: 7, business_id: 70, password: '  segredo12 ' }]]);
     answer({ ok: true });
     await turn();
