@@ -7,7 +7,7 @@ import { openExternal } from '../platform/links';
 import { submitAboutDelete } from './about-delete';
 import { ABOUT_LAYER_ID, ABOUT_VIEWS, aboutHelpSheet, aboutHtml, aboutNeedSheet, type AboutView } from './about-views';
 import { unmountAbout } from './layers';
-import { closeOverlaySheet, hitIn, mountOverlay, openOverlaySheet } from './me-frame';
+import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './me-frame';
 
 const CLASSES = 'vo-pay vo-gift vo-sub vo-co vo-ol vo-adv vo-me vo-about';
 
@@ -24,7 +24,7 @@ function isView(v: unknown): v is AboutView {
 /** Opens the layer in `view` ("home" when none or unknown), replacing any open copy. */
 export function openAbout(view?: string): void {
   aboutView = isView(view) ? view : 'home';
-  mountOverlay(ABOUT_LAYER_ID, `${CLASSES} is-open`, aboutHtml(aboutView), handleAboutClick);
+  mountOverlay({ name: 'about', className: `${CLASSES} is-open`, body: aboutHtml(aboutView), onTap: handleAboutClick });
 }
 
 export function closeAbout(): void {
@@ -37,8 +37,8 @@ export function backAbout(): void {
   else openAbout('home');
 }
 
-export function openAboutSheet(markup: Parameters<typeof openOverlaySheet>[2]): void {
-  openOverlaySheet(ABOUT_LAYER_ID, 'about', markup);
+export function openAboutSheet(markup: Parameters<typeof openOverlaySheet>[1]): void {
+  openOverlaySheet('about', markup);
 }
 
 export function closeAboutSheet(): void {
@@ -62,7 +62,7 @@ export function runAboutDelete(): Promise<void> {
 export function handleAboutClick(node: Element): boolean {
   const layer = document.getElementById(ABOUT_LAYER_ID);
   if (!layer || !layer.contains(node)) return false;
-  const hit = (sel: string): Element | null => hitIn(layer, node, sel);
+  const hit = (sel: string): Element | null => overlayHit('about', node, sel);
   if (hit('#about-sheet-bg, #about-sheet-ok')) {
     closeAboutSheet();
     return true;

@@ -3,7 +3,7 @@
 import { html, joinHtml, type SafeHtml } from '../core/html';
 import { payChevron } from '../catalogue/overlay';
 import { t } from '../i18n';
-import { overlayHead, overlaySheetHtml, sheetContent } from './me-frame';
+import { overlayHeadHtml, sheetContent } from './me-frame';
 
 export const ABOUT_LAYER_ID = 'vospel-about';
 export const ABOUT_VERSION = '1.0.0';
@@ -11,11 +11,7 @@ export const ABOUT_VIEWS = ['home', 'terms', 'privacy', 'licenses', 'delete'] as
 export type AboutView = (typeof ABOUT_VIEWS)[number];
 
 export function aboutHead(title: string): SafeHtml {
-  return overlayHead('about', title, t('about.help'));
-}
-
-export function aboutSheetHtml(): SafeHtml {
-  return overlaySheetHtml('about');
+  return overlayHeadHtml('about', title, t('about.help'));
 }
 
 const ROWS: ReadonlyArray<[string, string]> = [
@@ -32,7 +28,7 @@ export function aboutHomeHtml(): SafeHtml {
 <p class="vo-about-intro">${t('about.intro')}</p>
 <div class="vo-pay-list">${joinHtml(rows)}</div>
 <p class="vo-about-version">${t('about.version', { v: ABOUT_VERSION })}</p>
-</div>${aboutSheetHtml()}`;
+</div>`;
 }
 
 /** A document text as paragraphs: split at blank lines, each remaining line break kept. */
@@ -45,7 +41,7 @@ export function aboutDocParagraphs(text: string): SafeHtml {
 }
 
 export function aboutDocHtml(title: string, bodyKey: string): SafeHtml {
-  return html`${aboutHead(title)}<div class="vo-pay-body vo-about-doc">${aboutDocParagraphs(t(bodyKey))}</div>${aboutSheetHtml()}`;
+  return html`${aboutHead(title)}<div class="vo-pay-body vo-about-doc">${aboutDocParagraphs(t(bodyKey))}</div>`;
 }
 
 export function aboutDeleteHtml(): SafeHtml {
@@ -53,7 +49,7 @@ export function aboutDeleteHtml(): SafeHtml {
 <p class="vo-about-warn">${t('about.delWarn')}</p>
 <label class="vo-about-field" for="about-pass">${t('about.delPass')}<input type="password" class="vo-input" id="about-pass" name="current-password" autocomplete="current-password"></label>
 </div>
-<div class="vo-pay-foot"><button type="button" class="vo-btn vo-about-del" id="about-del-go">${t('about.delCta')}</button></div>${aboutSheetHtml()}`;
+<div class="vo-pay-foot"><button type="button" class="vo-btn vo-about-del" id="about-del-go">${t('about.delCta')}</button></div>`;
 }
 
 /** The markup of `view`; any other value shows the home view. */

@@ -183,7 +183,7 @@ describe('the personal settings layer', () => {
     expect(sheet.style.getPropertyPriority('pointer-events')).toBe('important');
     tap(q('#me-add'));
     expect(sheet.classList.contains('is-open')).toBe(true);
-    expect(sheet.style.getPropertyValue('display')).toBe('');
+    expect(sheet.style.getPropertyValue('display')).toBe('flex');
     expect(q('.vo-pay-sheet-ok').textContent).toBe('Sair e cadastrar');
     expect(q('.vo-me-stay').textContent).toBe('Continuar aqui');
     tap(q('#me-add-stay'));

@@ -8,7 +8,7 @@ import { appAlert } from '../core/routing';
 import { t } from '../i18n';
 import { openNotifySettings } from '../platform/notify';
 import { unmountMe } from './layers';
-import { closeOverlaySheet, hitIn, mountOverlay, openOverlaySheet } from './me-frame';
+import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './me-frame';
 import { ME_LAYER_ID, ME_VIEWS, meAddSheet, meHelpSheet, meHtml, mePermSheet, type MeView } from './me-views';
 import { onMeNotifChanged } from './notify-native';
 import { isMeNotifGuide, loadMePrefs, ME_NOTIF_KEYS, setMeNotifGuide, storeMePrefs, type MeNotifKey } from './notify-prefs';
@@ -29,7 +29,7 @@ function isView(v: unknown): v is MeView {
 /** Opens the layer in `view` ("home" when none or unknown), replacing any open copy. */
 export function openMe(view?: string): void {
   meView = isView(view) ? view : 'home';
-  mountOverlay(ME_LAYER_ID, `${CLASSES} is-open`, meHtml(meView), handleMeClick);
+  mountOverlay({ name: 'me', className: `${CLASSES} is-open`, body: meHtml(meView), onTap: handleMeClick });
 }
 
 export function closeMe(): void {
@@ -41,8 +41,8 @@ export function closeMeSheet(): void {
   closeOverlaySheet('me');
 }
 
-export function openMeSheet(markup: Parameters<typeof openOverlaySheet>[2]): void {
-  openOverlaySheet(ME_LAYER_ID, 'me', markup);
+export function openMeSheet(markup: Parameters<typeof openOverlaySheet>[1]): void {
+  openOverlaySheet('me', markup);
 }
 
 /** The sheet asking for the notification permission (the push logic's refusal). */
@@ -109,7 +109,7 @@ function toggleMeRow(row: Element): void {
 export function handleMeClick(node: Element): boolean {
   const layer = document.getElementById(ME_LAYER_ID);
   if (!layer || !layer.contains(node)) return false;
-  const hit = (sel: string): Element | null => hitIn(layer, node, sel);
+  const hit = (sel: string): Element | null => overlayHit('me', node, sel);
   if (hit('#me-sheet-bg, #me-add-stay, #me-sheet-ok')) {
     closeMeSheet();
     return true;

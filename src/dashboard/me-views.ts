@@ -6,7 +6,7 @@ import { getSession } from '../core/session';
 import { payChevron } from '../catalogue/overlay';
 import { t } from '../i18n';
 import { langOptionsHtml, currentLangCode } from './langpick-views';
-import { overlayHead, overlaySheetHtml, sheetContent } from './me-frame';
+import { overlayHeadHtml, sheetContent } from './me-frame';
 import { isMeNotifGuide, loadMePrefs, meNotifCount, ME_NOTIF_KEYS, type MeNotifKey } from './notify-prefs';
 
 export const ME_LAYER_ID = 'vospel-me';
@@ -21,12 +21,9 @@ export function meLangName(): string {
 }
 
 export function meHead(title: string): SafeHtml {
-  return overlayHead('me', title, t('me.help'));
+  return overlayHeadHtml('me', title, t('me.help'));
 }
 
-export function meSheetHtml(): SafeHtml {
-  return overlaySheetHtml('me');
-}
 
 function homeRow(go: MeView, title: string, value: string): SafeHtml {
   return html`<button type="button" class="vo-pay-row vo-me-row" data-me-go="${go}"><span class="vo-pay-row-label"><strong>${title}</strong><span class="vo-me-value">${value}</span></span>${payChevron()}</button>`;
@@ -39,11 +36,11 @@ export function meHomeHtml(): SafeHtml {
 ${homeRow('lang', t('me.lang'), meLangName())}
 ${homeRow('notif', t('me.notif'), t('me.notifOn', { n: meNotifCount() }))}
 ${homeRow('profiles', t('me.profiles'), biz)}
-</div></div>${meSheetHtml()}`;
+</div></div>`;
 }
 
 export function meLangHtml(): SafeHtml {
-  return html`${meHead(t('me.langTitle'))}<div class="vo-pay-body vo-me-body">${langOptionsHtml()}</div>${meSheetHtml()}`;
+  return html`${meHead(t('me.langTitle'))}<div class="vo-pay-body vo-me-body">${langOptionsHtml()}</div>`;
 }
 
 /** The arrow that points at the device-notices switch during the profile tab's setup step. */
@@ -73,7 +70,7 @@ export function meNotifHtml(): SafeHtml {
     const [label, hint] = LABELS[key];
     return meToggle(key, t(label), notif[key], hint ? t(hint) : '', key === 'push' && isMeNotifGuide() && !notif.push);
   });
-  return html`${meHead(t('me.notifTitle'))}<div class="vo-pay-body vo-me-body"><div class="vo-pay-list">${joinHtml(rows)}</div></div>${meSheetHtml()}`;
+  return html`${meHead(t('me.notifTitle'))}<div class="vo-pay-body vo-me-body"><div class="vo-pay-list">${joinHtml(rows)}</div></div>`;
 }
 
 export function meProfilesHtml(): SafeHtml {
@@ -84,7 +81,7 @@ export function meProfilesHtml(): SafeHtml {
 <p class="vo-pay-hint">${t('me.profHint')}</p>
 <div class="vo-me-card"><div class="vo-me-card-text"><strong class="vo-me-biz">${name || t('me.profiles')}</strong>${email ? html`<span class="vo-me-mail">${email}</span>` : ''}</div><span class="vo-me-inuse">${t('me.inUse')}</span></div>
 <button type="button" class="vo-btn vo-btn-ghost vo-me-add" id="me-add">${t('me.addBiz')}</button>
-</div>${meSheetHtml()}`;
+</div>`;
 }
 
 /** The markup of `view`; any other value shows the home view. */
