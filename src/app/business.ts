@@ -35,6 +35,9 @@ import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
 import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
+import { meMembers, resetMeState } from '../dashboard/me-members';
+import { aboutMembers, resetAboutState } from '../dashboard/about-members';
+import { installLangLayers } from './relanguage';
 
 let dataSyncRegistered = false;
 
@@ -69,6 +72,13 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Personal settings, about and language: logout forgets the layers' views; a language change reopens the open layers. */
+export function installPersonal(): void {
+  onSessionReset(resetMeState);
+  onSessionReset(resetAboutState);
+  installLangLayers();
+}
+
 /** Client programmes: logout forgets their in-memory state. */
 export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
@@ -87,6 +97,7 @@ export function startBusinessModule(): void {
   installNotify();
   installProgrammes();
   installSettingsHub();
+  installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -115,6 +126,8 @@ export function startBusinessModule(): void {
     ...finMembers,
     ...companyMembers,
     ...settingsHubMembers,
+    ...meMembers,
+    ...aboutMembers,
   };
   publishVospelSignup(api);
 }
