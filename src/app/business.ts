@@ -34,6 +34,10 @@ import { finMembers } from '../checkout/fin-members';
 import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
+import { meMembers, resetMeState } from '../dashboard/me-members';
+import { aboutMembers, resetAboutState } from '../dashboard/about-members';
+import { installLangLayers } from './relanguage';
 
 let dataSyncRegistered = false;
 
@@ -68,9 +72,21 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Personal settings, about and language: logout forgets the layers' views; a language change reopens the open layers. */
+export function installPersonal(): void {
+  onSessionReset(resetMeState);
+  onSessionReset(resetAboutState);
+  installLangLayers();
+}
+
 /** Client programmes: logout forgets their in-memory state. */
 export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
+}
+
+/** The settings hub and the advanced options: logout forgets their in-memory state. */
+export function installSettingsHub(): void {
+  onSessionReset(resetSettingsHubState);
 }
 
 export function startBusinessModule(): void {
@@ -80,6 +96,8 @@ export function startBusinessModule(): void {
   installDashboardChunk();
   installNotify();
   installProgrammes();
+  installSettingsHub();
+  installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -107,6 +125,9 @@ export function startBusinessModule(): void {
     ...svcMembers,
     ...finMembers,
     ...companyMembers,
+    ...settingsHubMembers,
+    ...meMembers,
+    ...aboutMembers,
   };
   publishVospelSignup(api);
 }
