@@ -2,6 +2,7 @@
 // built stays in memory.
 import { removeLayer } from '../core/layers';
 
+/** Removes the checkout overlay; the sale being built stays as it was until the next checkout opens. */
 export const unmountSale = (): void => void removeLayer('vospel-sale');
 export const unmountFinFlow = (): void => void removeLayer('vospel-fin-flow');
 
