@@ -83,6 +83,12 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'selectCalInterval',
     'openAvatarZoom',
     'closeAvatarZoom',
+    'mountPainelNotif',
+    'openPainelNotif',
+    'closePainelNotif',
+    'paintPainelNotif',
+    'openNotifFilterSheet',
+    'notifyWhenLabel',
     ...CALSET_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );
