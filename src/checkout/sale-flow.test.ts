@@ -414,6 +414,17 @@ describe('the amount field', () => {
     expect(field.value).toBe('1234,50');
   });
 
+  it('on focus nothing due empties the field, so what is typed is the amount; left empty it reads 0,00 again', async () => {
+    await open();
+    const field = $<HTMLInputElement>('#sale-due');
+    expect(field.value).toBe('0,00');
+    field.dispatchEvent(new FocusEvent('focus'));
+    expect(field.value).toBe('');
+    field.dispatchEvent(new FocusEvent('blur'));
+    expect(field.value).toBe('0,00');
+    expect($<HTMLButtonElement>('#sale-continue').disabled).toBe(true);
+  });
+
   it('with lines the field shows the amount due again; the typed amount counts once the last line goes', async () => {
     await open({ origin: 'checkout', aptId: 'apt_1' });
     blurWith('#sale-due', '35,5');

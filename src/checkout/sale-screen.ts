@@ -86,8 +86,11 @@ function takeTypedDue(value: string): void {
 function bindDue(el: HTMLElement): void {
   const field = el.querySelector<HTMLInputElement>('#sale-due');
   if (!field) return;
+  // On focus the text keeps only digits and commas; nothing due shows an empty field, so that what the
+  // owner types is the amount (typed after "0,00", "35,5" would read as 0,0035).
   field.addEventListener('focus', () => {
-    field.value = field.value.replace(/[^0-9,]/g, '');
+    const digits = field.value.replace(/[^0-9,]/g, '');
+    field.value = parsePriceInput(digits) > 0 ? digits : '';
   });
   // While typing, a sale without lines follows the field, so CONTINUAR is ready when the finger leaves it.
   field.addEventListener('input', () => {

@@ -47,10 +47,11 @@ export function saleHead(title: string, back: boolean): SafeHtml {
 
 function clientBox(client: SaleClient | null): SafeHtml {
   if (!client) {
-    return html`<button type="button" id="sale-pick-client" class="vo-pick-client">${salePersonSvg()}<span class="vo-sale-cli-copy"><span>${t('apt.pickClient')}</span></span>${CHEVRON}</button>`;
+    return html`<div class="vo-sale-client"><button type="button" id="sale-pick-client" class="vo-pick-client">${salePersonSvg()}<span class="vo-sale-cli-copy"><span>${t('apt.pickClient')}</span></span>${CHEVRON}</button></div>`;
   }
   const name = clientFullName(client) || t('apt.walkin');
-  return html`<button type="button" id="sale-pick-client" class="vo-pick-client is-on"><span class="vo-cli-ava">${clientInitials(client)}</span><span class="vo-sale-cli-copy"><b>${name}</b><span>${clientPhoneLabel(client)}</span></span><span id="sale-clear-client" class="vo-sale-x" role="button" aria-label="${t('common.cancel')}">✕</span></button>`;
+  // The "✕" stands beside the box's button, over its end, so that no button lies inside another.
+  return html`<div class="vo-sale-client"><button type="button" id="sale-pick-client" class="vo-pick-client is-on"><span class="vo-cli-ava">${clientInitials(client)}</span><span class="vo-sale-cli-copy"><b>${name}</b><span>${clientPhoneLabel(client)}</span></span></button><button type="button" id="sale-clear-client" class="vo-sale-x" aria-label="${t('common.cancel')}">✕</button></div>`;
 }
 
 function lineName(item: SaleItem): string {
