@@ -38,7 +38,11 @@ export function saleBack(): boolean {
 
 export const saleMembers: VospelSignupApi = {
   /** Opens the checkout: `{ origin: "tab" }` from the finance page, `{ origin: "checkout", aptId }` from an appointment. */
-  openSale: (options?: { origin?: string; aptId?: unknown }) => loadSaleChunk().then((m) => m.openSale(options)),
+  openSale: (options?: { origin?: string; aptId?: unknown }) =>
+    loadSaleChunk().then(
+      (m) => m.openSale(options),
+      (err: unknown) => console.log('checkout', err),
+    ),
   closeSale: () => (chunk ? chunk.closeSale() : unmountSale()),
   unmountSale,
   handleSaleClick: (node: Element) => (chunk ? chunk.handleSaleClick(node) : false),
