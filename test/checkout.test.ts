@@ -169,6 +169,7 @@ describe('from an appointment', () => {
     expect(backendApt(o)).toMatchObject({ status: 'concluido', saleId: sale.id });
     await page.waitForFunction(() => !document.getElementById('vospel-sale'));
     expect(await detailOpens(page)).toEqual(['apt_1']);
+    await page.waitForSelector('#vospel-flow.is-open.is-apd');
     await expect.poll(() => backendSales(o).map((s) => s.id)).toEqual([sale.id]);
 
     // The next agenda sync raises no change notice.
@@ -363,14 +364,9 @@ describe('outside text and the back button', () => {
       },
       { initScripts: [{ fn: installRecordingBridge, arg: { platformId: 'android' } }] },
     );
-    // What the checkout lies over: a flow layer standing for the appointment detail.
-    await page.evaluate(() => {
-      const el = document.createElement('div');
-      el.id = 'vospel-flow';
-      el.className = 'vo-flow is-open';
-      el.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:2147483000';
-      document.body.appendChild(el);
-    });
+    // The checkout lies over the appointment's detail, opened from its card on the day board.
+    await page.click('.page-painel .vo-mark[data-apt-id="apt_1"]');
+    await page.waitForSelector('#vospel-flow.is-open.is-apd');
     await checkoutFromApt(page);
     await page.click('#sale-disc');
     const press = () => page.evaluate(() => (window as any).__bridgeBack());
@@ -378,6 +374,6 @@ describe('outside text and the back button', () => {
     expect(await view(page)).toBe('home');
     await press();
     expect(await page.locator('#vospel-sale').count()).toBe(0);
-    expect(await page.locator('#vospel-flow.is-open').count()).toBe(1);
+    expect(await page.locator('#vospel-flow.is-open.is-apd').count()).toBe(1);
   });
 });
