@@ -5,6 +5,7 @@
 import { finFlowBack } from '../checkout/layers';
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
 import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
+import { saleBack } from '../checkout/sale-members';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
 import { pkgBack } from '../programmes/pkg-members';
@@ -78,6 +79,7 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'layer', run: openLayerStep },
   { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
+  { name: 'sale', run: saleBack },
   { name: 'fin-flow', run: finFlowBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
