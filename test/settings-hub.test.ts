@@ -93,7 +93,7 @@ describe('the hub', () => {
     expect(await rowTitles(page)).toEqual(['Online bookings', 'Advanced options']);
   });
 
-  it('each row opens its area above the hub, and closing it shows the hub; rows still to come say so', async () => {
+  it('each row opens its area above the hub, and closing it shows the hub; the staff row, still to come, says so', async () => {
     const owner = await makeOwner(env);
     const { page } = await onBoard(owner);
     await openHub(page);
@@ -109,7 +109,9 @@ describe('the hub', () => {
       ['presente', 'vospel-gift', '#gift-back'],
       ['fidelidade', 'vospel-loyalty', '#loyal-back'],
       ['avancadas', 'vospel-adv', '#adv-back'],
+      ['personalizadas', 'vospel-me', '#me-back'],
       ['divulgue', 'vospel-ref', '#ref-back'],
+      ['app', 'vospel-about', '#about-back'],
     ];
     for (const [id, layer, back] of areas) {
       await page.click(`.vo-allset-item[data-allset="${id}"]`);
@@ -119,7 +121,7 @@ describe('the hub', () => {
       await page.waitForFunction((l) => !document.querySelector(`#${l}.is-open`), layer);
       expect([id, await page.isVisible('#vospel-allset'), (await stacking(page)).top]).toEqual([id, true, 'vospel-allset']);
     }
-    for (const id of ['funcionarios', 'personalizadas', 'app']) {
+    for (const id of ['funcionarios']) {
       await page.click(`.vo-allset-item[data-allset="${id}"]`);
       expect([id, await dialogText(page)]).toEqual([id, SOON]);
       expect((await stacking(page)).top).toBe('vospel-allset');

@@ -244,7 +244,7 @@ describe('the row actions', () => {
     ['personalizadas', 'openMe', ['home']],
     ['app', 'openAbout', ['home']],
     ['funcionarios', 'openStaff', ['list']],
-  ])('%s says the setting comes soon while %s is the stand-in, and opens it once it is there', async (id, member, args) => {
+  ])('%s says the setting comes soon while %s is missing or a stand-in, and opens it once it is there', async (id, member, args) => {
     open();
     tap(`[data-allset="${id}"]`);
     await settle();
