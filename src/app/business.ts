@@ -26,6 +26,7 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
@@ -120,6 +121,7 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...saleMembers,
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
