@@ -93,7 +93,7 @@ describe('the hub', () => {
     expect(await rowTitles(page)).toEqual(['Online bookings', 'Advanced options']);
   });
 
-  it('each row opens its area above the hub, and closing it shows the hub; rows still to come say so', async () => {
+  it('each row opens its area above the hub, and closing it shows the hub; the staff row, still to come, says so', async () => {
     const owner = await makeOwner(env);
     const { page } = await onBoard(owner);
     await openHub(page);
@@ -126,6 +126,24 @@ describe('the hub', () => {
       expect([id, await dialogText(page)]).toEqual([id, SOON]);
       expect((await stacking(page)).top).toBe('vospel-allset');
     }
+  });
+
+  it('the language button picks English: the hub is rebuilt in English, and so are the advanced options in their view', async () => {
+    const owner = await makeOwner(env);
+    const { page } = await onBoard(owner);
+    await openHub(page);
+    await page.click('#allset-lang');
+    await page.click('#vospel-langpick .vo-lang-opt[data-lang="en"]');
+    await page.waitForFunction(() => document.querySelector('#vospel-allset.is-open .vo-allset-title')?.textContent === 'Settings');
+    expect(await page.locator('#vospel-allset').count()).toBe(1);
+    await page.click('.vo-allset-item[data-allset="avancadas"]');
+    await page.click('[data-adv-go="remind"]');
+    expect(await page.textContent('#vospel-adv h1')).toBe('Reminders');
+    await page.evaluate(() => (window as any).VospelSignup.selectLang('es'));
+    await page.waitForFunction(() => document.querySelector('#vospel-adv h1')?.textContent === 'Recordatorios');
+    expect(await page.locator('#vospel-adv [data-adv-pick]').count()).toBe(2);
+    expect(await stacking(page)).toEqual({ top: 'vospel-adv', hubBelow: true });
+    expect(await page.textContent('#vospel-allset .vo-allset-title')).toBe('Ajustes');
   });
 
   it('with the backend stopped, the staff row is busy during the failed profile pull, then opens the staff list once', async () => {

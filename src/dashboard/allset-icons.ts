@@ -1,5 +1,4 @@
-// The line drawings of the all-settings rows and the small national flags of the language controls.
-// All of it is fixed app markup.
+// The line drawings of the all-settings rows: fixed app markup.
 import { trustedHtml, type SafeHtml } from '../core/html';
 
 /** Inner paths of each row's drawing, in a 24-unit square. */
@@ -43,25 +42,4 @@ export function allSetIcon(id: string): SafeHtml {
   return trustedHtml(
     `<svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${paths}</svg>`,
   );
-}
-
-function usStripes(): string {
-  let out = '';
-  for (let i = 0; i < 13; i += 2) out += `<rect y="${((i * 21) / 13).toFixed(3)}" width="30" height="${(21 / 13).toFixed(3)}" fill="#b22234"/>`;
-  return out;
-}
-
-const FLAGS: Record<string, string> = {
-  en: `<rect width="30" height="21" fill="#fff"/>${usStripes()}<rect width="12" height="${((7 * 21) / 13).toFixed(3)}" fill="#3c3b6e"/>`,
-  es: '<rect width="30" height="21" fill="#aa151b"/><rect y="5.25" width="30" height="10.5" fill="#f1bf00"/>',
-  pt: '<rect width="30" height="21" fill="#009c3b"/><path d="M15 2.5 27.5 10.5 15 18.5 2.5 10.5z" fill="#ffdf00"/><circle cx="15" cy="10.5" r="4.6" fill="#002776"/><path d="M10.6 9.6c3-.7 6.4-.2 8.9 1.4" fill="none" stroke="#fff" stroke-width=".9"/>',
-};
-
-/**
- * A small national flag in a 30 by 21 frame, cropped to fill the box that holds it and hidden from
- * screen readers: the United States for "en", Spain for "es", Brazil for "pt" and any other code.
- */
-export function flagSvg(code: unknown): SafeHtml {
-  const body = code === 'en' || code === 'es' ? FLAGS[code] : FLAGS.pt;
-  return trustedHtml(`<svg class="vo-flag-svg" viewBox="0 0 30 21" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false">${body}</svg>`);
 }

@@ -10,7 +10,8 @@ import { setLang } from '../i18n';
 import { registerPainelClicks } from './tap-router';
 import { allSetBack, allSetMembers, allSetOpen, loadAllSetScreen, resetSettingsHubState } from './allset-members';
 import { ALL_SETTING_IDS, allSettingsItems, filterAllSettings } from './allset-items';
-import { allSetIcon, flagSvg } from './allset-icons';
+import { allSetIcon } from './allset-icons';
+import { flagSvg } from './langpick-flags';
 
 vi.mock('../core/sync', () => ({ hydrateProfileFromApi: vi.fn(() => Promise.resolve(undefined)), persistSetting: vi.fn(), persistSettingMarked: vi.fn(() => true) }));
 vi.mock('../core/errorlog', async (orig) => ({ ...(await orig<typeof import('../core/errorlog')>()), logClientError: vi.fn() }));
@@ -163,6 +164,7 @@ describe('the frame', () => {
     ['es', '#aa151b'],
     ['pt', '#009c3b'],
     ['fr', '#009c3b'],
+    ['toString', '#009c3b'],
     [undefined, '#009c3b'],
   ])('the flag of %s', (code, colour) => {
     const svg = flagSvg(code).value;
@@ -242,7 +244,7 @@ describe('the row actions', () => {
     ['personalizadas', 'openMe', ['home']],
     ['app', 'openAbout', ['home']],
     ['funcionarios', 'openStaff', ['list']],
-  ])('%s says the setting comes soon while %s is the stand-in, and opens it once it is there', async (id, member, args) => {
+  ])('%s says the setting comes soon while %s is missing or a stand-in, and opens it once it is there', async (id, member, args) => {
     open();
     tap(`[data-allset="${id}"]`);
     await settle();

@@ -10,7 +10,8 @@ import { appAlert } from '../core/routing';
 import { getLang, t } from '../i18n';
 import { topmostOpenLayer } from '../core/back-chain';
 import { payChevron, showPayEl } from '../catalogue/overlay';
-import { allSetIcon, flagSvg } from './allset-icons';
+import { allSetIcon } from './allset-icons';
+import { flagSvg } from './langpick-flags';
 import { allSettingsItems, filterAllSettings, type AllSettingsItem } from './allset-items';
 import { markStaffRows } from './allset-run';
 

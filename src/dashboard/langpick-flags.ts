@@ -21,6 +21,6 @@ const DRAWINGS: Record<string, string> = { pt: BRAZIL, en: usa(), es: SPAIN };
 
 /** The flag of a language code as fixed markup. */
 export function flagSvg(code: unknown): SafeHtml {
-  const body = DRAWINGS[typeof code === 'string' ? code : ''] ?? BRAZIL;
+  const body = typeof code === 'string' && Object.prototype.hasOwnProperty.call(DRAWINGS, code) ? DRAWINGS[code] : BRAZIL;
   return trustedHtml(`${OPEN}${body}</svg>`);
 }
