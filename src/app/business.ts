@@ -37,6 +37,7 @@ import { setSyncHooks } from '../core/sync';
 import { meMembers, resetMeState } from '../dashboard/me-members';
 import { aboutMembers, resetAboutState } from '../dashboard/about-members';
 import { installLangLayers } from './relanguage';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
 
 let dataSyncRegistered = false;
 
@@ -83,6 +84,11 @@ export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
 }
 
+/** The settings hub and the advanced options: logout forgets their in-memory state. */
+export function installSettingsHub(): void {
+  onSessionReset(resetSettingsHubState);
+}
+
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
@@ -91,6 +97,7 @@ export function startBusinessModule(): void {
   installNotify();
   installProgrammes();
   installPersonal();
+  installSettingsHub();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -120,6 +127,7 @@ export function startBusinessModule(): void {
     ...companyMembers,
     ...meMembers,
     ...aboutMembers,
+    ...settingsHubMembers,
   };
   publishVospelSignup(api);
 }

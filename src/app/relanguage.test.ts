@@ -19,6 +19,7 @@ describe('the layers a language change rebuilds', () => {
       [10, 'vospel-pkg', false],
       [11, 'vospel-co', false],
       [12, 'vospel-ol', false],
+      [13, 'vospel-adv', false],
       [14, 'vospel-me', false],
       [15, 'vospel-about', false],
     ]);

@@ -1,7 +1,7 @@
 // The layers a change of language rebuilds, in their order, each reopened in the view it shows. The
 // hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
-// is rebuilt; the others are tested when their turn comes. The staff editor (7) and the reminder
-// settings (13) join the list from their own features.
+// is rebuilt; the others are tested when their turn comes. The staff editor (7) joins the list when
+// it is built.
 import { callSignup } from '../core/facade';
 import { registerLangLayer, type LangLayer } from '../core/relanguage';
 import { loadPayScreen } from '../catalogue/pay-members';
@@ -10,6 +10,7 @@ import { openSubView } from '../programmes/sub-members';
 import { openPkgView } from '../programmes/pkg-members';
 import { openMeView } from '../dashboard/me-members';
 import { openAboutView } from '../dashboard/about-members';
+import { openAdvView } from '../dashboard/adv-members';
 
 /** The loyalty pair: the setup screen first, else the list, else the introduction. */
 function reopenLoyalty(): unknown {
@@ -31,6 +32,7 @@ export const LANG_LAYERS: readonly LangLayer[] = [
   { order: 10, ids: ['vospel-pkg'], reopen: () => callSignup('openPkg', openPkgView() || 'manage') },
   { order: 11, ids: ['vospel-co'], reopen: () => callSignup('openCo', callSignup('currentCoView') || 'home') },
   { order: 12, ids: ['vospel-ol'], reopen: () => callSignup('openOl') },
+  { order: 13, ids: ['vospel-adv'], reopen: () => callSignup('openAdv', openAdvView() || 'home') },
   { order: 14, ids: ['vospel-me'], reopen: () => callSignup('openMe', openMeView() || 'home') },
   { order: 15, ids: ['vospel-about'], reopen: () => callSignup('openAbout', openAboutView() || 'home') },
 ];

@@ -2,7 +2,7 @@
 // picker's markup: one button per language of the translation module, the current one marked.
 import { html, joinHtml, type SafeHtml } from '../core/html';
 import { getLang, langs, t } from '../i18n';
-import { flagSvg } from './langpick-flags';
+import { flagSvg } from './allset-icons';
 
 export const LANGPICK_ID = 'vospel-langpick';
 
