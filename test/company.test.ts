@@ -127,8 +127,8 @@ describe('name and information', () => {
       if (isGet(route.request())) await pullHeld;
       await route.continue();
     });
-    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()));
     await other.fill(`${current} #senha-input`, 'segredo12');
+    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()), { timeout: 15000 });
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');

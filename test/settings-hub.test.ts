@@ -109,8 +109,8 @@ describe('the hub', () => {
       ['presente', 'vospel-gift', '#gift-back'],
       ['fidelidade', 'vospel-loyalty', '#loyal-back'],
       ['avancadas', 'vospel-adv', '#adv-back'],
-      ['personalizadas', 'vospel-me', '#me-back'],
       ['divulgue', 'vospel-ref', '#ref-back'],
+      ['personalizadas', 'vospel-me', '#me-back'],
       ['app', 'vospel-about', '#about-back'],
     ];
     for (const [id, layer, back] of areas) {

@@ -26,6 +26,7 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
@@ -34,10 +35,10 @@ import { finMembers } from '../checkout/fin-members';
 import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
 import { meMembers, resetMeState } from '../dashboard/me-members';
 import { aboutMembers, resetAboutState } from '../dashboard/about-members';
 import { installLangLayers } from './relanguage';
-import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
 
 let dataSyncRegistered = false;
 
@@ -96,8 +97,8 @@ export function startBusinessModule(): void {
   installDashboardChunk();
   installNotify();
   installProgrammes();
-  installPersonal();
   installSettingsHub();
+  installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -120,14 +121,15 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...saleMembers,
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
     ...finMembers,
     ...companyMembers,
+    ...settingsHubMembers,
     ...meMembers,
     ...aboutMembers,
-    ...settingsHubMembers,
   };
   publishVospelSignup(api);
 }
