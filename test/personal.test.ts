@@ -79,11 +79,11 @@ describe('personal settings', () => {
     expect(await page.locator(`${me} input[data-me-n="news"]`).isChecked()).toBe(true);
     expect(pushes.of('prefs')).toEqual([{ notif: { push: false, bookings: true, changes: true, reminders: true, news: true, email: false }, lang: 'pt' }]);
 
-    // The check box itself and the track: each tap one lasting flip.
-    await page.click(`${me} input[data-me-n="email"]`);
+    // The track and the check box itself (as assistive technology would tap it): each tap one lasting flip.
+    await page.click(`${me} label:has(input[data-me-n="email"]) .vo-sov-track`);
     await page.waitForTimeout(80);
     expect(await page.locator(`${me} input[data-me-n="email"]`).isChecked()).toBe(true);
-    await page.click(`${me} input[data-me-n="email"]`);
+    await page.locator(`${me} input[data-me-n="email"]`).dispatchEvent('click');
     await page.waitForTimeout(80);
     expect(await page.locator(`${me} input[data-me-n="email"]`).isChecked()).toBe(false);
     expect(pushes.of('prefs').map((p) => p.notif.email)).toEqual([false, true, false]);
