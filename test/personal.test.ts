@@ -79,11 +79,11 @@ describe('personal settings', () => {
     expect(await page.locator(`${me} input[data-me-n="news"]`).isChecked()).toBe(true);
     expect(pushes.of('prefs')).toEqual([{ notif: { push: false, bookings: true, changes: true, reminders: true, news: true, email: false }, lang: 'pt' }]);
 
-    // The check box itself and the track: each tap one lasting flip.
-    await page.click(`${me} input[data-me-n="email"]`);
+    // The track and the check box itself (as assistive technology would tap it): each tap one lasting flip.
+    await page.click(`${me} label:has(input[data-me-n="email"]) .vo-sov-track`);
     await page.waitForTimeout(80);
     expect(await page.locator(`${me} input[data-me-n="email"]`).isChecked()).toBe(true);
-    await page.click(`${me} input[data-me-n="email"]`);
+    await page.locator(`${me} input[data-me-n="email"]`).dispatchEvent('click');
     await page.waitForTimeout(80);
     expect(await page.locator(`${me} input[data-me-n="email"]`).isChecked()).toBe(false);
     expect(pushes.of('prefs').map((p) => p.notif.email)).toEqual([false, true, false]);
@@ -107,7 +107,7 @@ describe('personal settings', () => {
     await page.waitForSelector(me);
     await page.click(`${me} >> text=Avisos neste aparelho`);
     await page.waitForSelector('#me-sheet.is-open');
-    expect(await page.locator('#me-sheet-panel .vo-pay-sheet-title').textContent()).toBe('Permitir avisos');
+    expect(await page.locator('#me-sheet-panel .vo-sov-sheet-title').textContent()).toBe('Permitir avisos');
     expect(await page.locator(`${me} input[data-me-n="push"]`).isChecked()).toBe(false);
     expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').notif.push, `vospel_prefs.u${owner.userId}`)).toBe(false);
     await page.click('#me-notify-settings');
@@ -212,6 +212,48 @@ describe('the language', () => {
     expect(await page.locator(`${me} .vo-lang-opt.is-on`).getAttribute('data-lang')).toBe('es');
     expect(await page.locator('#vospel-dock [data-tab="clientes"] .vospel-dock-label').textContent()).toBe('Clientes');
     expect(await page.locator('#vospel-about h1').textContent()).toBe('Política de privacidad');
+  });
+
+  it("from the hub's flag, opened by the gear's last row: the hub in English stays on top of the calendar sheet; about on privacy above the hub comes back above it in that view", async () => {
+    const owner = await makeOwner(env);
+    const page = await dashboard(owner);
+    const pushes = recordPushes(page);
+    await page.waitForSelector('.page-painel[data-bound-painel="1"] #painel-settings');
+    await page.click('.page-painel #painel-settings');
+    await page.waitForSelector('#vospel-cal-settings.is-open');
+    await page.click('.vo-calset-item[data-calset="todas"]');
+    await page.waitForSelector('#vospel-allset.is-open');
+    await page.click('#allset-lang');
+    await page.waitForSelector('#vospel-langpick.is-open');
+    expect(await page.locator('#langpick-title').textContent()).toBe('Selecionar idioma');
+    await page.click('#vospel-langpick .vo-lang-opt[data-lang="en"]');
+    await page.waitForSelector('#vospel-langpick', { state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('#vospel-allset .vo-allset-title')?.textContent === 'Settings');
+    expect(await page.evaluate(() => localStorage.getItem('vospel_lang'))).toBe('en');
+    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').lang, `vospel_prefs.u${owner.userId}`)).toBe('en');
+    expect(pushes.of('prefs').map((p) => p.lang)).toEqual(['en']);
+    expect(await page.locator('#vospel-dock [data-tab="agenda"] .vospel-dock-label').textContent()).toBe('Calendar');
+    expect(await page.locator('#allset-lang .vo-flag-svg rect').count()).toBeGreaterThan(5);
+    expect(await page.evaluate(() => document.elementFromPoint(195, 300)?.closest('[id^="vospel-"]')?.id)).toBe('vospel-allset');
+    expect(await page.locator('#vospel-cal-settings.is-open').count()).toBe(1);
+
+    // The about screen from the hub's row, on its privacy view, above the hub.
+    await page.click('.vo-allset-item[data-allset="app"]');
+    await page.waitForSelector(about);
+    await page.click(`${about} [data-about-go="privacy"]`);
+    expect(await page.locator(`${about} h1`).textContent()).toBe('Privacy policy');
+    await facade(page, 'openLangPick');
+    await page.click('#vospel-langpick .vo-lang-opt[data-lang="pt"]');
+    await page.waitForFunction(() => document.querySelector('#vospel-about h1')?.textContent === 'Política de privacidade');
+    await page.waitForFunction(() => document.querySelector('#vospel-allset .vo-allset-title')?.textContent === 'Configurações');
+    const order = await bodyOrder(page);
+    expect(order.indexOf('vospel-cal-settings')).toBeLessThan(order.indexOf('vospel-allset'));
+    expect(order.indexOf('vospel-allset')).toBeLessThan(order.indexOf('vospel-about'));
+    expect(await page.evaluate(() => document.elementFromPoint(195, 300)?.closest('[id^="vospel-"]')?.id)).toBe('vospel-about');
+    await page.click('#about-back');
+    await page.click('#about-back');
+    await page.waitForSelector('#vospel-about', { state: 'detached' });
+    expect(await page.evaluate(() => document.elementFromPoint(195, 300)?.closest('[id^="vospel-"]')?.id)).toBe('vospel-allset');
   });
 
   it('a language set while its push fails survives the next entry, whose pull brings Portuguese, and is pushed again', async () => {

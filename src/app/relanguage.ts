@@ -1,7 +1,7 @@
 // The layers a change of language rebuilds, in their order, each reopened in the view it shows. The
 // hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
-// is rebuilt; the others are tested when their turn comes. The staff editor (7) joins the list from its
-// own feature.
+// is rebuilt; the others are tested when their turn comes. The staff editor (7) joins the list when
+// it is built.
 import { callSignup } from '../core/facade';
 import { registerLangLayer, type LangLayer } from '../core/relanguage';
 import { loadPayScreen } from '../catalogue/pay-members';

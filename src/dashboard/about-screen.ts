@@ -1,13 +1,12 @@
 // The about layer `vospel-about`: home list, terms, privacy, licences and the closing of the account,
 // plus the rating row that opens the app's store page. Rebuilt whole for every view; the view outlives it.
-import '../styles/pay.css';
 import '../styles/me.css';
 import { APP_STORE_URL, PLAY_STORE_URL } from '../core/config';
 import { openExternal } from '../platform/links';
 import { submitAboutDelete } from './about-delete';
 import { ABOUT_LAYER_ID, ABOUT_VIEWS, aboutHelpSheet, aboutHtml, aboutNeedSheet, type AboutView } from './about-views';
 import { unmountAbout } from './layers';
-import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './me-frame';
+import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './settings-overlay';
 
 const CLASSES = 'vo-pay vo-gift vo-sub vo-co vo-ol vo-adv vo-me vo-about';
 

@@ -3,7 +3,7 @@
 import { html, joinHtml, type SafeHtml } from '../core/html';
 import { payChevron } from '../catalogue/overlay';
 import { t } from '../i18n';
-import { overlayHeadHtml, sheetContent } from './me-frame';
+import { overlayHeadHtml, overlayHelpHtml } from './settings-overlay';
 
 export const ABOUT_LAYER_ID = 'vospel-about';
 export const ABOUT_VERSION = '1.0.0';
@@ -24,9 +24,9 @@ const ROWS: ReadonlyArray<[string, string]> = [
 
 export function aboutHomeHtml(): SafeHtml {
   const rows = ROWS.map(([go, key]) => html`<button type="button" class="vo-pay-row" data-about-go="${go}"><strong class="vo-pay-row-label">${t(key)}</strong>${payChevron()}</button>`);
-  return html`${aboutHead(t('about.title'))}<div class="vo-pay-body vo-me-body">
+  return html`${aboutHead(t('about.title'))}<div class="vo-sov-body vo-me-body">
 <p class="vo-about-intro">${t('about.intro')}</p>
-<div class="vo-pay-list">${joinHtml(rows)}</div>
+<div class="vo-sov-list">${joinHtml(rows)}</div>
 <p class="vo-about-version">${t('about.version', { v: ABOUT_VERSION })}</p>
 </div>`;
 }
@@ -41,11 +41,11 @@ export function aboutDocParagraphs(text: string): SafeHtml {
 }
 
 export function aboutDocHtml(title: string, bodyKey: string): SafeHtml {
-  return html`${aboutHead(title)}<div class="vo-pay-body vo-about-doc">${aboutDocParagraphs(t(bodyKey))}</div>`;
+  return html`${aboutHead(title)}<div class="vo-sov-body vo-about-doc">${aboutDocParagraphs(t(bodyKey))}</div>`;
 }
 
 export function aboutDeleteHtml(): SafeHtml {
-  return html`${aboutHead(t('about.delete'))}<div class="vo-pay-body vo-me-body">
+  return html`${aboutHead(t('about.delete'))}<div class="vo-sov-body vo-me-body">
 <p class="vo-about-warn">${t('about.delWarn')}</p>
 <label class="vo-about-field" for="about-pass">${t('about.delPass')}<input type="password" class="vo-input" id="about-pass" name="current-password" autocomplete="current-password"></label>
 </div>
@@ -61,7 +61,7 @@ export function aboutHtml(view: string): SafeHtml {
   return aboutHomeHtml();
 }
 
-export const aboutHelpSheet = (): SafeHtml => sheetContent(t('about.help'), t('about.helpBody'), { id: 'about-sheet-ok', label: t('common.gotIt') });
+export const aboutHelpSheet = (): SafeHtml => overlayHelpHtml('about', t('about.help'), t('about.helpBody'));
 
 /** The sheet asking for the password: its line and the same button. */
-export const aboutNeedSheet = (): SafeHtml => html`<p class="vo-pay-sheet-title">${t('about.delNeed')}</p><button type="button" class="vo-btn vo-btn-primary vo-pay-sheet-ok" id="about-sheet-ok">${t('common.gotIt')}</button>`;
+export const aboutNeedSheet = (): SafeHtml => html`<p class="vo-sov-sheet-title">${t('about.delNeed')}</p><button type="button" class="vo-btn vo-btn-primary vo-sov-sheet-ok" id="about-sheet-ok">${t('common.gotIt')}</button>`;

@@ -184,7 +184,7 @@ describe('the personal settings layer', () => {
     tap(q('#me-add'));
     expect(sheet.classList.contains('is-open')).toBe(true);
     expect(sheet.style.getPropertyValue('display')).toBe('flex');
-    expect(q('.vo-pay-sheet-ok').textContent).toBe('Sair e cadastrar');
+    expect(q('.vo-sov-sheet-ok').textContent).toBe('Sair e cadastrar');
     expect(q('.vo-me-stay').textContent).toBe('Continuar aqui');
     tap(q('#me-add-stay'));
     expect(sheet.classList.contains('is-open')).toBe(false);

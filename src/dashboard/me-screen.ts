@@ -1,6 +1,5 @@
 // The personal settings layer `vospel-me`: home, app language, notification switches and the business
 // in use. The layer is rebuilt whole for every view; the view and the setup guide flag outlive it.
-import '../styles/pay.css';
 import '../styles/me.css';
 import { callSignup } from '../core/facade';
 import { logout } from '../core/logout';
@@ -8,7 +7,7 @@ import { appAlert } from '../core/routing';
 import { t } from '../i18n';
 import { openNotifySettings } from '../platform/notify';
 import { unmountMe } from './layers';
-import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './me-frame';
+import { closeOverlaySheet, mountOverlay, openOverlaySheet, overlayHit } from './settings-overlay';
 import { ME_LAYER_ID, ME_VIEWS, meAddSheet, meHelpSheet, meHtml, mePermSheet, type MeView } from './me-views';
 import { onMeNotifChanged } from './notify-native';
 import { isMeNotifGuide, loadMePrefs, ME_NOTIF_KEYS, setMeNotifGuide, storeMePrefs, type MeNotifKey } from './notify-prefs';

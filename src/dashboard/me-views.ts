@@ -6,7 +6,7 @@ import { getSession } from '../core/session';
 import { payChevron } from '../catalogue/overlay';
 import { t } from '../i18n';
 import { langOptionsHtml, currentLangCode } from './langpick-views';
-import { overlayHeadHtml, sheetContent } from './me-frame';
+import { overlayHeadHtml } from './settings-overlay';
 import { isMeNotifGuide, loadMePrefs, meNotifCount, ME_NOTIF_KEYS, type MeNotifKey } from './notify-prefs';
 
 export const ME_LAYER_ID = 'vospel-me';
@@ -24,6 +24,13 @@ export function meHead(title: string): SafeHtml {
   return overlayHeadHtml('me', title, t('me.help'));
 }
 
+/** A sheet's content: its line, its text and its buttons (the first the main one, the second plain). */
+export function sheetContent(line: string, text: string, main: { id: string; label: string }, plain?: { id: string; label: string }): SafeHtml {
+  return html`<p class="vo-sov-sheet-title">${line}</p><p class="vo-sov-sheet-text">${text}</p><button type="button" class="vo-btn vo-btn-primary vo-sov-sheet-ok" id="${main.id}">${main.label}</button>${
+    plain ? html`<button type="button" class="vo-me-stay" id="${plain.id}">${plain.label}</button>` : ''
+  }`;
+}
+
 
 function homeRow(go: MeView, title: string, value: string): SafeHtml {
   return html`<button type="button" class="vo-pay-row vo-me-row" data-me-go="${go}"><span class="vo-pay-row-label"><strong>${title}</strong><span class="vo-me-value">${value}</span></span>${payChevron()}</button>`;
@@ -32,7 +39,7 @@ function homeRow(go: MeView, title: string, value: string): SafeHtml {
 export function meHomeHtml(): SafeHtml {
   const s = getSession();
   const biz = text(s?.business_name).trim() || text(s?.email).trim();
-  return html`${meHead(t('me.title'))}<div class="vo-pay-body vo-me-body"><div class="vo-pay-list">
+  return html`${meHead(t('me.title'))}<div class="vo-sov-body vo-me-body"><div class="vo-sov-list">
 ${homeRow('lang', t('me.lang'), meLangName())}
 ${homeRow('notif', t('me.notif'), t('me.notifOn', { n: meNotifCount() }))}
 ${homeRow('profiles', t('me.profiles'), biz)}
@@ -40,7 +47,7 @@ ${homeRow('profiles', t('me.profiles'), biz)}
 }
 
 export function meLangHtml(): SafeHtml {
-  return html`${meHead(t('me.langTitle'))}<div class="vo-pay-body vo-me-body">${langOptionsHtml()}</div>`;
+  return html`${meHead(t('me.langTitle'))}<div class="vo-sov-body vo-me-body">${langOptionsHtml()}</div>`;
 }
 
 /** The arrow that points at the device-notices switch during the profile tab's setup step. */
@@ -52,7 +59,7 @@ export function guideArrowHtml(cls: string): SafeHtml {
 export function meToggle(id: MeNotifKey, label: string, on: boolean, hint = '', guide = false): SafeHtml {
   return html`<label class="vo-book-toggle vo-svc-tog${guide ? ' is-push-guide' : ''}"><span class="vo-svc-tog-label">${label}${hint ? html`<small class="vo-me-hint">${hint}</small>` : ''}</span>${
     guide ? guideArrowHtml('vo-me-guide') : ''
-  }<input type="checkbox" class="vo-pay-switch" data-me-n="${id}"${on ? html` checked` : ''}></label>`;
+  }<span class="vo-sov-switch"><input type="checkbox" data-me-n="${id}"${on ? html` checked` : ''}><span class="vo-sov-track" aria-hidden="true"></span></span></label>`;
 }
 
 const LABELS: Record<MeNotifKey, [string, string]> = {
@@ -70,15 +77,15 @@ export function meNotifHtml(): SafeHtml {
     const [label, hint] = LABELS[key];
     return meToggle(key, t(label), notif[key], hint ? t(hint) : '', key === 'push' && isMeNotifGuide() && !notif.push);
   });
-  return html`${meHead(t('me.notifTitle'))}<div class="vo-pay-body vo-me-body"><div class="vo-pay-list">${joinHtml(rows)}</div></div>`;
+  return html`${meHead(t('me.notifTitle'))}<div class="vo-sov-body vo-me-body"><div class="vo-sov-list">${joinHtml(rows)}</div></div>`;
 }
 
 export function meProfilesHtml(): SafeHtml {
   const s = getSession();
   const name = text(s?.business_name).trim();
   const email = text(s?.email).trim();
-  return html`${meHead(t('me.profiles'))}<div class="vo-pay-body vo-me-body">
-<p class="vo-pay-hint">${t('me.profHint')}</p>
+  return html`${meHead(t('me.profiles'))}<div class="vo-sov-body vo-me-body">
+<p class="vo-sov-hint">${t('me.profHint')}</p>
 <div class="vo-me-card"><div class="vo-me-card-text"><strong class="vo-me-biz">${name || t('me.profiles')}</strong>${email ? html`<span class="vo-me-mail">${email}</span>` : ''}</div><span class="vo-me-inuse">${t('me.inUse')}</span></div>
 <button type="button" class="vo-btn vo-btn-ghost vo-me-add" id="me-add">${t('me.addBiz')}</button>
 </div>`;
