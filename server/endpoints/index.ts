@@ -14,5 +14,6 @@ import { push } from './push';
 import { recover } from './recover';
 import { settings } from './settings';
 import { signup } from './signup';
+import { whatsapp } from './whatsapp';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, whatsapp];
