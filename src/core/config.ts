@@ -27,3 +27,5 @@ export const DEV_API_BASE = 'http://127.0.0.1:8080/vospel/api';
 export const PHOTON_URL: string = defined(() => __VOSPEL_PHOTON_URL__, 'https://photon.komoot.io/api/');
 export const NOMINATIM_URL: string = defined(() => __VOSPEL_NOMINATIM_URL__, 'https://nominatim.openstreetmap.org/search');
 export const MAP_TILE_URL: string = defined(() => __VOSPEL_TILE_URL__, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+/** Google Calendar's event template page, opened in the system browser with an event filled in. */
+export const GOOGLE_CALENDAR_RENDER_URL = 'https://calendar.google.com/calendar/render';

@@ -15,6 +15,7 @@ export const apd: readonly TranslationEntry[] = [
   ["apd.readyOk", "O cliente foi avisado no WhatsApp que você está pronto.", "The client was told on WhatsApp that you are ready.", "El cliente fue avisado por WhatsApp de que estás listo."],
   ["apd.readySending", "Avisando o cliente no WhatsApp…", "Messaging the client on WhatsApp…", "Avisando al cliente por WhatsApp…"],
   ["apd.readyNeedPhone", "Cadastre o telefone deste cliente para avisar no WhatsApp.", "Save this client’s phone number to notify them on WhatsApp.", "Guarda el teléfono de este cliente para avisarle por WhatsApp."],
+  ["apd.readyNeedLogin", "Entre na sua conta para avisar o cliente no WhatsApp.", "Sign in to notify the client on WhatsApp.", "Inicia sesión para avisar al cliente por WhatsApp."],
   ["apd.readyFail", "Não foi possível avisar no WhatsApp.", "Could not send the WhatsApp notice.", "No se pudo avisar por WhatsApp."],
   ["apd.calendar", "Adicionar ao calendário", "Add to calendar", "Añadir al calendario"],
   ["apd.calendarSoon", "Em breve você poderá adicionar ao calendário.", "Adding to the calendar is coming soon.", "Pronto podrás añadirla al calendario."],
