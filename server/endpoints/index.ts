@@ -12,8 +12,9 @@ import { ping } from './ping';
 import { profile } from './profile';
 import { push } from './push';
 import { recover } from './recover';
+import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 import { whatsapp } from './whatsapp';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, whatsapp];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, whatsapp];

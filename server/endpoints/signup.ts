@@ -1,10 +1,12 @@
 // The whole sign-up in one request: the owner's account, her business, and the wizard's hours,
-// services, products and address as the account's settings, so the first pull brings them back.
+// services, products and address as the account's settings, so the first pull brings them back; the
+// referral code the sign-up carried is kept with the business.
 import type { Endpoint } from '../router';
 import { refuse, str } from '../http';
 import { createSession } from '../auth';
 import { hashPassword, passwordMeetsRules } from '../passwords';
 import { PICTURE_BODY_BYTES } from '../json-body';
+import { normalizeReferral } from './referral';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -63,8 +65,8 @@ export const signup: Endpoint = {
       const userId = Number(user.lastInsertRowid);
       const business = db
         .prepare(
-          `INSERT INTO businesses (user_id, name, category, work_location, address, onboarding_complete, sells_products, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO businesses (user_id, name, category, work_location, address, onboarding_complete, sells_products, referral_code, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -74,6 +76,7 @@ export const signup: Endpoint = {
           JSON.stringify(address),
           complete ? 1 : 0,
           sells ? 1 : 0,
+          normalizeReferral(body.referral_code),
           now,
         );
       const businessId = Number(business.lastInsertRowid);

@@ -66,8 +66,12 @@ export function openCalLayer(id: string, className: string, content: () => SafeH
   }
 }
 
-const CHEVRON_LEFT = trustedHtml(
+export const CHEVRON_LEFT = trustedHtml(
   '<svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M15 18l-6-6 6-6"/></svg>',
+);
+
+export const CHEVRON_RIGHT = trustedHtml(
+  '<svg class="vo-cal-chev" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M9 6l6 6-6 6"/></svg>',
 );
 
 /** The header with the back button `<id>`. */

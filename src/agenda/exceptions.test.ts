@@ -96,9 +96,13 @@ describe('the exceptions store', () => {
     expect(painted).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a refused write, and still pushes', () => {
+  it('reports a refused write, and then pushes and repaints nothing', () => {
+    const painted = vi.fn();
+    setBoardPainter(painted);
+    document.body.innerHTML = '<div class="page page-painel page-current"></div>';
     local.refuseWrites = true;
     expect(saveOpenDayExceptions({ '2025-03-10': { closed: true } })).toBe(false);
-    expect(persistSetting).toHaveBeenCalledWith('open_days', { '2025-03-10': { closed: true } });
+    expect(persistSetting).not.toHaveBeenCalled();
+    expect(painted).not.toHaveBeenCalled();
   });
 });

@@ -53,7 +53,8 @@ export function loadOpenDayExceptions(): OpenDayMap {
 
 /**
  * Stores the map, pushes `open_days` (not awaited; a failed push stays pending and goes again) and
- * repaints the board. Returns false when the storage refused the write.
+ * repaints the board. Returns false when the storage refused the write; then nothing is pushed or
+ * repainted, and the device and the backend keep the map they had.
  */
 export function saveOpenDayExceptions(map?: OpenDayMap | null): boolean {
   const value = isObject(map) ? map : {};
@@ -63,13 +64,14 @@ export function saveOpenDayExceptions(map?: OpenDayMap | null): boolean {
   } catch {
     stored = false;
   }
+  if (!stored) return false;
   persistSetting('open_days', value).catch(() => undefined);
   try {
     refreshPainelTimeline();
   } catch {
     /* the board stays as it was */
   }
-  return stored;
+  return true;
 }
 
 type EntryForm = 'closed' | 'own' | 'none';

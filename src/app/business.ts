@@ -23,7 +23,7 @@ import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { svcMembers } from '../catalogue/svc-members';
-import { programmesMembers } from '../programmes/members';
+import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
@@ -92,11 +92,17 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Client programmes: logout forgets their in-memory state. */
+export function installProgrammes(): void {
+  onSessionReset(resetProgrammesState);
+}
+
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
   installDashboardChunk();
   installNotify();
+  installProgrammes();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();

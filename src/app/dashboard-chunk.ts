@@ -4,6 +4,7 @@
 import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
 import { isLoggedIn } from '../core/session';
+import { CALSET_MEMBER_NAMES } from './calset-names';
 
 type DashboardChunk = typeof import('./dashboard-members');
 
@@ -65,6 +66,7 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'selectCalInterval',
     'openAvatarZoom',
     'closeAvatarZoom',
+    ...CALSET_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );
 

@@ -5,6 +5,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
 import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
+import { calsetMembers } from './calset-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
@@ -16,6 +17,7 @@ export const dashboardMembers: VospelSignupApi = {
   selectCalInterval,
   openAvatarZoom,
   closeAvatarZoom,
+  ...calsetMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };

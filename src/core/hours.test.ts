@@ -78,10 +78,16 @@ describe('saveHours', () => {
     expect(repaint).toHaveBeenCalled();
   });
 
-  it('reports a refused write', () => {
+  it('reports a refused write, and then pushes and repaints nothing', async () => {
+    const { persistSetting } = await import('./sync');
+    vi.mocked(persistSetting).mockClear();
+    const repaint = vi.fn();
+    setHoursRepaint(repaint);
     saveSession({ user_id: 5, business_id: 9 });
     local.refuseWrites = true;
     expect(saveHours(null)).toBe(false);
+    expect(persistSetting).not.toHaveBeenCalled();
+    expect(repaint).not.toHaveBeenCalled();
   });
 });
 

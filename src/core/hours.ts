@@ -97,13 +97,15 @@ export function setHoursRepaint(fn: (() => void) | null): void {
 
 /**
  * Saves the week: the per-launch copy, the account key, the backend (not awaited; a failed push stays
- * pending and goes again later) and the day board. Returns false when the account key could not be written.
+ * pending and goes again later) and the day board. Returns false when the account key could not be
+ * written; then nothing is pushed, so the backend never holds a week the device does not.
  */
 export function saveHours(week?: readonly DayHours[] | null): boolean {
   const list = week ?? [];
   const json = JSON.stringify(list);
   launchSet(SIGNUP_HOURS_KEY, json);
   const stored = accSet(HOURS_KEY, json);
+  if (!stored) return false;
   persistSetting('hours', list).catch(() => undefined);
   try {
     repaintBoard?.();

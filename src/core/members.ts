@@ -8,6 +8,8 @@ import { getErrorLog } from './errorlog';
 import { getSession, isLoggedIn, saveSession } from './session';
 import { stripPainelChrome } from './teardown';
 import { confirmLogout, logout, openPainel } from './logout';
+import { appAlert } from './routing';
+import { t } from '../i18n';
 
 export const EMAIL_KEY = 'vospel_signup_email';
 
@@ -15,8 +17,8 @@ const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
-  'OpenDays', 'Hours', 'Booking', 'AllSettings',
-  'Loyalty', 'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
+  'AllSettings',
+  'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};
@@ -24,7 +26,9 @@ for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-for (const name of ['openReferral', 'openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+// Until the all-settings list is there, the rows that lead to it say that it comes soon.
+placeholders.openAllSettings = () => void appAlert(t('common.soon'));
+for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
 
 export const coreMembers: VospelSignupApi = {
   ...placeholders,

@@ -103,10 +103,34 @@ describe('the router table', () => {
     [42, '<button id="allset-lang"></button>', '#allset-lang', 'openLangPick', []],
     [43, '<button class="vo-lang-opt" data-lang="es"></button>', '.vo-lang-opt', 'selectLang', ['es']],
     [44, '<div id="langpick-bg"></div>', '#langpick-bg', 'closeLangPick', []],
+    [178, '<button id="booking-back"></button>', '#booking-back', 'closeBooking', []],
+    [179, '<button id="booking-help-ok"></button>', '#booking-help-ok', 'closeBookingHelp', []],
+    [179, '<button id="booking-help-bg"></button>', '#booking-help-bg', 'closeBookingHelp', []],
+    [180, '<button id="booking-help">?</button>', '#booking-help', 'openBookingHelp', []],
+    [181, '<button id="booking-pick-bg"></button>', '#booking-pick-bg', 'closeBookingPick', []],
+    [182, '<button class="vo-book-opt" data-book-field="maxAhead" data-book-opt="1m"><span>1 mês</span></button>', 'span', 'selectBookingOpt', ['maxAhead', '1m']],
+    [183, '<button class="vo-book-row" data-book-field="lateLimit"><span>Atraso</span></button>', 'span', 'openBookingPick', ['lateLimit']],
     [185, '<button id="calinterval-back"></button>', '#calinterval-back', 'closeCalInterval', []],
     [186, '<button class="vo-interval-row" data-interval="015"></button>', '.vo-interval-row', 'selectCalInterval', ['015']],
     [187, '<button id="calscheme-back"></button>', '#calscheme-back', 'closeCalScheme', []],
     [188, '<button class="vo-scheme-card" data-scheme="pastel"></button>', '.vo-scheme-card', 'selectCalScheme', ['pastel']],
+    [189, '<button id="hours-back"></button>', '#hours-back', 'closeHours', []],
+    [189, '<button id="hours-save">Salvar</button>', '#hours-save', 'closeHours', []],
+    [190, '<button id="hours-note-save"></button>', '#hours-note-save', 'confirmHoursNote', []],
+    [191, '<button id="hours-note-bg"></button>', '#hours-note-bg', 'closeHoursNote', []],
+    [192, '<button id="hours-note" class="vo-hours-row"><span>Nota</span></button>', 'span', 'openHoursNote', []],
+    [193, '<button class="vo-hours-row" data-day="sex"><span>Sexta</span></button>', 'span', 'openWeekdayHours', ['sex']],
+    [194, '<button id="opendays-back"></button>', '#opendays-back', 'closeOpenDays', []],
+    [195, '<button id="opendays-prev"></button>', '#opendays-prev', 'shiftOpenDaysMonth', [-1]],
+    [196, '<button id="opendays-next"></button>', '#opendays-next', 'shiftOpenDaysMonth', [1]],
+    [197, '<button class="vo-opendays-day" data-date="2025-04-01"><span>1</span></button>', 'span', 'selectOpenDay', ['2025-04-01']],
+    [198, '<button id="opendays-fab"><svg></svg></button>', 'svg', 'toggleOpenDayOff', []],
+    [199, '<button id="opendays-row"><b>Quarta</b></button>', 'b', 'openDayHours', []],
+    [200, '<button id="dayhours-save">SALVAR</button>', '#dayhours-save', 'saveDayHours', []],
+    [201, '<button id="dayhours-back"></button>', '#dayhours-back', 'closeDayHours', []],
+    [201, '<div id="vospel-dayhours-bg"></div>', '#vospel-dayhours-bg', 'closeDayHours', []],
+    [203, '<button id="timepick-ok"></button>', '#timepick-ok', 'confirmTimePick', []],
+    [204, '<div id="vospel-timepick-bg"></div>', '#vospel-timepick-bg', 'closeTimePick', []],
     [206, '<button id="painel-tour"></button>', '#painel-tour', 'startLearnTour', []],
     [207, '<button id="painel-bell"></button>', '#painel-bell', 'openPainelNotif', []],
     [208, '<div id="vospel-avatar-zoom"><img alt=""></div>', 'img', 'closeAvatarZoom', []],
@@ -130,6 +154,32 @@ describe('the router table', () => {
     tap('.vo-notif-item b');
     expect(spy('handleNotifTap')).toHaveBeenCalledWith(el('.vo-notif-item'));
     expect(spy('openAptDetail')).not.toHaveBeenCalled();
+  });
+
+  it('row 184: a switch row of the booking rules flips the flag of the box it holds, its default cancelled', () => {
+    fixture('<label class="vo-book-toggle"><span id="a">Auto</span><input type="checkbox" id="booking-auto"></label><label class="vo-book-toggle"><span id="g">Gaps</span><input type="checkbox" id="booking-gaps"></label>');
+    expect(consumed(tap('#a'))).toBe(true);
+    expect(consumed(tap('#booking-gaps'))).toBe(true);
+    expect(spy('toggleBookingFlag').mock.calls).toEqual([['autoConfirm'], ['avoidGaps']]);
+    expect((el('#booking-auto') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('rows 202 and 205: a wheel item goes to the wheel as the element; a time button opens the wheel at its value or its text', () => {
+    fixture('<button class="vo-timepick-item" data-val="09">09</button><button class="vo-dayhours-time" id="dayhours-from" data-value="09:30">09:30</button><button class="vo-dayhours-time" id="dayhours-to">18:40</button>');
+    tap(el('.vo-timepick-item').firstChild!);
+    expect(spy('selectTimeItem')).toHaveBeenCalledWith(el('.vo-timepick-item'));
+    tap('#dayhours-from');
+    tap(el('#dayhours-to').firstChild!);
+    expect(spy('openTimePick').mock.calls).toEqual([['dayhours-from', '09:30'], ['dayhours-to', '18:40']]);
+  });
+
+  it('the note row of the weekly hours is taken by row 192, never as a weekday', () => {
+    fixture('<button id="hours-note" class="vo-hours-row"></button><button class="vo-hours-row" data-day="">x</button>');
+    tap('#hours-note');
+    expect(spy('openHoursNote')).toHaveBeenCalledTimes(1);
+    expect(spy('openWeekdayHours')).not.toHaveBeenCalled();
+    tap('.vo-hours-row[data-day=""]');
+    expect(spy('openWeekdayHours')).toHaveBeenCalledWith('');
   });
 
   it('the open avatar overlay takes the tap before the button under it (208 before 209)', () => {
@@ -497,5 +547,54 @@ describe('company profile rows (58, 142 to 154)', () => {
     expect(consumed(tap(tapped))).toBe(true);
     expect(co).toEqual({ coConsentId: id, coConsentDraft: null });
     expect(spy('openCo')).toHaveBeenCalledWith('consentEdit');
+  });
+});
+
+describe('loyalty rows (45 to 53 and 59 to 64)', () => {
+  it.each([
+    [45, '<button id="loyal-back"><svg></svg></button>', '#loyal-back svg', 'closeLoyalty', []],
+    [46, '<button id="loyal-help-ok"></button>', '#loyal-help-ok', 'closeLoyalHelp', []],
+    [46, '<button id="loyal-help-bg"></button>', '#loyal-help-bg', 'closeLoyalHelp', []],
+    [47, '<button id="loyal-help">?</button>', '#loyal-help', 'openLoyalHelp', []],
+    [48, '<button id="loyal-activate"></button>', '#loyal-activate', 'startLoyalProgram', []],
+    [48, '<button id="loyal-add"></button>', '#loyal-add', 'startLoyalProgram', []],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=\'lo"yal_1\'><span>Corte</span></button>', 'span', 'openLoyaltySet', ['lo"yal_1']],
+    [49, '<button class="vo-loyal-row" data-loyal-prog=""></button>', 'button', 'openLoyaltySet', ['']],
+    [50, '<button id="loyal-set-back"></button>', '#loyal-set-back', 'backLoyaltySet', []],
+    [51, '<button id="loyal-save"></button>', '#loyal-save', 'saveLoyaltyForm', []],
+    [52, '<button id="loyal-auto"><span></span></button>', '#loyal-auto span', 'toggleLoyalAuto', []],
+    [53, '<button id="loyal-free-help"></button>', '#loyal-free-help', 'openLoyalFreeHelp', []],
+    [59, '<button id="loyal-pick-ok"></button>', '#loyal-pick-ok', 'closeLoyalPick', []],
+    [59, '<button id="loyal-pick-bg"></button>', '#loyal-pick-bg', 'closeLoyalPick', []],
+    [60, '<button id="loyal-svc-ok"></button>', '#loyal-svc-ok', 'closeLoyalPick', []],
+    [61, '<button class="vo-loyal-opt" data-loyal-all-svc="1"><span>Todos</span></button>', 'span', 'toggleLoyalAllSvcs', []],
+    [62, '<button class="vo-loyal-opt" data-loyal-svc="s_2"><span>Escova</span></button>', 'span', 'toggleLoyalSvcId', ['s_2']],
+    [63, '<button class="vo-loyal-opt" data-loyal-field="design" data-loyal-opt="rose"><span>Rosa</span></button>', 'span', 'selectLoyalOpt', ['design', 'rose']],
+    [64, '<button class="vo-loyal-row" data-loyal-row="stampTerm"><span>Prazo</span></button>', 'span', 'openLoyalPick', ['stampTerm']],
+  ])('row %i: %s calls %s', (_n, markup, tapped, member, args) => {
+    fixture(markup);
+    const ev = tap(tapped);
+    expect(spy(member)).toHaveBeenCalledTimes(1);
+    expect(spy(member)).toHaveBeenCalledWith(...args);
+    expect(consumed(ev)).toBe(true);
+  });
+
+  it('a list row goes to its programme, not to the picker of the row class (49 before 64)', () => {
+    fixture('<button class="vo-loyal-row" data-loyal-prog="loyal_1" data-loyal-row="x"></button>');
+    tap('button');
+    expect(spy('openLoyaltySet')).toHaveBeenCalledWith('loyal_1');
+    expect(spy('openLoyalPick')).not.toHaveBeenCalled();
+  });
+
+  it('a service row toggles its service, not an option (62 before 63)', () => {
+    fixture('<button class="vo-loyal-opt" data-loyal-svc="s1" data-loyal-field="design" data-loyal-opt="mint"></button>');
+    tap('button');
+    expect(spy('toggleLoyalSvcId')).toHaveBeenCalledWith('s1');
+    expect(spy('selectLoyalOpt')).not.toHaveBeenCalled();
+  });
+
+  it('the loyalty pickers stand between the company profile\'s ask and the gift cards\'', () => {
+    const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 58, 59, 60, 61, 62, 63, 64, 67, 68]);
   });
 });

@@ -29,6 +29,7 @@ import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
 import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
+import { BOOKING_TAP_ROWS, HOURS_TAP_ROWS } from './calset-rows';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
 import { attrText, within, type LayerRoute, type TapRow } from './tap-walk';
@@ -139,6 +140,29 @@ function entryRow(n: number, r: TapRoute): TapRow {
 
 /** The online-booking layer's ask, then the checkout settings rows. */
 export const PAY_TAP_ROWS: readonly TapRow[] = [entryRow(57, PAY_ROUTES[0]), ...PAY_ROUTES.slice(1).map((r, i) => entryRow(68 + i, r))];
+
+/** The loyalty layers' controls; a list row also carries `vo-loyal-row`, so row 49 comes before 64. */
+export const LOYAL_TAP_ROWS: readonly TapRow[] = [
+  { n: 45, match: '#loyal-back', act: () => call('closeLoyalty') },
+  { n: 46, match: '#loyal-help-ok, #loyal-help-bg', act: () => call('closeLoyalHelp') },
+  { n: 47, match: '#loyal-help', act: () => call('openLoyalHelp') },
+  { n: 48, match: '#loyal-activate, #loyal-add', act: () => call('startLoyalProgram') },
+  { n: 49, match: '[data-loyal-prog]', act: (el) => call('openLoyaltySet', attrText(el, 'data-loyal-prog')) },
+  { n: 50, match: '#loyal-set-back', act: () => call('backLoyaltySet') },
+  { n: 51, match: '#loyal-save', act: () => call('saveLoyaltyForm') },
+  { n: 52, match: '#loyal-auto', act: () => call('toggleLoyalAuto') },
+  { n: 53, match: '#loyal-free-help', act: () => call('openLoyalFreeHelp') },
+];
+
+/** The loyalty pickers; a service row also carries `vo-loyal-opt`, so row 62 comes before 63. */
+export const LOYAL_PICK_TAP_ROWS: readonly TapRow[] = [
+  { n: 59, match: '#loyal-pick-ok, #loyal-pick-bg', act: () => call('closeLoyalPick') },
+  { n: 60, match: '#loyal-svc-ok', act: () => call('closeLoyalPick') },
+  { n: 61, match: '[data-loyal-all-svc]', act: () => call('toggleLoyalAllSvcs') },
+  { n: 62, match: '[data-loyal-svc]', act: (el) => call('toggleLoyalSvcId', attrText(el, 'data-loyal-svc')) },
+  { n: 63, match: '.vo-loyal-opt', act: (el) => call('selectLoyalOpt', attrText(el, 'data-loyal-field'), attrText(el, 'data-loyal-opt')) },
+  { n: 64, match: '.vo-loyal-row', act: (el) => call('openLoyalPick', attrText(el, 'data-loyal-row')) },
+];
 
 /** The services editor's rows; the pass of a tap on a switch's own checkbox stands between 96 and 97. */
 const SVC_CHECKBOX_PASS = 15;
@@ -315,9 +339,14 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   { n: 43, match: '.vo-lang-opt', act: (el) => call('selectLang', attrText(el, 'data-lang')) },
   { n: 44, match: '#langpick-bg', act: () => call('closeLangPick') },
 
-  // Online booking, the company profile and gift cards (their layers asked first), then checkout settings.
+  // Loyalty programmes.
+  ...LOYAL_TAP_ROWS,
+
+  // Online booking and the company profile (their layers asked first), the loyalty pickers, gift cards
+  // (their layer asked first), then checkout settings.
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
+  ...LOYAL_PICK_TAP_ROWS,
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
@@ -349,11 +378,17 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Gift cards.
   ...GIFT_TAP_ROWS,
 
+  // Online-booking rules.
+  ...BOOKING_TAP_ROWS,
+
   // Slot interval and colour scheme.
   { n: 185, match: '#calinterval-back', act: () => call('closeCalInterval') },
   { n: 186, match: '.vo-interval-row', act: (el) => call('selectCalInterval', attrText(el, 'data-interval')) },
   { n: 187, match: '#calscheme-back', act: () => call('closeCalScheme') },
   { n: 188, match: '.vo-scheme-card', act: (el) => call('selectCalScheme', attrText(el, 'data-scheme')) },
+
+  // Weekly hours, open days, the hours of one day and the time wheel.
+  ...HOURS_TAP_ROWS,
 
   // Dashboard header. While the avatar overlay is shown it covers the screen: every tap closes it.
   { n: 206, match: '#painel-tour', act: () => call('startLearnTour') },

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,364 keys', () => {
+  it('holds all 46 namespaces and 1,365 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1364);
+    expect(DICTIONARY).toHaveLength(1365);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -270,3 +270,46 @@ export function installRecordingContacts(options: RecordingContactsOptions = {})
     },
   });
 }
+
+export interface RecordingClipboardOptions {
+  /** The clipboard's text write: succeeds ("ok", default), rejects ("fail"), throws at once ("throw") or is missing. */
+  write?: 'ok' | 'fail' | 'throw' | 'missing';
+  /** What the document's copy command answers: true (default), false, or "throw". */
+  command?: boolean | 'throw';
+}
+
+/**
+ * Replaces the clipboard's text write and the document's copy command with recorders: every text written
+ * or copied goes to `window.__clipboardCalls` ({via: "write" | "command", text}), and they answer as
+ * `window.__clipboardScript` (the options, changeable later) says. Self-contained, for `addInitScript`.
+ */
+export function installRecordingClipboard(options: RecordingClipboardOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ via: string; text: string; at: number }> = [];
+  const script: RecordingClipboardOptions = { write: options.write || 'ok', command: options.command === undefined ? true : options.command };
+  w.__clipboardCalls = calls;
+  w.__clipboardScript = script;
+  const clipboard = {
+    writeText(text: string): Promise<void> {
+      if (script.write === 'throw') throw new Error('clipboard failure');
+      calls.push({ via: 'write', text: String(text), at: Date.now() });
+      return script.write === 'fail' ? Promise.reject(new Error('not allowed')) : Promise.resolve();
+    },
+  };
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    get: () => (script.write === 'missing' ? undefined : clipboard),
+  });
+  const own = typeof document.execCommand === 'function' ? document.execCommand.bind(document) : null;
+  document.execCommand = function (command: string, ...rest: unknown[]): boolean {
+    if (String(command).toLowerCase() !== 'copy') return own ? (own as (...a: unknown[]) => boolean)(command, ...rest) : false;
+    if (script.command === 'throw') throw new Error('copy failure');
+    const active = document.activeElement as HTMLTextAreaElement | HTMLInputElement | null;
+    const text =
+      active && typeof active.value === 'string' && typeof active.selectionStart === 'number'
+        ? active.value.slice(active.selectionStart, active.selectionEnd ?? active.value.length)
+        : String(document.getSelection?.() ?? '');
+    calls.push({ via: 'command', text, at: Date.now() });
+    return script.command === true;
+  };
+}

@@ -1,8 +1,18 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
-// composition root.
+// composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
 import { giftMembers } from './gift-members';
+import { loyalMembers, resetLoyalState } from './loyal-members';
+import { referralMembers, resetReferralState } from './referral-members';
 
 export const programmesMembers: VospelSignupApi = {
   ...giftMembers,
+  ...loyalMembers,
+  ...referralMembers,
 };
+
+/** Forgets the loyalty programme under edit and the referral screen's state (logout, another login). */
+export function resetProgrammesState(): void {
+  resetLoyalState();
+  resetReferralState();
+}

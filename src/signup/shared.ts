@@ -1,6 +1,9 @@
 // Helpers every sign-up wizard page shares: digits and phone masks by country code, the row chevron, the
-// progress bar and back arrow of the page markup, and the wizard's own navigation.
+// progress bar and back arrow of the page markup, the wizard's own navigation, and the checks of one
+// day's opening hours.
 import { trustedHtml, type SafeHtml } from '../core/html';
+import { timeToMinutes } from '../core/format';
+import type { DayHours } from '../core/hours';
 
 /** The text with every character that is not a decimal digit removed; a missing value gives "". */
 export function onlyDigits(text: unknown): string {
@@ -128,4 +131,21 @@ export function wizardGo(path: string): void {
     if (wizardGoingTo === path) wizardGoingTo = '';
   };
   Promise.resolve(router.settled()).then(done, done);
+}
+
+export type DayValues = Pick<DayHours, 'open' | 'from' | 'to' | 'pause' | 'pauseFrom' | 'pauseTo'>;
+
+/**
+ * The checks of one day's hours, in order (the wizard's sheet and the calendar's day editor share them):
+ * the alert of the first that fails, or "" when the day is sound. A closed day without a break passes.
+ */
+export function checkDayHours(v: DayValues): string {
+  const from = timeToMinutes(v.from);
+  const to = timeToMinutes(v.to);
+  const ps = timeToMinutes(v.pauseFrom);
+  const pe = timeToMinutes(v.pauseTo);
+  if (v.open && to <= from) return 'O horário de fechamento deve ser depois da abertura.';
+  if (v.pause && pe <= ps) return 'O fim da pausa deve ser depois do início.';
+  if (v.pause && (ps <= from || pe >= to)) return 'A pausa precisa ficar entre o horário de abertura e fechamento.';
+  return '';
 }

@@ -1,4 +1,4 @@
-// Calendar settings sheet.
+// Calendar settings sheet, and the failed local save that its screens share.
 
 import type { TranslationEntry } from './types';
 
@@ -14,4 +14,5 @@ export const calset: readonly TranslationEntry[] = [
   ["calset.intervaloDesc", "Escolha de quanto em quanto tempo a grade do calendário é exibida, como 15, 30 ou 60 minutos.", "Choose how the calendar grid is shown, such as 15, 30 or 60 minutes.", "Elige cada cuánto tiempo se muestra la cuadrícula del calendario, como 15, 30 o 60 minutos."],
   ["calset.reserva", "Configurações de reserva", "Booking settings", "Configuración de reservas"],
   ["calset.todas", "Ver todas as configurações", "See all settings", "Ver toda la configuración"],
+  ["calset.storeFail", "Não foi possível guardar neste celular. Libere espaço e tente de novo.", "Could not save on this phone. Free up some space and try again.", "No se pudo guardar en este celular. Libera espacio e inténtalo de nuevo."],
 ];

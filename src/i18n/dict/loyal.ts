@@ -39,7 +39,7 @@ export const loyal: readonly TranslationEntry[] = [
   ["loyal.d90", "90 dias", "90 days", "90 días"],
   ["loyal.m6", "6 meses", "6 months", "6 meses"],
   ["loyal.y1", "1 ano", "1 year", "1 año"],
-  ["loyal.after", "Após o atendimento", "After the appointment", "Después de la cita"],
+  ["loyal.after", "Após a conclusão do agendamento", "After the appointment is completed", "Después de completar la cita"],
   ["loyal.paid", "Após o pagamento", "After payment", "Después del pago"],
   ["loyal.manual", "Manualmente", "Manually", "Manualmente"],
   ["loyal.designTitle", "Design do cartão", "Card design", "Diseño de la tarjeta"],

@@ -1,26 +1,15 @@
 // The wizard's opening hours page (/horario/): the seven weekdays, each edited in a bottom sheet with its
 // open switch, opening and closing times and an optional pause.
 import { html, setHtml } from '../../core/html';
-import { normalizeTime, timeToMinutes } from '../../core/format';
+import { normalizeTime } from '../../core/format';
 import { formatHoursValue, loadHours, saveHours, type DayHours } from '../../core/hours';
 import { appAlert, getRouter } from '../../core/routing';
 import { askSignupPerm } from './deps';
 import { chevronIconSvg } from './icons';
 import { bindWizBack } from './nav';
+import { checkDayHours, type DayValues } from '../shared';
 
-export type DayValues = Pick<DayHours, 'open' | 'from' | 'to' | 'pause' | 'pauseFrom' | 'pauseTo'>;
-
-/** The sheet's checks, in order; the alert of the first that fails, or "" when the day is sound. */
-export function checkDayHours(v: DayValues): string {
-  const from = timeToMinutes(v.from);
-  const to = timeToMinutes(v.to);
-  const ps = timeToMinutes(v.pauseFrom);
-  const pe = timeToMinutes(v.pauseTo);
-  if (v.open && to <= from) return 'O horário de fechamento deve ser depois da abertura.';
-  if (v.pause && pe <= ps) return 'O fim da pausa deve ser depois do início.';
-  if (v.pause && (ps <= from || pe >= to)) return 'A pausa precisa ficar entre o horário de abertura e fechamento.';
-  return '';
-}
+export { checkDayHours, type DayValues };
 
 export function bindHorarioPage(pageEl: HTMLElement | null | undefined): void {
   if (!pageEl || pageEl.dataset.boundHorario === '1') return;

@@ -1,0 +1,53 @@
+// The calendar settings' members of `VospelSignup`: the sheet behind the day board's gear, the weekly
+// hours with their note, the open-days calendar, the hours of one day, the online-booking rules and the
+// time wheel. Part of the dashboard's chunk.
+import type { VospelSignupApi } from '../core/facade';
+import { closeCalSettings, openCalSettings, runCalSet } from '../agenda/calset-sheet';
+import { closeHours, closeHoursNote, confirmHoursNote, openHours, openHoursNote } from '../agenda/hours-screen';
+import { closeDayHours, openDayHours, openWeekdayHours } from '../agenda/dayhours-sheet';
+import { saveDayHours } from '../agenda/dayhours-save';
+import { closeOpenDays, openOpenDays, selectOpenDay, shiftOpenDaysMonth, toggleOpenDayOff } from '../agenda/opendays-screen';
+import {
+  closeBooking,
+  closeBookingHelp,
+  closeBookingPick,
+  openBooking,
+  openBookingHelp,
+  openBookingPick,
+  selectBookingOpt,
+  toggleBookingFlag,
+} from '../agenda/booking-screen';
+import { closeTimePick, confirmTimePick, openTimePick, selectTimeItem } from '../agenda/timepick';
+import type { CALSET_MEMBER_NAMES } from './calset-names';
+
+export const calsetMembers: Record<(typeof CALSET_MEMBER_NAMES)[number], NonNullable<VospelSignupApi[string]>> = {
+  openCalSettings,
+  closeCalSettings,
+  runCalSet,
+  openHours,
+  closeHours,
+  openHoursNote,
+  closeHoursNote,
+  confirmHoursNote,
+  openWeekdayHours,
+  openDayHours,
+  saveDayHours,
+  closeDayHours,
+  openOpenDays,
+  closeOpenDays,
+  shiftOpenDaysMonth,
+  selectOpenDay,
+  toggleOpenDayOff,
+  openBooking,
+  closeBooking,
+  toggleBookingFlag,
+  openBookingPick,
+  selectBookingOpt,
+  closeBookingPick,
+  openBookingHelp,
+  closeBookingHelp,
+  openTimePick,
+  selectTimeItem,
+  confirmTimePick,
+  closeTimePick,
+};
