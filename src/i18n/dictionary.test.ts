@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,365 keys', () => {
+  it('holds all 46 namespaces and 1,366 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1365);
+    expect(DICTIONARY).toHaveLength(1366);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -18,7 +18,6 @@ export const apd: readonly TranslationEntry[] = [
   ["apd.readyNeedLogin", "Entre na sua conta para avisar o cliente no WhatsApp.", "Sign in to notify the client on WhatsApp.", "Inicia sesión para avisar al cliente por WhatsApp."],
   ["apd.readyFail", "Não foi possível avisar no WhatsApp.", "Could not send the WhatsApp notice.", "No se pudo avisar por WhatsApp."],
   ["apd.calendar", "Adicionar ao calendário", "Add to calendar", "Añadir al calendario"],
-  ["apd.calendarSoon", "Em breve você poderá adicionar ao calendário.", "Adding to the calendar is coming soon.", "Pronto podrás añadirla al calendario."],
   ["apd.calendarTitle", "{service} — {client}", "{service} — {client}", "{service} — {client}"],
   ["apd.calendarDesc", "Agendamento em {shop}\nCliente: {client}\nServiço: {service}\nDuração: {duration}\nID: {id}\nTelefone: {phone}", "Appointment at {shop}\nClient: {client}\nService: {service}\nDuration: {duration}\nID: {id}\nPhone: {phone}", "Cita en {shop}\nCliente: {client}\nServicio: {service}\nDuración: {duration}\nID: {id}\nTeléfono: {phone}"],
   ["apd.calendarFile", "Arquivo do evento baixado. Abra-o no calendário.", "Event file downloaded. Open it in your calendar.", "Archivo del evento descargado. Ábrelo en el calendario."],
