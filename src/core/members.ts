@@ -28,6 +28,8 @@ for (const name of LATER_SCREENS) {
 }
 // Until the all-settings list is there, the rows that lead to it say that it comes soon.
 placeholders.openAllSettings = () => void appAlert(t('common.soon'));
+// Until the checkout is there, the detail's checkout says that it comes soon.
+placeholders.openSale = () => void appAlert(t('common.soon'));
 for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
 
 export const coreMembers: VospelSignupApi = {
