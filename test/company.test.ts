@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { dialogText, startEnv, waitForPath, type Env } from './harness';
-import { backendValue, deviceValue, enterDashboard, makeOwner, nextTurns, openDashboard, recordPushes, settled, type Owner } from './owner';
+import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, nextTurns, openDashboard, recordPushes, settled, type Owner } from './owner';
 import { solidPng } from './png';
 import { current, toPassword } from './entry-flow';
 import { axeFindings } from './axe';
@@ -121,9 +121,13 @@ describe('name and information', () => {
     // A new login on another device.
     const { page: other } = await toPassword(env, String(owner.session.email));
     await other.fill(`${current} #senha-input`, 'segredo12');
+    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()), { timeout: 15000 });
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');
+    // The company record reaches the new device with the dashboard's settings pull.
+    await pulled;
+    await nextTurns(other);
     await openCo(other, 'info');
     expect(await other.inputValue('#co-name')).toBe('Salão Nova Era');
     expect(await other.inputValue('#co-desc')).toBe('Cortes, cor e escova.');

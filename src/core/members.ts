@@ -18,7 +18,7 @@ const noop = (): void => undefined;
 /** Screens whose features come later: opening and closing does nothing yet. */
 const LATER_SCREENS = [
   'AllSettings',
-  'Sub', 'Pkg', 'Staff', 'Prd', 'Adv', 'Me', 'About',
+  'Staff', 'Prd', 'Adv', 'Me', 'About',
 ];
 
 const placeholders: VospelSignupApi = {};

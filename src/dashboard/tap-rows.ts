@@ -193,6 +193,31 @@ function giftSwitchTap(target: Element): boolean {
   return true;
 }
 
+/** The packages and plans layers' own handlers, asked before the gift card layer's. */
+const PKG_ASK_ROW: TapRow = { n: 65, kind: 'ask', match: '#vospel-pkg', ask: (t) => call('handlePkgClick', t) === true };
+const SUB_ASK_ROW: TapRow = { n: 66, kind: 'ask', match: '#vospel-sub', ask: (t) => call('handleSubClick', t) === true };
+
+/** The package controls that the layer's handler leaves to the router. */
+const PKG_TAP_ROWS: readonly TapRow[] = [
+  { n: 155, match: '#pkg-back', act: () => call('backPkg') },
+  { n: 156, match: '#pkg-add', act: () => call('openPkgEditor', '') },
+  { n: 157, match: '[data-pkg-tab]', act: (el) => call('openPkg', attrText(el, 'data-pkg-tab', 'manage')) },
+  { n: 158, match: '[data-pkg-id]', act: (el) => call('openPkgEditor', attrText(el, 'data-pkg-id')) },
+  { n: 159, match: '#pkg-save', act: () => call('savePkgItem') },
+  { n: 160, match: '#pkg-delete-ok', act: () => call('confirmDeletePkgItem') },
+  { n: 161, match: '#pkg-delete', act: () => call('deletePkgItem') },
+];
+
+/** The plan controls that the layer's handler leaves to the router. */
+const SUB_TAP_ROWS: readonly TapRow[] = [
+  { n: 162, match: '#sub-back, #sub-close', act: () => call('backSub') },
+  { n: 163, match: '#sub-add', act: () => call('openSubEditor', '') },
+  { n: 164, match: '[data-sub-id]', act: (el) => call('openSubEditor', attrText(el, 'data-sub-id')) },
+  { n: 165, match: '#sub-save', act: () => call('saveSubPlan') },
+  { n: 166, match: '#sub-delete-ok', act: () => call('confirmDeleteSubPlan') },
+  { n: 167, match: '#sub-delete', act: () => call('deleteSubPlan') },
+];
+
 /** The gift card layer's own handler, asked before the checkout settings rows. */
 const GIFT_ASK_ROW: TapRow = { n: 67, kind: 'ask', match: '#vospel-gift', ask: (t) => call('handleGiftClick', t) === true };
 
@@ -345,11 +370,13 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Loyalty programmes.
   ...LOYAL_TAP_ROWS,
 
-  // Online booking and the company profile (their layers asked first), the loyalty pickers, gift cards
-  // (their layer asked first), then checkout settings.
+  // Online booking and the company profile (their layers asked first), the loyalty pickers, packages,
+  // plans and gift cards (their layers asked first), then checkout settings.
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
   ...LOYAL_PICK_TAP_ROWS,
+  PKG_ASK_ROW,
+  SUB_ASK_ROW,
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
@@ -378,7 +405,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // The form goes once the owner confirms.
   { n: 154, match: '#co-ct-del', act: () => call('deleteCoConsent') },
 
-  // Gift cards.
+  // Service packages, subscription plans and gift cards.
+  ...PKG_TAP_ROWS,
+  ...SUB_TAP_ROWS,
   ...GIFT_TAP_ROWS,
 
   // Online-booking rules.

@@ -58,7 +58,7 @@ const open = (v = 'home'): Promise<void> => (giftMembers.openGift as (v: string)
 describe('the router table', () => {
   it('asks the gift layer at 67 and holds the gift rows at 168 to 176', () => {
     const ns = PAINEL_TAP_ROWS.map((r) => r.n);
-    expect(ns.filter((n) => n >= 57 && n <= 68 && (n < 59 || n > 64))).toEqual([57, 58, 67, 68]);
+    expect(ns.filter((n) => n >= 57 && n <= 68 && (n < 59 || n > 64))).toEqual([57, 58, 65, 66, 67, 68]);
     expect(ns.filter((n) => n >= 168 && n <= 176)).toEqual([168, 169, 170, 171, 172, 173, 174, 175, 176]);
   });
 });

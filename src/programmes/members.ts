@@ -3,12 +3,16 @@
 import type { VospelSignupApi } from '../core/facade';
 import { giftMembers } from './gift-members';
 import { loyalMembers, resetLoyalState } from './loyal-members';
+import { pkgMembers } from './pkg-members';
 import { referralMembers, resetReferralState } from './referral-members';
+import { subMembers } from './sub-members';
 
 export const programmesMembers: VospelSignupApi = {
   ...giftMembers,
   ...loyalMembers,
   ...referralMembers,
+  ...subMembers,
+  ...pkgMembers,
 };
 
 /** Forgets the loyalty programme under edit and the referral screen's state (logout, another login). */

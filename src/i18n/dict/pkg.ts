@@ -24,5 +24,7 @@ export const pkg: readonly TranslationEntry[] = [
   ["pkg.needName", "Informe o nome do pacote.", "Enter the package name.", "Indica el nombre del paquete."],
   ["pkg.needPrice", "Informe o preço de venda.", "Enter the sale price.", "Indica el precio de venta."],
   ["pkg.needSvc", "Selecione pelo menos um serviço para este pacote.", "Select at least one service for this package.", "Selecciona al menos un servicio para este paquete."],
+  ["pkg.noExpire", "Validade não definida", "No expiry set", "Vencimiento no definido"],
+  ["pkg.bonusHint", "Quem comprar este Pacote recebe o bônus que você definir aqui.", "Whoever buys this package gets the bonus you set here.", "Quien compre este paquete recibe el bono que definas aquí."],
   ["pkg.deleteQ", "Excluir este pacote?", "Delete this package?", "¿Eliminar este paquete?"],
 ];
