@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
+import { timeAgendaSyncRepaint } from './agenda';
 import { timeFinanceSyncApply, timeYearReport, timeYearReportPdfLib } from './finance';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -98,7 +99,7 @@ async function main(): Promise<void> {
     }, owner);
     const dash = await dashContext.newPage();
     const dashAssets = recordAssets(dash);
-    await throttled(dashContext, dash);
+    const dashCdp = await throttled(dashContext, dash);
     await dash.goto(server.url);
     await dash.waitForSelector('.page-painel[data-bound-painel="1"] #painel-timeline > .vo-mark', { timeout: 60000 });
     await dash.waitForLoadState('networkidle');
@@ -121,6 +122,10 @@ async function main(): Promise<void> {
     })()`)) as number;
     console.log(`day board repaint, 300 appointments (ms): ${repaintMs.toFixed(1)}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await dashCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const agenda = await timeAgendaSyncRepaint(dash, { userId: '900', businessId: '901' });
+    console.log(`sync reply of 3,000 appointments and 1,000 clients to the repainted board (ms): ${agenda.applyAndRepaintMs.toFixed(1)}`);
+    console.log(`stored bytes per appointment: ${Math.round(agenda.bytesPerApt)}`);
     const applyMs = await timeFinanceSyncApply(page);
     console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);
     const reportMs = await timeYearReport(page);

@@ -27,6 +27,8 @@ const TEARDOWN_ORDER = [
 async function mountLayers(page: Page, ids: string[]): Promise<void> {
   await page.evaluate((list) => {
     const w = window as any;
+    // The dashboard's own dock and tab layers give way to the placeholders.
+    for (const id of list) document.getElementById(id)?.remove();
     w.__removed = [] as string[];
     new MutationObserver((records) => {
       for (const r of records) r.removedNodes.forEach((n) => (n as Element).id && w.__removed.push((n as Element).id));

@@ -116,7 +116,8 @@ describe('on a phone', () => {
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('vospel_device_perms') || '{}').notifications === 'denied', null, { timeout: 5000 });
     await page.waitForTimeout(400);
     expect(pushes.map((p) => p.body.action)).toEqual(['inbox']);
-    expect((await notifyCalls(page)).map((c) => c.action)).toEqual(['requestPermission']);
+    // The reminder rebuild after the agenda download clears the device's notices; nothing is registered.
+    expect((await notifyCalls(page)).map((c) => c.action).filter((a: string) => a !== 'cancelAll')).toEqual(['requestPermission']);
     expect(env.server.db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?').get('tok-2')).toEqual({ n: 0 });
   });
 

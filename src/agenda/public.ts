@@ -1,10 +1,23 @@
-// What the agenda publishes to the dashboard frame: the day board and its repaint, the agenda state's
-// day, the hours of a date, and the colour scheme and grid interval with their screens. It is part of the
-// dashboard's chunk, so only modules loaded with the dashboard import it.
+// What the agenda publishes to the dashboard frame: the day board and its repaint, the agenda state and
+// its day, the hours of a date, the colour scheme and grid interval with their screens, the sync with
+// the backend and the writes of the screens, and the readers of its records. It is part of the
+// dashboard's chunk, so only modules loaded with the dashboard import it (the first screen's modules
+// read the records through `./readers`).
 export { fillPainelCalendar, revealPainelCalendar } from './board';
 export { refreshPainelTimeline } from './repaint';
-export { agendaState, painelCalendarDay, setCalendarDay } from './state';
+export { agendaState, getAgendaState, painelCalendarDay, setCalendarDay, type AgendaState } from './state';
 export { addDays, formatTodayTitle, startOfDay, toStamp } from './dates';
 export { hoursForDate } from './exceptions';
 export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './scheme';
 export { closeCalInterval, openCalInterval, selectCalInterval } from './interval';
+export {
+  applyAgendaDump,
+  hydrateAgendaFromApi,
+  isAgendaPending,
+  isAgendaRefusal,
+  persistAgenda,
+  persistAgendaDelete,
+  type AgendaReply,
+} from './agenda-sync';
+export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './agenda-writes';
+export * from './readers';

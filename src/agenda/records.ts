@@ -4,7 +4,7 @@
 // give a row every field a screen reads without dropping the rest. A row found without an id gets one
 // once, stored at once, so it never changes on a later read.
 import { formatPrice } from '../core/format';
-import { getSession } from '../core/session';
+import { sessionRowFilter } from '../core/account-rows';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
 import { loadJsonList, saveJsonList } from '../core/storage';
 import { dateKey, sameDayStamp, toStamp } from './dates';
@@ -206,37 +206,9 @@ export function normalizeAgendaClient(row: unknown): AgendaClient {
   return out;
 }
 
-// --- Account stamp and session filter
+// --- Account stamp and session filter (the one of every account list)
 
-/** Stamps the row with the session's account (the session wins, then the row's own ids). Changes it in place. */
-export function stampAccount<T extends AgendaRow>(row?: T | null): T {
-  const r = (isRow(row) ? row : {}) as AgendaRow;
-  const s = getSession();
-  r.userId = text(s?.user_id) || text(r.userId);
-  r.businessId = text(s?.business_id) || text(r.businessId);
-  return r as T;
-}
-
-/**
- * The session test of rows, with the session read once: rows without ids, and every row without a
- * session, belong to it. A paint uses one filter for all its rows.
- */
-export function sessionRowFilter(): (row: unknown) => boolean {
-  const s = getSession();
-  const uid = text(s?.user_id);
-  const bid = text(s?.business_id);
-  return (row) => {
-    if (!isRow(row)) return false;
-    if (uid && text(row.userId) && text(row.userId) !== uid) return false;
-    if (bid && text(row.businessId) && text(row.businessId) !== bid) return false;
-    return true;
-  };
-}
-
-/** Whether the row shows to the current session. */
-export function rowBelongsToSession(row: unknown): boolean {
-  return sessionRowFilter()(row);
-}
+export { rowBelongsToSession, sessionRowFilter, stampAccount } from '../core/account-rows';
 
 /** The session's rows of each list, in stored order. */
 export const sessionClients = (): AgendaRow[] => loadAgendaClients().filter(sessionRowFilter());

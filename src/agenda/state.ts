@@ -6,15 +6,24 @@ import { startOfDay, toStamp } from './dates';
 export interface AgendaState {
   /** The day the board shows, at local midnight; null until the board has painted a day. */
   calendarDay: Date | null;
+  /** Where the new-client form was opened from: "tab" (the clients tab's speed dial) or "apt" (the appointment form). */
+  clientOrigin: string;
 }
 
 export const agendaState: AgendaState = {
   calendarDay: null,
+  clientOrigin: '',
 };
+
+/** The agenda state record itself (the tap router's rows read and set its fields). */
+export function getAgendaState(): AgendaState {
+  return agendaState;
+}
 
 // Another owner logging in on this device starts on today again.
 onSessionReset(() => {
   agendaState.calendarDay = null;
+  agendaState.clientOrigin = '';
 });
 
 /** Sets the board's day (at local midnight) and returns it. */

@@ -9,7 +9,9 @@ import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { getStories } from '../stories/facade';
-import { installTeardown } from './teardown';
+import { installTeardown, unmountPainelDock } from './teardown';
+import { agendaAptById, isAptCompleted } from '../agenda/readers';
+import { closeDockSpeed } from '../dashboard/layers';
 import { dashboardFacadeMembers, installDashboardChunk, refreshBusinessData } from './dashboard-chunk';
 import { onSessionReset } from '../core/session-reset';
 import { setPushUnregister } from '../platform/notify';
@@ -114,6 +116,10 @@ export function startBusinessModule(): void {
     ...coreMembers,
     handleHardwareBack,
     ...dashboardFacadeMembers,
+    unmountPainelDock,
+    closeDockSpeed,
+    agendaAptById,
+    isAptCompleted,
     ...entryMembers,
     ...businessPageMembers,
     ...addressMembers,

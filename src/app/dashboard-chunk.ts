@@ -58,6 +58,23 @@ function member(name: string) {
 export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
   [
     'bindPainelPage',
+    'mountPainelDock',
+    'switchPainelTab',
+    'currentPainelTab',
+    'paintDockSpeed',
+    'toggleDockSpeed',
+    'mountClientsPage',
+    'paintClientsPage',
+    'paintClientsList',
+    'clientLetter',
+    'mountSoonPage',
+    'paintSoonPage',
+    'getAgendaState',
+    'hydrateAgendaFromApi',
+    'persistAgenda',
+    'persistAgendaDelete',
+    'applyAgendaDump',
+    'refreshPainelTimeline',
     'openCalScheme',
     'closeCalScheme',
     'selectCalScheme',
@@ -75,10 +92,10 @@ export function refreshBoardIfLoaded(): void {
   chunk?.refreshPainelTimeline();
 }
 
-/** Pulls the business data again and repaints (the resume and visibility refresh). */
+/** Pulls the agenda and finance lists again and repaints the board, the clients tab and the finance page (resume and visibility). */
 export function refreshBusinessData(): Promise<void> {
   return loadDashboardChunk().then(
-    (m) => m.refreshBusinessFromApi(),
+    (m) => m.refreshBusinessFromApi().then(() => undefined),
     () => undefined,
   );
 }

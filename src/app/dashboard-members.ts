@@ -1,14 +1,59 @@
 // The dashboard's chunk: the build splits this module and everything only it imports (the binder, the
-// day board and its screens) off the first screen's bundle; `dashboard-chunk.ts` loads it on dashboard
-// entry and hands its members to the facade.
+// dock and tabs, the day board and its screens, the agenda's and the finance lists' sync) off the first
+// screen's bundle; `dashboard-chunk.ts` loads it on dashboard entry and hands its members to the facade.
+// Loading it also plugs the dashboard's teardown into the dock and the agenda and the screens into the
+// business refresh of resume and visibility.
 import type { VospelSignupApi } from '../core/facade';
-import { bindPainelPage, refreshBusinessFromApi } from '../dashboard/painel';
+import { callSignup } from '../core/facade';
+import { bindPainelPage } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
-import { closeCalInterval, closeCalScheme, openCalInterval, openCalScheme, refreshPainelTimeline, selectCalInterval, selectCalScheme } from '../agenda/public';
+import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from '../dashboard/dock';
+import { clientLetter, mountClientsPage, mountSoonPage, paintClientsList, paintClientsPage, paintSoonPage } from '../dashboard/clients-tab';
+import {
+  applyAgendaDump,
+  closeCalInterval,
+  closeCalScheme,
+  getAgendaState,
+  hydrateAgendaFromApi,
+  openCalInterval,
+  openCalScheme,
+  persistAgenda,
+  persistAgendaDelete,
+  refreshPainelTimeline,
+  selectCalInterval,
+  selectCalScheme,
+} from '../agenda/public';
+import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
+import { unmountPainelDock } from './teardown';
+
+setDockTeardown(unmountPainelDock);
+setBusinessRefreshHooks({
+  hydrateAgenda: hydrateAgendaFromApi,
+  refreshPainelTimeline,
+  paintClientsPage,
+  paintFinPage: () => void callSignup('paintFinPage'),
+});
 import { calsetMembers } from './calset-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
+  mountPainelDock,
+  switchPainelTab,
+  currentPainelTab,
+  paintDockSpeed,
+  toggleDockSpeed,
+  mountClientsPage,
+  paintClientsPage,
+  paintClientsList,
+  clientLetter,
+  mountSoonPage,
+  paintSoonPage,
+  getAgendaState,
+  hydrateAgendaFromApi,
+  persistAgenda,
+  persistAgendaDelete,
+  applyAgendaDump,
+  refreshPainelTimeline,
   openCalScheme,
   closeCalScheme,
   selectCalScheme,

@@ -3,9 +3,10 @@
 import { removeLayer } from '../core/layers';
 
 export const unmountSale = (): void => void removeLayer('vospel-sale');
+export const unmountFinFlow = (): void => void removeLayer('vospel-fin-flow');
 
 /** Removes the finance form and then the finance tab page. */
 export function unmountFinPage(): void {
-  removeLayer('vospel-fin-flow');
+  unmountFinFlow();
   removeLayer('vospel-fin');
 }

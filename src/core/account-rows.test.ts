@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowBelongsToSession, stampAccount } from './account-rows';
+import { rowBelongsToSession, sessionRowFilter, stampAccount } from './account-rows';
 import { clearSession, saveSession } from './session';
 import { stubStorages } from './test-support';
 
@@ -23,6 +23,18 @@ describe('rowBelongsToSession', () => {
     expect(rowBelongsToSession(row)).toBe(expected);
   });
 
+  it('compares only what the session has: a session without a business id keeps rows of any business', () => {
+    saveSession({ user_id: 5 });
+    expect(rowBelongsToSession({ userId: '5', businessId: '10' })).toBe(true);
+    expect(rowBelongsToSession({ userId: '6' })).toBe(false);
+  });
+
+  it('the filter reads the session once for all its rows', () => {
+    const keep = sessionRowFilter();
+    saveSession({ user_id: 6, business_id: 9 });
+    expect([{ userId: '5' }, { userId: '6' }, {}].map(keep)).toEqual([true, false, true]);
+  });
+
   it('counts every row as the session’s when nobody is logged in', () => {
     clearSession();
     expect(rowBelongsToSession({ userId: '6' })).toBe(true);
@@ -35,8 +47,10 @@ describe('stampAccount', () => {
     expect(stampAccount(row)).toBe(row);
     expect(row).toEqual({ id: 'a', userId: '5', businessId: '9' });
   });
-  it('writes empty ids without a session', () => {
+  it('without a session keeps the row\'s own ids, else writes empty ones; a missing row becomes a record', () => {
     clearSession();
     expect(stampAccount({})).toEqual({ userId: '', businessId: '' });
+    expect(stampAccount({ userId: 99, businessId: '98' })).toEqual({ userId: '99', businessId: '98' });
+    expect(stampAccount(null)).toEqual({ userId: '', businessId: '' });
   });
 });

@@ -65,6 +65,17 @@ export function currentUserId(): string {
   return s ? String(s.user_id) : '';
 }
 
+/**
+ * Whether the owner finished her onboarding: `onboarding_complete` false means not, true means yes;
+ * absent, yes when the session holds both a user and a business id.
+ */
+export function isOnboardingComplete(session: Partial<SessionUser> | null = getSession()): boolean {
+  const s = session || {};
+  if (s.onboarding_complete === false) return false;
+  if (s.onboarding_complete === true) return true;
+  return !!(s.user_id && s.business_id);
+}
+
 /** The session's bearer token, or "" when there is none. */
 export function sessionToken(): string {
   const t = getSession()?.session_token;

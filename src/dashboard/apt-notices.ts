@@ -3,11 +3,10 @@
 // raises "Nova reserva" for an appointment a client booked and "Agenda atualizada" for one that was
 // moved, cancelled or has gone. The owner's own edits raise nothing: whoever changes an appointment on
 // this device writes its new fingerprint into the map (or deletes its entry) before sending the change.
-import { loadSvcConfig } from '../core/services-store';
-import { getSession } from '../core/session';
 import { accGet, accSet } from '../core/storage';
 import { pad2 } from '../core/format';
 import { t } from '../i18n';
+import { agendaServiceById, aptStatusKey } from '../agenda/readers';
 import { nativeNotifyReady, nativeShow } from '../platform/notify';
 import { pushInboxItem } from './inbox';
 import { noticeKey, notifyHashId } from './notify-ids';
@@ -39,27 +38,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-// --- Readers of an appointment
-
-/** "canceled" or "cancelled" (any case) is canceled; "completed", "concluido", "concluído" completed; else confirmed. */
-export function aptStatusKind(apt: AptNoticeFields | null | undefined): 'canceled' | 'completed' | 'confirmed' {
-  const s = text(apt?.status).toLowerCase();
-  if (s === 'canceled' || s === 'cancelled') return 'canceled';
-  if (s === 'completed' || s === 'concluido' || s === 'concluído') return 'completed';
-  return 'confirmed';
-}
-
-/** False for a row stamped with another user or business than the session's; rows without a stamp count. */
-export function aptBelongsToSession(row: AptNoticeFields | null | undefined): boolean {
-  if (!row) return false;
-  const s = getSession();
-  const uid = text(s?.user_id);
-  const bid = text(s?.business_id);
-  if (text(row.userId) && uid && text(row.userId) !== uid) return false;
-  if (text(row.businessId) && bid && text(row.businessId) !== bid) return false;
-  return true;
-}
-
 /** start, end, status, serviceId and clientId as text, joined by "|"; "" for no appointment. */
 export function aptFingerprint(apt: AptNoticeFields | null | undefined): string {
   if (!apt) return '';
@@ -79,13 +57,7 @@ export function aptWhenLabel(start: unknown, now = new Date()): string {
 
 /** Name of a bookable service of the services store by id; "" when none. */
 function serviceNameById(id: unknown): string {
-  try {
-    const key = text(id);
-    const hit = loadSvcConfig().services.find((s) => text(s.id) === key && s.bookable !== false && text(s.name).trim() !== '');
-    return hit ? text(hit.name) : '';
-  } catch {
-    return '';
-  }
+  return text(agendaServiceById(id)?.name);
 }
 
 export interface AptNotifyCopy {
@@ -217,11 +189,11 @@ export function processAptNotifDiff(before: readonly unknown[] | null | undefine
     if (!seeded) continue;
     const old = prev.get(id);
     const was = Object.prototype.hasOwnProperty.call(seen, id) ? seen[id] : undefined;
-    const canceled = aptStatusKind(apt) === 'canceled';
+    const canceled = aptStatusKey(apt) === 'canceled';
     if (!old && was === undefined) {
       if (text(apt.createdBy) !== 'staff' && !canceled) raise('book', apt);
     } else if (was !== undefined && was !== print) {
-      if (canceled && !(old && aptStatusKind(old) === 'canceled')) raise('change', apt);
+      if (canceled && !(old && aptStatusKey(old) === 'canceled')) raise('change', apt);
       else if (text(old?.start) !== text(apt.start) || text(old?.end) !== text(apt.end)) raise('change', apt);
     }
   }
@@ -229,7 +201,7 @@ export function processAptNotifDiff(before: readonly unknown[] | null | undefine
     for (const id of Object.keys(seen)) {
       if (Object.prototype.hasOwnProperty.call(next, id)) continue;
       const old = prev.get(id);
-      if (old && aptStatusKind(old) !== 'canceled') raise('change', old, { skipNative: true });
+      if (old && aptStatusKey(old) !== 'canceled') raise('change', old, { skipNative: true });
     }
   }
   if (Object.keys(next).length) saveNotifySeen(next);

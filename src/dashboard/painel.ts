@@ -1,16 +1,25 @@
-// Dashboard page binder. The router calls it on page init and again after the page has come in: every
-// call paints the day board; the first greets the owner, wires the week strip, the week buttons and the
-// logout, installs the page's repaint hooks and pulls the account's data, then paints again.
+// The dashboard page binder. The router calls it on page init (the first call) and again after the page
+// has come in (the bound call). Every call paints the day board at once. The first call mounts the dock
+// with its tab layers, the tour button and the notification panel, greets the owner, decides on the
+// start banner, wires the week strip, the week buttons, the page's own navigation and the drawer,
+// installs the page's two repaint hooks and pulls the backend in one chain (settings and profile side by
+// side, then the agenda, then sales and expenses), after which it repaints; 1400 ms later it offers the
+// learn tour. The bound call mounts only what is missing: the chain runs once per page element, so the
+// pending company pictures of the settings pull are not uploaded twice.
 
 import { applyPainelAvatar } from '../core/address';
+import { isNativeApp } from '../core/api';
+import { callSignup, hasSignup } from '../core/facade';
 import { confirmLogout } from '../core/logout';
-import { getSession } from '../core/session';
+import { getSession, isOnboardingComplete } from '../core/session';
 import { syncOnDashboardEntry } from '../core/sync';
 import { t } from '../i18n';
 import {
   addDays,
   applyCalScheme,
   fillPainelCalendar,
+  hoursForDate,
+  hydrateAgendaFromApi,
   loadCalScheme,
   painelCalendarDay,
   revealPainelCalendar,
@@ -18,28 +27,31 @@ import {
   startOfDay,
   toStamp,
 } from '../agenda/public';
+import { hydrateFinanceFromApi } from '../checkout/public';
+import { paintClientsPage } from './clients-tab';
+import { mountPainelDock, paintDockSpeed, switchPainelTab } from './dock';
+import { paintNotifBadge } from './inbox';
 import { initNativeNotify } from './notify-native';
 
 type PainelEl = HTMLElement & { _vospelRefreshTimeline?: () => void; _vospelRefreshLang?: () => void };
 
+/** The greeting's name when the session has no name. */
+export const PLACEHOLDER_FIRST_NAME = 'Vospel';
+export const TOUR_OFFER_DELAY_MS = 1400;
+
 /** The day each dashboard page shows; it dies with its page element. */
 const selectedDays = new WeakMap<HTMLElement, Date>();
+/** The first name each page greets with. */
+const greetNames = new WeakMap<HTMLElement, string>();
+/** The pages whose data chain has started. */
+const chained = new WeakSet<HTMLElement>();
 
-function firstName(full: unknown): string {
-  return String(full ?? '').trim().split(/\s+/)[0] || '';
+/** The first whitespace-separated word of a full name, trimmed; "" for none. */
+export function firstNameOf(full: unknown): string {
+  return (typeof full === 'string' ? full : full === null || full === undefined ? '' : String(full)).trim().split(/\s+/)[0] || '';
 }
 
-export function paintPainelHello(pageEl: HTMLElement): void {
-  const el = pageEl.querySelector('#painel-hello');
-  if (!el) return;
-  const s = getSession();
-  const name = firstName(s?.full_name) || String(s?.business_name ?? '').trim();
-  el.textContent = name ? t('painel.hello', { name }) : 'Vospel One';
-  const sub = pageEl.querySelector('#painel-hello-sub');
-  if (sub) sub.textContent = t('painel.helloSub');
-}
-
-function guarded(step: () => void): void {
+function guarded(step: () => unknown): void {
   try {
     step();
   } catch (err) {
@@ -62,7 +74,7 @@ function selectedDay(pageEl: HTMLElement): Date {
   return selectedDays.get(pageEl) ?? painelCalendarDay();
 }
 
-/** Paints the page's board for its selected day. */
+/** Paints the page's board for its selected day (as it is when the paint runs). */
 function paintBoard(pageEl: HTMLElement): void {
   fillPainelCalendar(pageEl, selectedDay(pageEl));
 }
@@ -72,6 +84,52 @@ function selectDay(pageEl: HTMLElement, day: Date): void {
   const d = setCalendarDay(day);
   selectedDays.set(pageEl, d);
   fillPainelCalendar(pageEl, d);
+}
+
+function setText(pageEl: HTMLElement, selector: string, text: string): void {
+  const el = pageEl.querySelector(selector);
+  if (el) el.textContent = text;
+}
+
+function paintGreeting(pageEl: HTMLElement): void {
+  setText(pageEl, '#painel-hello', t('painel.hello', { name: greetNames.get(pageEl) || PLACEHOLDER_FIRST_NAME }));
+  setText(pageEl, '#painel-hello-sub', t('painel.helloSub'));
+}
+
+/** Greeting and drawer from the session; the e-mail line is left alone when `keepMail` and the session has none. */
+function paintOwner(pageEl: HTMLElement, keepMail: boolean): void {
+  const s = getSession();
+  const fresh = firstNameOf(s?.full_name);
+  if (fresh || !greetNames.has(pageEl)) greetNames.set(pageEl, fresh || PLACEHOLDER_FIRST_NAME);
+  paintGreeting(pageEl);
+  const full = typeof s?.full_name === 'string' ? s.full_name.trim() : '';
+  setText(pageEl, '#painel-drawer-name', full || (greetNames.get(pageEl) as string));
+  const mail = typeof s?.email === 'string' ? s.email : '';
+  if (mail || !keepMail) setText(pageEl, '#painel-drawer-mail', mail);
+}
+
+/** The profile setup checklist counts as complete until the profile tab says otherwise. */
+function profSetupDone(): boolean {
+  if (!hasSignup('profSetupComplete')) return true;
+  try {
+    return callSignup('profSetupComplete') !== false;
+  } catch {
+    return true;
+  }
+}
+
+function decideBanner(pageEl: HTMLElement): void {
+  const banner = pageEl.querySelector<HTMLElement>('#painel-banner-start');
+  if (!banner) return;
+  const show = !isOnboardingComplete(getSession()) || (isNativeApp() && !profSetupDone());
+  banner.hidden = !show;
+  if (!show || banner.dataset.boundBanner === '1') return;
+  banner.dataset.boundBanner = '1';
+  banner.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    switchPainelTab('perfil');
+    guarded(() => callSignup('openProfSetup'));
+  });
 }
 
 function wireWeek(pageEl: HTMLElement): void {
@@ -99,19 +157,69 @@ function wireWeek(pageEl: HTMLElement): void {
   }
 }
 
-/** What the page shows again once the pulls have settled. */
-function afterPull(pageEl: HTMLElement): void {
-  guarded(() => paintPainelHello(pageEl));
-  guarded(() => applyPainelAvatar());
-  guarded(() => applyCalScheme(loadCalScheme()));
-  guarded(() => paintBoard(pageEl));
+function wireNavAndDrawer(pageEl: HTMLElement): void {
+  pageEl.querySelectorAll<HTMLElement>('.vo-nav-item').forEach((item) => {
+    item.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      switchPainelTab(item.dataset.tab || 'agenda');
+    });
+  });
+  const drawer = pageEl.querySelector<HTMLElement>('#painel-drawer');
+  pageEl.querySelector('#painel-drawer-close')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    if (drawer) drawer.hidden = true;
+  });
+  pageEl.querySelector('#painel-logout')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    if (drawer) drawer.hidden = true;
+    confirmLogout();
+  });
 }
 
+/**
+ * Settings and owner profile side by side, then the agenda, then sales and expenses. Each pull resolves
+ * also on failure or without a session, so the chain always settles.
+ */
+export async function painelDataChain(): Promise<void> {
+  await syncOnDashboardEntry().catch(() => undefined);
+  await hydrateAgendaFromApi().catch(() => null);
+  await hydrateFinanceFromApi().catch(() => undefined);
+}
+
+/** What the first call repaints once the chain has settled. */
+function repaintAfterFirst(pageEl: HTMLElement): void {
+  guarded(() => paintOwner(pageEl, true));
+  guarded(applyPainelAvatar);
+  guarded(() => applyCalScheme(loadCalScheme()));
+  guarded(() => paintBoard(pageEl));
+  guarded(paintClientsPage);
+  guarded(() => callSignup('paintFinPage'));
+  guarded(() => callSignup('paintProfPage'));
+  guarded(() => void initNativeNotify());
+}
+
+/** What a bound call repaints once its chain has settled. */
+function repaintAfterBound(pageEl: HTMLElement): void {
+  guarded(() => applyCalScheme(loadCalScheme()));
+  guarded(() => paintBoard(pageEl));
+  guarded(paintClientsPage);
+  guarded(() => callSignup('paintFinPage'));
+  guarded(() => void initNativeNotify());
+}
+
+/** Runs the page's data chain unless one has started for it, then the repaints. */
+function runChain(pageEl: HTMLElement, repaint: (pageEl: HTMLElement) => void): void {
+  if (chained.has(pageEl)) return;
+  chained.add(pageEl);
+  void painelDataChain().then(() => repaint(pageEl));
+}
+
+/** Binds the dashboard page (or the page inside `input`); returns nothing. */
 export function bindPainelPage(input: HTMLElement): void {
   const pageEl = locatePage(input);
   if (!pageEl) return;
   pageEl.classList.add('page', 'page-painel');
-  const day = selectedDays.get(pageEl) ?? painelCalendarDay();
+  const day = selectedDay(pageEl);
   selectedDays.set(pageEl, day);
   try {
     fillPainelCalendar(pageEl, day);
@@ -119,32 +227,36 @@ export function bindPainelPage(input: HTMLElement): void {
     console.log('painel board', err);
     guarded(() => revealPainelCalendar(pageEl));
   }
-  if (pageEl.dataset.boundPainel === '1') return;
-  pageEl.dataset.boundPainel = '1';
 
+  if (pageEl.dataset.boundPainel === '1') {
+    guarded(() => {
+      if (!document.getElementById('vospel-dock')) mountPainelDock();
+    });
+    guarded(() => callSignup('ensurePainelTourBtn', pageEl));
+    runChain(pageEl, repaintAfterBound);
+    return;
+  }
+
+  pageEl.dataset.boundPainel = '1';
+  guarded(mountPainelDock);
+  guarded(() => callSignup('ensurePainelTourBtn', pageEl));
+  guarded(() => callSignup('mountPainelNotif'));
+  guarded(paintNotifBadge);
   guarded(() => applyCalScheme(loadCalScheme()));
-  paintPainelHello(pageEl);
-  guarded(() => applyPainelAvatar());
+  guarded(() => paintOwner(pageEl, false));
+  guarded(() => setText(pageEl, '#painel-hours', hoursForDate(day)));
+  guarded(applyPainelAvatar);
+  guarded(() => decideBanner(pageEl));
   guarded(() => wireWeek(pageEl));
   pageEl._vospelRefreshTimeline = () => paintBoard(pageEl);
   pageEl._vospelRefreshLang = () => {
-    paintPainelHello(pageEl);
+    paintGreeting(pageEl);
     paintBoard(pageEl);
+    guarded(paintClientsPage);
+    guarded(paintDockSpeed);
   };
   guarded(() => paintBoard(pageEl));
-  // The way out until the personal sheet offers it.
-  pageEl.querySelector('#painel-logout')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    confirmLogout();
-  });
-  // The settings pull and the profile fetch side by side, then the business data, then the repaints.
-  void syncOnDashboardEntry()
-    .then(() => refreshBusinessFromApi())
-    .then(() => afterPull(pageEl))
-    .finally(() => void initNativeNotify());
-}
-
-/** Pulls agenda and finance data again and repaints; nothing to pull yet. */
-export function refreshBusinessFromApi(): Promise<void> {
-  return Promise.resolve();
+  runChain(pageEl, repaintAfterFirst);
+  guarded(() => wireNavAndDrawer(pageEl));
+  setTimeout(() => guarded(() => callSignup('maybeOfferLearnTour')), TOUR_OFFER_DELAY_MS);
 }

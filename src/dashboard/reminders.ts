@@ -10,7 +10,9 @@
 import { loadJsonList } from '../core/storage';
 import { t } from '../i18n';
 import { nativeCancelAll, nativeNotifyReady, nativeSchedule } from '../platform/notify';
-import { aptBelongsToSession, aptNotifyCopy, aptStatusKind, type AptNoticeFields } from './apt-notices';
+import { rowBelongsToSession } from '../core/account-rows';
+import { aptStatusKey } from '../agenda/readers';
+import { aptNotifyCopy, type AptNoticeFields } from './apt-notices';
 import { followKey, notifyHashId, remindKey } from './notify-ids';
 import { loadAdvRemind, loadMePrefs, storeAdvRemind, type ReminderSettings } from './notify-prefs';
 
@@ -79,10 +81,10 @@ export async function runRemindSync(): Promise<void> {
 }
 
 function scheduleFor(apt: AptNoticeFields, opts: ReminderSettings, now: number): void {
-  if (!apt || typeof apt !== 'object' || !aptBelongsToSession(apt)) return;
+  if (!apt || typeof apt !== 'object' || !rowBelongsToSession(apt)) return;
   const id = apt.id === null || apt.id === undefined ? '' : String(apt.id);
   if (!id) return;
-  const status = aptStatusKind(apt);
+  const status = aptStatusKey(apt);
   if (status === 'completed' || status === 'canceled') return;
   const copy = aptNotifyCopy(apt);
   const service = copy.svc || t('apt.service');

@@ -1,7 +1,9 @@
 // Page markup of /painel/: the dashboard's static frame. The header (avatar, greeting, tour and the
 // notification bell, and the logout until the personal sheet offers it), the start banner, the board's title, hours, week
-// strip and week buttons, and the scrolling hour grid. The binder and the agenda fill and paint it; the
-// hour rows and week cells here are placeholders that the first paint replaces.
+// strip and week buttons, the scrolling hour grid, the page's own add button and bottom navigation (the
+// dock stands in their place on screen) and the account drawer (hidden; nothing opens it yet). The binder
+// and the agenda fill and paint it; the hour rows and week cells here are placeholders that the first
+// paint replaces.
 
 const WEEK_PLACEHOLDER = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S']
   .map((wd, i) => `<button type="button" class="vo-day${i === 3 ? ' is-on' : ''}"><span class="vo-wd">${wd}</span><span class="vo-num">${9 + i}</span></button>`)
@@ -13,6 +15,10 @@ const HOUR_PLACEHOLDER = Array.from({ length: 11 }, (_, i) => `${String(9 + i).p
 
 const CHEVRON = (d: string) =>
   `<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="${d}"/></svg>`;
+
+const NAV_TABS = ['agenda', 'clientes', 'vendas', 'marketing', 'perfil']
+  .map((tab) => `<a href="#" class="vo-nav-item${tab === 'agenda' ? ' is-on' : ''}" data-tab="${tab}" data-i18n="painel.tab.${tab}">${tab}</a>`)
+  .join('');
 
 export const VOSPEL_PAINEL_HTML = `<div class="page page-painel" data-name="painel">
   <div class="page-content painel-content">
@@ -61,4 +67,11 @@ export const VOSPEL_PAINEL_HTML = `<div class="page page-painel" data-name="pain
       </div>
     </div>
   </div>
+  <button type="button" id="painel-fab-add" class="vo-fab-add" aria-label="Novo agendamento" data-i18n-aria="painel.add" hidden>+</button>
+  <nav id="painel-bottom-nav" class="vo-bottom-nav" hidden>${NAV_TABS}</nav>
+  <aside id="painel-drawer" class="vo-drawer" hidden>
+    <button type="button" id="painel-drawer-close" class="vo-drawer-close" aria-label="Fechar">×</button>
+    <b id="painel-drawer-name">Vospel One</b>
+    <span id="painel-drawer-mail"></span>
+  </aside>
 </div>`;

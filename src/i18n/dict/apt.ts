@@ -14,5 +14,6 @@ export const apt: readonly TranslationEntry[] = [
   ["apt.saved", "Agendamento salvo.", "Appointment saved.", "Cita guardada."],
   ["apt.saving", "Salvando agendamento…", "Saving appointment…", "Guardando cita…"],
   ["apt.conflict", "Este horário já está ocupado. Escolha outro.", "This time is already booked. Pick another slot.", "Este horario ya está ocupado. Elige otro."],
+  ["apt.signInToSave", "Entre novamente na sua conta para salvar.", "Sign in to your account again to save.", "Vuelve a iniciar sesión en tu cuenta para guardar."],
   ["apt.walkin", "Chegada", "Walk-in", "Llegada"],
 ];

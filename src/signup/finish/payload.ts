@@ -6,7 +6,6 @@ import { clearSignupStorage, onSignupStorageClear } from '../../core/signup-stor
 
 export { clearSignupStorage };
 import { backendHeaders, getApiBase, INVALID_REPLY } from '../../core/api';
-import { getSession, type SessionUser } from '../../core/session';
 
 export interface SignupAddress {
   title: string;
@@ -129,12 +128,7 @@ export function isSignupComplete(payload?: SignupPayload): boolean {
   return getSignupGaps(payload).length === 0;
 }
 
-export function isOnboardingComplete(session: Partial<SessionUser> | null = getSession()): boolean {
-  const s = session || {};
-  if (s.onboarding_complete === false) return false;
-  if (s.onboarding_complete === true) return true;
-  return !!(s.user_id && s.business_id);
-}
+export { isOnboardingComplete } from '../../core/session';
 
 export interface SignupReply {
   ok: boolean;

@@ -1,0 +1,311 @@
+// The agenda's side of "/agenda.php", the store of record of the four lists: saving and deleting one
+// record, the two-way sync of dashboard entry and resume, and the plain pull that stands in when the
+// sync fails. A record saved on the device stays pending until its save is acknowledged, a deletion
+// until its delete is; no reply drops or overwrites a pending record, or brings back one whose deletion
+// is pending, and every sync first sends the pending saves and deletions again. One account's agenda
+// requests go out one after another, so an older reply never lands after a newer one, and a reply that
+// comes back after the session changed is dropped. Rows stamped for another account stay on the device
+// untouched and are never sent.
+
+import { sessionRowFilter } from '../core/account-rows';
+import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../core/api';
+import { mergeById, rowIdText } from '../core/merge';
+import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../core/pending';
+import { currentUserId, getSession, type SessionUser } from '../core/session';
+import { t } from '../i18n';
+import { processAptNotifDiff, syncNativeReminders } from '../dashboard/public';
+import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
+
+/** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
+export type AgendaReply = Record<string, unknown>;
+
+/** The lists in the order a reply is applied. */
+const KINDS: readonly AgendaKind[] = ['client', 'appointment', 'block', 'off'];
+const SAVE_LIMIT = 10000;
+const SYNC_LIMIT = 20000;
+const PATH = '/agenda.php';
+
+// --- Pending marks (the shared mechanism of src/core/pending.ts)
+
+const SAVE_PREFIX = 'agenda:save:';
+const DELETE_PREFIX = 'agenda:delete:';
+export const agendaSaveMark = (kind: AgendaKind, id: string): string => `${SAVE_PREFIX}${kind}:${id}`;
+export const agendaDeleteMark = (kind: AgendaKind, id: string): string => `${DELETE_PREFIX}${kind}:${id}`;
+
+function isKind(v: unknown): v is AgendaKind {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(AGENDA_LISTS, v);
+}
+
+/** The kind and id of a mark of that prefix, or null. */
+function parseMark(mark: string, prefix: string): { kind: AgendaKind; id: string } | null {
+  const rest = mark.slice(prefix.length);
+  const cut = rest.indexOf(':');
+  const kind = rest.slice(0, cut);
+  return cut > 0 && isKind(kind) ? { kind, id: rest.slice(cut + 1) } : null;
+}
+
+/** The ids of one kind marked with that prefix. */
+function markedIds(uid: string, prefix: string, kind: AgendaKind): Set<string> {
+  const head = `${prefix}${kind}:`;
+  return new Set(pendingIds(uid, head).map((m) => m.slice(head.length)));
+}
+
+/** True while the record waits for the backend: its save, or with `deletion` its delete. */
+export function isAgendaPending(kind: AgendaKind, id: string, deletion = false): boolean {
+  const uid = currentUserId();
+  return !!uid && isPending(uid, deletion ? agendaDeleteMark(kind, id) : agendaSaveMark(kind, id));
+}
+
+// --- Session and the account's order
+
+interface Ids {
+  user_id: SessionUser['user_id'];
+  business_id: NonNullable<SessionUser['business_id']>;
+  uid: string;
+}
+
+function sessionIds(): Ids | null {
+  const s = getSession();
+  if (!s || !s.user_id || !s.business_id) return null;
+  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
+}
+
+/** The agenda's own queue of the account (the settings and the finance lists keep theirs). */
+const queueOf = (uid: string): string => `${uid}:agenda`;
+
+const sessionChanged = (): ApiError => new ApiError('A sessão mudou antes do envio.', { name: 'SessionChangedError', url: PATH });
+const isSessionChange = (err: unknown): boolean => err instanceof ApiError && err.name === 'SessionChangedError';
+
+/** Posts `action`, the account ids and the rest of `body`, in the account's order; nothing is sent once the session changed. */
+function post(ids: Ids, epoch: number, action: string, body: () => Record<string, unknown>, limit: number): Promise<AgendaReply> {
+  return inAccountOrder(queueOf(ids.uid), () => {
+    if (!sameSession(epoch)) return Promise.reject(sessionChanged());
+    return apiPost<AgendaReply>(PATH, { action, user_id: ids.user_id, business_id: ids.business_id, ...body() }, limit);
+  });
+}
+
+/**
+ * True when the backend answered and turned the request down (a reply below HTTP 500 other than 401:
+ * `ok` false or an HTTP refusal), or when there was no session: the change will not go through as it
+ * is. False when it was not answered (time-out, no connection, 5xx, 401, an unreadable reply, a session
+ * that changed meanwhile): the change stays pending and goes out again at the next chance.
+ */
+export function isAgendaRefusal(err: unknown): boolean {
+  if (!(err instanceof ApiError)) return false;
+  if (err.name === 'NoSessionError') return true;
+  const status = err.status;
+  if (status === undefined || status >= 500 || status === 401) return false;
+  return err.message !== INVALID_REPLY;
+}
+
+// --- Applying replies
+
+/** What a reply may not change in one list, as the marks stand now (plus those set while `watch` ran). */
+interface Guard {
+  /** Local rows that stay as they are: pending records and rows of another account. */
+  keeps(row: unknown): boolean;
+  /** Ids whose deletion is pending: a reply does not bring them back. */
+  deleted(id: string): boolean;
+}
+
+type Watch = ReturnType<typeof watchMarks>;
+
+function guardFor(kind: AgendaKind, uid: string, watch?: Watch): Guard {
+  const saves = uid ? markedIds(uid, SAVE_PREFIX, kind) : new Set<string>();
+  const deletes = uid ? markedIds(uid, DELETE_PREFIX, kind) : new Set<string>();
+  const mine = sessionRowFilter();
+  return {
+    keeps(row) {
+      if (!mine(row)) return true;
+      const id = rowIdText(row);
+      return !!id && (saves.has(id) || !!watch?.touched(agendaSaveMark(kind, id)));
+    },
+    deleted: (id) => !!id && (deletes.has(id) || !!watch?.touched(agendaDeleteMark(kind, id))),
+  };
+}
+
+/** The reply's list in place of the stored one, the rows it may not touch kept at their places. */
+function replaceKeeping(local: readonly AgendaRow[], remote: readonly unknown[], guard: Guard): unknown[] {
+  const kept: Array<[number, AgendaRow]> = [];
+  local.forEach((row, i) => {
+    if (guard.keeps(row)) kept.push([i, row]);
+  });
+  const keptIds = new Set(kept.map(([, row]) => rowIdText(row)).filter(Boolean));
+  const out = remote.filter((row) => {
+    const id = rowIdText(row);
+    return !keptIds.has(id) && !guard.deleted(id);
+  });
+  for (const [i, row] of kept) out.splice(Math.min(i, out.length), 0, row);
+  return out;
+}
+
+/** The stored list with the reply's rows merged in by id, the rows it may not touch left as they are. */
+function mergeKeeping(local: readonly AgendaRow[], remote: readonly unknown[], guard: Guard): unknown[] {
+  const keptIds = new Set(local.filter((row) => guard.keeps(row)).map(rowIdText));
+  const incoming = remote.filter((row) => {
+    const id = rowIdText(row);
+    return !keptIds.has(id) && !guard.deleted(id);
+  });
+  return mergeById<unknown>(local, incoming);
+}
+
+/** After a download of appointments: the change notices and the reminders, each on its own. */
+function afterAptDownload(before: readonly AgendaRow[], after: readonly unknown[]): void {
+  const mine = sessionRowFilter();
+  try {
+    processAptNotifDiff(before.filter(mine), after.filter(mine));
+  } catch (err) {
+    console.log('agenda notices', err);
+  }
+  try {
+    syncNativeReminders();
+  } catch (err) {
+    console.log('agenda reminders', err);
+  }
+}
+
+type Combine = (local: readonly AgendaRow[], remote: readonly unknown[], guard: Guard) => unknown[];
+
+function applyLists(reply: unknown, combine: Combine, watch?: Watch): void {
+  if (!isRow(reply) || reply.ok === false) return;
+  const uid = currentUserId();
+  const before = loadAgendaList('appointment');
+  let after: unknown[] | null = null;
+  for (const kind of KINDS) {
+    const remote = reply[AGENDA_LISTS[kind].field];
+    if (!Array.isArray(remote)) continue;
+    const next = combine(loadAgendaList(kind), remote, guardFor(kind, uid, watch));
+    saveAgendaList(kind, next);
+    if (kind === 'appointment') after = next;
+  }
+  if (after) afterAptDownload(before, after);
+}
+
+/**
+ * Applies a reply to the stored lists: a missing reply, or one with `ok` false, changes nothing; each of
+ * `clients`, `appointments`, `blocks` and `time_off` that is a list replaces its stored list (an empty
+ * list empties it), with pending records and rows of another account kept where they stand and pending
+ * deletions left out; a field that is absent or no list leaves its list alone. When the reply carried
+ * appointments, the change notices and the reminders follow.
+ */
+export function applyAgendaDump(reply: unknown): void {
+  applyLists(reply, replaceKeeping);
+}
+
+// --- Requests
+
+/**
+ * Sends one record ("save"), the whole record as stored on the device. The record is pending from the
+ * call until the backend has acknowledged it; the reply is then applied and returned. It never changes
+ * the stored lists itself: the caller has stored the record first. Rejects without a session (the text
+ * `apt.signInToSave`, sending nothing), without an item (`apt.conflict`), and with the ApiError of a
+ * failed request: a refusal (`isAgendaRefusal`) clears the mark, any other failure leaves the record
+ * pending for the next sync.
+ */
+export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefined): Promise<AgendaReply> {
+  const ids = sessionIds();
+  if (!ids) return Promise.reject(new ApiError(t('apt.signInToSave'), { name: 'NoSessionError', url: PATH }));
+  if (!isKind(kind) || !isRow(item)) return Promise.reject(new Error(t('apt.conflict')));
+  const epoch = sessionEpoch();
+  const sent = JSON.parse(JSON.stringify(item)) as AgendaRow;
+  const id = rowIdText(item);
+  const mark = id ? agendaSaveMark(kind, id) : '';
+  const token = mark ? markPending(ids.uid, mark) : null;
+  return post(ids, epoch, 'save', () => ({ kind, item: sent }), SAVE_LIMIT).then(
+    (reply) => {
+      if (!sameSession(epoch)) throw sessionChanged();
+      if (mark) clearPending(ids.uid, mark, token);
+      applyAgendaDump(reply);
+      return reply;
+    },
+    (err: unknown) => {
+      if (mark && isAgendaRefusal(err)) clearPending(ids.uid, mark, token);
+      throw err;
+    },
+  );
+}
+
+/**
+ * Asks the backend to delete one record ("delete"). Resolves with null, sending nothing, without a
+ * session or an id. The deletion is pending from the call until acknowledged (and supersedes a pending
+ * save of that record); the reply is then applied and returned. A failed request rejects with its
+ * ApiError: a refusal clears the mark, any other failure leaves the deletion pending.
+ */
+export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<AgendaReply | null> {
+  const ids = sessionIds();
+  const idText = rowIdText({ id });
+  if (!ids || !idText || !isKind(kind)) return Promise.resolve(null);
+  const epoch = sessionEpoch();
+  const mark = agendaDeleteMark(kind, idText);
+  const token = markPending(ids.uid, mark);
+  clearPending(ids.uid, agendaSaveMark(kind, idText));
+  return post(ids, epoch, 'delete', () => ({ kind, id: idText }), SAVE_LIMIT).then(
+    (reply) => {
+      if (!sameSession(epoch)) throw sessionChanged();
+      clearPending(ids.uid, mark, token);
+      applyAgendaDump(reply);
+      return reply;
+    },
+    (err: unknown) => {
+      if (isAgendaRefusal(err)) clearPending(ids.uid, mark, token);
+      throw err;
+    },
+  );
+}
+
+/** Sends every pending deletion, then every pending save (a record no longer stored is forgotten). */
+function resendPending(uid: string): void {
+  for (const mark of pendingIds(uid, DELETE_PREFIX)) {
+    const m = parseMark(mark, DELETE_PREFIX);
+    if (m) void persistAgendaDelete(m.kind, m.id).catch(() => undefined);
+  }
+  for (const mark of pendingIds(uid, SAVE_PREFIX)) {
+    const m = parseMark(mark, SAVE_PREFIX);
+    if (!m) continue;
+    const row = loadAgendaList(m.kind).find((r) => rowIdText(r) === m.id);
+    if (row) void persistAgenda(m.kind, row).catch(() => undefined);
+    else clearPending(uid, mark);
+  }
+}
+
+/**
+ * The two-way sync: the pending saves and deletions go out again, then "sync" sends the session's rows
+ * of the four lists as they stand when it goes out, and its reply is applied. When the sync fails in
+ * any way, "get" asks for the lists and merges them by id into the stored lists as they stand when its
+ * reply arrives. Resolves with the reply applied, or null (no session, both requests failed, the session
+ * changed); never rejects.
+ */
+export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
+  const ids = sessionIds();
+  if (!ids) return Promise.resolve(null);
+  const epoch = sessionEpoch();
+  resendPending(ids.uid);
+  const watch = watchMarks(ids.uid);
+  const lists = (): Record<string, unknown> => {
+    const mine = sessionRowFilter();
+    const out: Record<string, unknown> = {};
+    for (const kind of KINDS) out[AGENDA_LISTS[kind].field] = loadAgendaList(kind).filter(mine);
+    return out;
+  };
+  return post(ids, epoch, 'sync', lists, SYNC_LIMIT)
+    .then(
+      (reply) => {
+        if (!sameSession(epoch)) return null;
+        applyLists(reply, replaceKeeping, watch);
+        return reply;
+      },
+      (err: unknown) => {
+        if (!sameSession(epoch) || isSessionChange(err)) return null;
+        return post(ids, epoch, 'get', () => ({}), SYNC_LIMIT).then(
+          (reply) => {
+            if (!sameSession(epoch)) return null;
+            applyLists(reply, mergeKeeping, watch);
+            return reply;
+          },
+          () => null,
+        );
+      },
+    )
+    .catch(() => null)
+    .finally(() => watch.stop());
+}
