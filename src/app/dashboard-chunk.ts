@@ -5,6 +5,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
 import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
+import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
 
 type DashboardChunk = typeof import('./dashboard-members');
 
@@ -84,6 +85,7 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'openAvatarZoom',
     'closeAvatarZoom',
     ...CALSET_MEMBER_NAMES,
+    ...APTDETAIL_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );
 

@@ -34,6 +34,7 @@ setBusinessRefreshHooks({
   paintFinPage: () => void callSignup('paintFinPage'),
 });
 import { calsetMembers } from './calset-members';
+import { aptdetailMembers } from './aptdetail-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
@@ -63,6 +64,7 @@ export const dashboardMembers: VospelSignupApi = {
   openAvatarZoom,
   closeAvatarZoom,
   ...calsetMembers,
+  ...aptdetailMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };
