@@ -21,11 +21,16 @@ export interface ImportUi {
 
 export const importUi: ImportUi = { contacts: [], selected: {} };
 
-let show: (el: HTMLElement) => void = (el) => el.classList.add('is-open');
-
-/** How the picker is made a visible full-screen layer (the agenda flow's own way, set by its opener). */
-export function setImportLayerShow(fn: (el: HTMLElement) => void): void {
-  show = fn;
+/** Forces the picker visible as a full-screen column above the dashboard and the agenda flow. */
+function show(el: HTMLElement): void {
+  el.classList.add('is-open');
+  const set = (prop: string, value: string) => el.style.setProperty(prop, value, 'important');
+  set('position', 'fixed');
+  set('inset', '0');
+  set('z-index', '2147483000');
+  set('display', 'flex');
+  set('flex-direction', 'column');
+  set('background', '#f6f5f8');
 }
 
 export const importLayer = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(IMPORT_ID));

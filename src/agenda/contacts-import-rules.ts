@@ -48,6 +48,19 @@ export function contactPhoneDigits(phone: unknown): string {
   return plain(phone).replace(/\D+/g, '');
 }
 
+/**
+ * First and last name from the full name and the given and family names of a name object. A given or
+ * family name replaces its part of the split full name; the other part is what the full name holds
+ * besides it, so a name made of the given name alone is not repeated as the last name.
+ */
+function namesOf(full: string, given: string, family: string): { name: string; last: string } {
+  if (!given && !family) return splitImportedName(full);
+  if (given && family) return { name: given, last: family };
+  if (given) return { name: given, last: full.startsWith(given) ? full.slice(given.length).trim() : '' };
+  const head = full.endsWith(family) ? full.slice(0, full.length - family.length).trim() : splitImportedName(full).name;
+  return head ? { name: head, last: family } : { name: family, last: '' };
+}
+
 /** A contact of the web picker or the native service as an `ImportedContact`; `index` its place in the list. */
 export function normalizeImportedContact(raw: unknown, index: number): ImportedContact {
   const r: Raw = isObj(raw) ? raw : {};
@@ -59,9 +72,7 @@ export function normalizeImportedContact(raw: unknown, index: number): ImportedC
     family = (plain(r.name.familyName) || plain(r.name.family)).trim();
     if (!full) full = `${given} ${family}`.trim();
   }
-  const split = splitImportedName(full);
-  const name = given || split.name;
-  const last = family || split.last;
+  const { name, last } = namesOf(full, given, family);
   let phone = (r.tel !== undefined ? firstContactValue(r.tel) : firstContactValue(r.phoneNumbers)) || plain(r.phone);
   if (Array.isArray(r.phoneNumbers) && r.phoneNumbers.length) {
     const first = r.phoneNumbers[0];
