@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleHardwareBack } from './business';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { handleHardwareBack } from '../core/back-chain';
+import { installBackChain } from './back-chain';
+
+beforeAll(installBackChain);
 
 afterEach(() => {
   document.body.innerHTML = '';

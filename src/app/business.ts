@@ -8,7 +8,9 @@ import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
 import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
+import { handleHardwareBack } from '../core/back-chain';
 import { getStories } from '../stories/facade';
+import { installBackChain } from './back-chain';
 import { installTeardown, unmountPainelDock } from './teardown';
 import { agendaAptById, isAptCompleted } from '../agenda/readers';
 import { closeDockSpeed } from '../dashboard/layers';
@@ -57,36 +59,6 @@ export function registerForegroundRefresh(): void {
   });
 }
 
-function tapFirst(root: ParentNode, selectors: string[]): boolean {
-  for (const sel of selectors) {
-    const el = root.querySelector(sel);
-    if (el instanceof HTMLElement) {
-      el.click();
-      return true;
-    }
-  }
-  return false;
-}
-
-/** The phone's back button inside the business screens: true when a step acted. */
-export function handleHardwareBack(): boolean {
-  const dialog = document.getElementById('vsp-st-dlg');
-  if (dialog) {
-    if (!tapFirst(dialog, ['[data-st-dlg-no]', '[data-st-dlg-ok]'])) dialog.remove();
-    return true;
-  }
-  const layer = document.getElementById('vsp-st-layer');
-  if (layer) {
-    if (!tapFirst(layer, ['[data-st-retake]', '[data-st-backcam]', '[data-st-close]'])) {
-      const stories = getStories();
-      if (stories?.close) stories.close();
-      else layer.remove();
-    }
-    return true;
-  }
-  return false;
-}
-
 /** Notifications: logout unregisters the push token with the old ids, a new session starts afresh, and a tapped notification is heard from the start. */
 export function installNotify(): void {
   setPushUnregister(unregisterPushAccount);
@@ -102,6 +74,7 @@ export function installProgrammes(): void {
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
+  installBackChain();
   installDashboardChunk();
   installNotify();
   installProgrammes();
@@ -113,8 +86,8 @@ export function startBusinessModule(): void {
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,
-    ...coreMembers,
     handleHardwareBack,
+    ...coreMembers,
     ...dashboardFacadeMembers,
     unmountPainelDock,
     closeDockSpeed,

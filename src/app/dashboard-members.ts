@@ -7,6 +7,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { callSignup } from '../core/facade';
 import { bindPainelPage } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
+import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from '../dashboard/dock';
 import { clientLetter, mountClientsPage, mountSoonPage, paintClientsList, paintClientsPage, paintSoonPage } from '../dashboard/clients-tab';
 import {
@@ -25,6 +26,8 @@ import {
 } from '../agenda/public';
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
 import { unmountPainelDock } from './teardown';
+import { calsetMembers } from './calset-members';
+import { aptdetailMembers } from './aptdetail-members';
 
 setDockTeardown(unmountPainelDock);
 setBusinessRefreshHooks({
@@ -33,8 +36,6 @@ setBusinessRefreshHooks({
   paintClientsPage,
   paintFinPage: () => void callSignup('paintFinPage'),
 });
-import { calsetMembers } from './calset-members';
-import { aptdetailMembers } from './aptdetail-members';
 
 export const dashboardMembers: VospelSignupApi = {
   bindPainelPage,
@@ -63,6 +64,12 @@ export const dashboardMembers: VospelSignupApi = {
   selectCalInterval,
   openAvatarZoom,
   closeAvatarZoom,
+  mountPainelNotif,
+  openPainelNotif,
+  closePainelNotif,
+  paintPainelNotif,
+  openNotifFilterSheet,
+  notifyWhenLabel,
   ...calsetMembers,
   ...aptdetailMembers,
 };

@@ -1,5 +1,6 @@
 // Full-screen layers of the settings screens: the helper that shows one above everything else whatever
 // the style sheets say, and the shared back arrow and row chevron of their markup.
+import { topmostOpenLayer } from '../core/back-chain';
 import { html, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
 
@@ -44,21 +45,5 @@ export function payChevron(): SafeHtml {
   return html`<svg class="vo-pay-chev" width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M9 6l6 6-6 6"/></svg>`;
 }
 
-/** Direct children of the body that carry `is-open` but are no layer of their own for the back button. */
-const NOT_A_LAYER = new Set(['app', 'vospel-dock', 'vospel-clients', 'vospel-soon', 'vospel-mkt', 'vospel-fin', 'vospel-prof']);
-
-/**
- * The topmost open layer: the last direct child of the body carrying `is-open`, leaving out the app
- * root, the dock, the dashboard's tab pages and the framework's dialogs. Layers share one stacking value,
- * so the one appended last lies on top; the back button acts on it first.
- */
-export function topmostLayer(): HTMLElement | null {
-  const children = Array.from(document.body?.children ?? []);
-  for (let i = children.length - 1; i >= 0; i--) {
-    const el = children[i];
-    if (!(el instanceof HTMLElement) || !el.classList.contains('is-open')) continue;
-    if (NOT_A_LAYER.has(el.id) || el.classList.contains('dialog') || el.classList.contains('dialog-backdrop')) continue;
-    return el;
-  }
-  return null;
-}
+/** The open layer on top, the one the back button acts on first (the chain's own rule). */
+export const topmostLayer = topmostOpenLayer;

@@ -36,7 +36,7 @@ export function openAvatarZoom(sourceEl: HTMLElement | null | undefined): void {
   const zoom = document.createElement('div') as ZoomEl;
   zoom.id = ZOOM_ID;
   zoom.className = 'vo-avatar-zoom';
-  setHtml(zoom, html`<div class="vo-avatar-zoom-bg"></div><div class="vo-avatar-zoom-photo"><img src="${src}" alt="Avatar"></div>`);
+  setHtml(zoom, html`<div class="vo-avatar-zoom-bg" id="avatar-zoom-close"></div><div class="vo-avatar-zoom-photo"><img src="${src}" alt="Avatar"></div>`);
   document.body.appendChild(zoom);
   const photo = zoom.querySelector<HTMLElement>('.vo-avatar-zoom-photo');
   if (photo) setBox(photo, { left: box.left, top: box.top, width: box.width, height: box.height });

@@ -175,12 +175,15 @@ export async function syncRemoteInbox(): Promise<boolean> {
   return true;
 }
 
-/** Marks every stored item read; writes only when one changed, else just repaints the dot. */
-export function markInboxRead(): void {
+/**
+ * Marks the stored items read: every one, or with `shown` only those it accepts (what the panel shows
+ * under its filter). Writes only when one changed, else just repaints the dot.
+ */
+export function markInboxRead(shown?: (row: unknown) => boolean): void {
   const list = loadInbox();
   let changed = false;
   for (const r of list) {
-    if (isRecord(r) && r.read !== true) {
+    if (isRecord(r) && r.read !== true && (typeof shown !== 'function' || shown(r))) {
       r.read = true;
       changed = true;
     }

@@ -25,6 +25,8 @@ export function installRecordingBridge(options: RecordingBridgeOptions = {}): vo
   w.__bridgeCalls = calls;
   w.__bridgeAnswers = answers;
   w.__bridgeExited = () => exited;
+  /** A press of the phone's back button, as the native shell raises it. */
+  w.__bridgeBack = () => document.dispatchEvent(new Event('backbutton', { cancelable: true }));
   w.VospelBridge = {
     platformId: options.platformId || 'android',
     version: 'test-double',
