@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
 import { timeAgendaSyncRepaint } from './agenda';
 import { timeFinanceSyncApply, timeYearReport, timeYearReportPdfLib } from './finance';
+import { timeVendasPaint } from './vendas';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -133,6 +134,11 @@ async function main(): Promise<void> {
     const pdfLibMs = await timeYearReportPdfLib(page);
     console.log(`the same report table with pdf-lib (ms): ${pdfLibMs.toFixed(1)}`);
     console.log(`report writer time / pdf-lib time: ${(reportMs / pdfLibMs).toFixed(2)}`);
+    const vendas = await timeVendasPaint(browser, server);
+    if (vendas) {
+      console.log(`Vendas paint, a year of 25,000 sales, week (ms): ${vendas.week.toFixed(1)}`);
+      console.log(`Vendas paint, a year of 25,000 sales, month (ms): ${vendas.month.toFixed(1)}`);
+    } else console.log('Vendas paint, a year of 25,000 sales: not measured (the device refused to store the sales)');
   } finally {
     await browser.close();
     await server.close();

@@ -50,6 +50,8 @@ export interface OpenOptions {
   /** Path below /vospel/ (default: the index page). */
   path?: string;
   hasTouch?: boolean;
+  /** The page's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
   /** Do not navigate; the caller sets routes up first and calls env.goto(page). */
   noGoto?: boolean;
   /** Another browser than the environment's own (one started with other switches); the caller closes it. */
@@ -93,6 +95,7 @@ export async function startEnv(): Promise<Env> {
         deviceScaleFactor: 1,
         hasTouch: opts.hasTouch ?? false,
         locale: 'pt-BR',
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
         serviceWorkers: 'block',
       });
       contexts.push(context);

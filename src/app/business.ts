@@ -30,6 +30,8 @@ import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
+import { finMembers } from '../checkout/fin-members';
+import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
 
@@ -82,6 +84,7 @@ export function startBusinessModule(): void {
   registerPainelClicks();
   installReferralCapture();
   setCatalogProductSource(loadProducts);
+  setFinProductSource(loadProducts);
   setSyncHooks(companySyncHooks);
   const api: VospelSignupApi = {
     isLoggedIn,
@@ -102,6 +105,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...finMembers,
     ...companyMembers,
   };
   publishVospelSignup(api);

@@ -7,7 +7,7 @@
 // go out one after another, and an answer that arrives after the session changed is dropped.
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../core/api';
-import { rowBelongsToSession } from '../core/account-rows';
+import { sessionRowFilter } from '../core/account-rows';
 import { mergeById, rowIdText } from '../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../core/pending';
 import { currentUserId, getSession, type SessionUser } from '../core/session';
@@ -145,17 +145,18 @@ function readList(kind: FinanceKind): unknown[] {
 
 /** The stored sales that belong to the session, in stored order. */
 export function sessionSales(): Sale[] {
-  return readList('sale').filter(rowBelongsToSession) as Sale[];
+  return readList('sale').filter(sessionRowFilter()) as Sale[];
 }
 
 /** The stored expenses that belong to the session, in stored order. */
 export function sessionExpenses(): Expense[] {
-  return readList('expense').filter(rowBelongsToSession) as Expense[];
+  return readList('expense').filter(sessionRowFilter()) as Expense[];
 }
 
 /** What a "sync" sends of a stored list: every record of the session (others' rows stay on the device). */
 function outgoing(kind: FinanceKind): Row[] {
-  return readList(kind).filter((r): r is Row => isRecord(r) && rowBelongsToSession(r));
+  const mine = sessionRowFilter();
+  return readList(kind).filter((r): r is Row => isRecord(r) && mine(r));
 }
 
 /**
@@ -166,10 +167,11 @@ function replaceKeeping(kind: FinanceKind, local: readonly unknown[], remote: re
   const deleted = uid ? pendingDeletions(uid, kind) : new Set<string>();
   const added = new Set(uid ? pendingIds(uid, addMark(kind, '')) : []);
   const kept: Array<[number, Row]> = [];
+  const mine = sessionRowFilter();
   local.forEach((row, i) => {
     if (!isRecord(row)) return;
     const id = rowIdText(row);
-    if (!rowBelongsToSession(row) || (id && added.has(addMark(kind, id)))) kept.push([i, row]);
+    if (!mine(row) || (id && added.has(addMark(kind, id)))) kept.push([i, row]);
   });
   const keptIds = new Set(kept.map(([, row]) => rowIdText(row)));
   const out = remote.filter((row) => {

@@ -1,11 +1,13 @@
 // Unmounting the checkout and finance layers; each removes its layer when present. The sale being
-// built stays in memory.
+// built stays in memory, and so does the finance view state.
 import { removeLayer } from '../core/layers';
 
 export const unmountSale = (): void => void removeLayer('vospel-sale');
+
+/** Removes the finance overlay (the expense and goal forms). */
 export const unmountFinFlow = (): void => void removeLayer('vospel-fin-flow');
 
-/** Removes the finance form and then the finance tab page. */
+/** Removes the finance overlay and then the finance tab page. */
 export function unmountFinPage(): void {
   unmountFinFlow();
   removeLayer('vospel-fin');

@@ -19,3 +19,7 @@ export {
   type SaleItem,
 } from './finance-store';
 export { refreshBusinessFromApi, setBusinessRefreshHooks, type BusinessRefreshHooks } from './finance-refresh';
+export { finMembers, handleFinClick, mountFinPage, paintFinPage } from './fin-members';
+export { unmountFinFlow, unmountFinPage } from './layers';
+export { finState, resetFinState, type FinState } from './fin-state';
+export { setFinProductSource } from './fin-sources';
