@@ -29,6 +29,18 @@ afterAll(async () => {
 const EMPTY = 'Nenhum serviço ainda. Toque em + para adicionar.';
 const XSS = '<img src=x onerror=alert(1)>';
 
+/** The services the booking form's service sheet offers, opened from the dock; the form is closed again. */
+async function bookingServices(page: Page): Promise<string[]> {
+  await page.click('#vospel-dock-add');
+  await page.click('#vospel-speed-apt');
+  await page.click('#flow-pick-service');
+  const names = await page.locator('#flow-svc-sheet .vo-svc-opt-name').allTextContents();
+  await page.click('#flow-svc-cancel');
+  await page.click('#flow-close >> nth=0');
+  await page.waitForSelector('#vospel-flow', { state: 'detached' });
+  return names;
+}
+
 async function newService(page: Page): Promise<void> {
   await page.click('#svc-fab');
   await page.click('[data-svc-fab="service"]');
@@ -79,6 +91,10 @@ describe('services editor list and saves', () => {
     expect(stored.services.at(-1).id).toMatch(/^svc_\d+$/);
     expect(pushes.at(-1)).toMatchObject({ user_id: owner.userId, business_id: owner.businessId, key: 'services_config', value: stored });
     expect(backendSvc(env, owner)).toEqual(stored);
+
+    // The booking form offers the new service.
+    await page.click('#svc-back');
+    expect(await bookingServices(page)).toEqual(['Corte']);
 
     // Logging out here, then in on another phone: the pull brings the service back.
     await page.evaluate(() => (window as any).VospelSignup.logout());
@@ -232,6 +248,9 @@ describe('services editor list and saves', () => {
     expect((await deviceSvc(page, owner)).services.at(-1)).toEqual(saved);
     await page.click('#svc-back');
     expect(await page.locator('#vospel-svc').count()).toBe(0);
+
+    // The booking form offers the bookable service and not the one saved as not bookable.
+    expect(await bookingServices(page)).toEqual(['Escova']);
   });
 
   it('an add-on saved from the add-ons tab keeps its stored duration; "+" there starts an add-on at once', async () => {

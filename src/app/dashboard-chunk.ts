@@ -6,6 +6,7 @@ import { setHoursRepaint } from '../core/hours';
 import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
+import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow-names';
 
 type DashboardChunk = typeof import('./dashboard-members');
 
@@ -92,6 +93,7 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'notifyWhenLabel',
     ...CALSET_MEMBER_NAMES,
     ...APTDETAIL_MEMBER_NAMES,
+    ...AGENDA_FLOW_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );
 

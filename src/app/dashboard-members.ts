@@ -7,6 +7,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { callSignup } from '../core/facade';
 import { bindPainelPage } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
+import { agendaFlowMembers, installAgendaFlow } from '../agenda/flow-members';
 import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from '../dashboard/dock';
 import { clientLetter, mountClientsPage, mountSoonPage, paintClientsList, paintClientsPage, paintSoonPage } from '../dashboard/clients-tab';
@@ -37,7 +38,10 @@ setBusinessRefreshHooks({
   paintFinPage: () => void callSignup('paintFinPage'),
 });
 
+installAgendaFlow();
+
 export const dashboardMembers: VospelSignupApi = {
+  ...agendaFlowMembers,
   bindPainelPage,
   mountPainelDock,
   switchPainelTab,

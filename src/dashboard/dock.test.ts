@@ -190,7 +190,7 @@ describe('the speed dial', () => {
     mountPainelDock();
     switchPainelTab(tab);
     toggleDockSpeed();
-    agendaState.clientOrigin = '';
+    agendaState.clientOrigin = 'apt';
     document.getElementById(id)!.click();
     expect(dock().classList.contains('is-speed')).toBe(false);
     expect(facade[member]).toHaveBeenCalledWith(...args);

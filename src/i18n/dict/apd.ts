@@ -29,5 +29,6 @@ export const apd: readonly TranslationEntry[] = [
   ["apd.completed", "CONCLUÍDO", "COMPLETED", "COMPLETADA"],
   ["apd.checkoutSoon", "Em breve você poderá fazer o checkout por aqui.", "Checkout from here is coming soon.", "Pronto podrás cobrar desde aquí."],
   ["apd.cancelAsk", "Cancelar este agendamento?", "Cancel this appointment?", "¿Cancelar esta cita?"],
+  ["apd.cancelFail", "Não foi possível cancelar o agendamento.", "Could not cancel the appointment.", "No se pudo cancelar la cita."],
   ["apd.missing", "Agendamento não encontrado.", "Appointment not found.", "Cita no encontrada."],
 ];

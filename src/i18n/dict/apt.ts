@@ -16,4 +16,6 @@ export const apt: readonly TranslationEntry[] = [
   ["apt.conflict", "Este horário já está ocupado. Escolha outro.", "This time is already booked. Pick another slot.", "Este horario ya está ocupado. Elige otro."],
   ["apt.signInToSave", "Entre novamente na sua conta para salvar.", "Sign in to your account again to save.", "Vuelve a iniciar sesión en tu cuenta para guardar."],
   ["apt.walkin", "Chegada", "Walk-in", "Llegada"],
+  ["apt.endAfterStart", "O fim deve ser depois do início.", "The end must be after the start.", "El fin debe ser después del inicio."],
+  ["apt.keptLocal", "Não foi possível enviar agora ({reason}). Ficou guardado neste celular e será enviado assim que possível.", "Could not send it now ({reason}). It is kept on this phone and will be sent as soon as possible.", "No se pudo enviar ahora ({reason}). Quedó guardado en este teléfono y se enviará en cuanto sea posible."],
 ];
