@@ -172,6 +172,7 @@ describe('booking and the detail', () => {
     await page.click('#apd-ready');
     expect(await outcome(page)).toBe('Não foi possível avisar no WhatsApp.');
     await page.unroute('**/whatsapp.php');
+    expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready']);
 
     // An edit sends nothing.
     await page.click('#apd-edit');
@@ -179,15 +180,16 @@ describe('booking and the detail', () => {
     await pickTime(page, 'apt-start', '15', '00');
     await page.click('#flow-save-apt');
     expect(await outcome(page)).toBe('Agendamento salvo.');
-    expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready', 'ready']);
+    expect(notices.map((n) => n.action)).toEqual(['booked', 'ready', 'ready']);
+    expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready']);
 
     // A cancel sends "canceled".
     await card(page, id).click();
     await page.waitForSelector(detail);
     await page.click('#apd-cancel');
     await page.locator('.dialog.modal-in .dialog-button').last().click();
-    await expect.poll(() => storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready', 'ready', 'canceled']);
-    expect(storedNotices(o)[3]).toMatchObject({ time_label: '15:00', date_label: 'Hoje' });
+    await expect.poll(() => storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready', 'canceled']);
+    expect(storedNotices(o)[2]).toMatchObject({ time_label: '15:00', date_label: 'Hoje', phone: '11987654321' });
   });
 
   it('a walk-in: no notice on booking, and the ready button asks for the phone', async () => {
@@ -285,7 +287,10 @@ describe('adding to the calendar', () => {
     expect(await linkCalls(page)).toEqual([]);
     expect(await page.getAttribute('#apd-cal', 'data-busy')).toBeNull();
 
-    await page.evaluate(() => ((window as any).__calendarAnswer = 'fail'));
+    await page.evaluate(() => {
+      (window as any).__calendarAnswer = 'fail';
+      (window as any).__calendarDelay = 0;
+    });
     await page.click('#apd-cal');
     await expect.poll(() => linkCalls(page).then((c) => c.length)).toBe(1);
     await page.clock.runFor(10000);

@@ -1,5 +1,7 @@
-// The small drawings of the appointment detail and the contacts picker: fixed app markup.
+// The small drawings of the appointment detail and the contacts picker (the agenda flow's back and
+// chevron among them): fixed app markup.
 import { trustedHtml, type SafeHtml } from '../core/html';
+import { backSvg, chevronSvg } from './flow-icons';
 
 const svg = (cls: string, size: number, body: string, width = 2): SafeHtml =>
   trustedHtml(
@@ -7,8 +9,8 @@ const svg = (cls: string, size: number, body: string, width = 2): SafeHtml =>
   );
 
 export const APD_ICONS = {
-  back: svg('vo-flow-ico', 22, '<path d="M15 5l-7 7 7 7"/>'),
-  chevron: svg('vo-flow-chev', 16, '<path d="M9 6l6 6-6 6"/>'),
+  back: backSvg(),
+  chevron: chevronSvg(),
   arrow: svg('vo-apd-arrow', 20, '<path d="M5 12h14M13 6l6 6-6 6"/>'),
   cross: svg('vo-apd-cross', 22, '<circle cx="12" cy="12" r="10"/><path d="M9 9l6 6M15 9l-6 6"/>', 1.8),
   check: svg('vo-imp-check', 14, '<path d="M5 12l5 5 9-10"/>', 3),

@@ -4,7 +4,7 @@ import { saveSession } from '../core/session';
 import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { setLang } from '../i18n';
 import { flowAptDetailHtml } from './apt-detail';
-import { setDetailId } from './apt-detail-id';
+import { agendaState } from './state';
 import { formatAptDateLabel, safeColor } from './apt-detail-model';
 
 let local: MemoryStorage;
@@ -22,7 +22,7 @@ const BASE = { id: 'apt_1741788000123', clientId: 'cli_ana', clientName: 'Ana So
 
 function show(apt: Record<string, unknown> | null, id = 'apt_1741788000123'): HTMLElement {
   local.setItem('vospel_agenda_apts.u7', JSON.stringify(apt ? [apt] : []));
-  setDetailId(id);
+  agendaState.detailId = id;
   const el = document.createElement('div');
   el.id = 'vospel-flow';
   setHtml(el, flowAptDetailHtml());

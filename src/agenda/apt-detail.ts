@@ -5,10 +5,11 @@
 import { html, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
 import { aptDetailModel, type AptDetailModel } from './apt-detail-model';
-import { currentDetailId } from './apt-detail-id';
 import { APD_ICONS } from './apt-detail-icons';
 import { isCalendarExporting } from './cal-export';
+import { busyAttr } from './flow-busy';
 import { agendaAptById } from './records';
+import { agendaState } from './state';
 import { isReadySending } from './whatsapp-notice';
 import '../styles/apd.css';
 
@@ -51,26 +52,23 @@ function bodyHtml(m: AptDetailModel): SafeHtml {
 }
 
 /** The foot: the totals, then cancel (open appointments only), book again and checkout (open only). */
-function footHtml(m: AptDetailModel, cancelBusy: boolean): SafeHtml {
+function footHtml(m: AptDetailModel): SafeHtml {
   const open = m.status === 'confirmed';
   return html`<div class="vo-apd-totals">
   <div><small>${t('apd.total')}</small><b>${m.price}</b></div>
   <div><small>${t('apd.pay')}</small><b>${m.price}</b></div>
 </div>
 <div class="vo-flow-foot vo-apd-actions${m.status === 'completed' ? ' is-done' : ''}">
-  ${open ? html`<button type="button" id="apd-cancel" class="vo-apd-x" aria-label="${t('common.cancel')}"${busy(cancelBusy)}>${APD_ICONS.cross}</button>` : ''}
+  ${open ? html`<button type="button" id="apd-cancel" class="vo-apd-x" aria-label="${t('common.cancel')}"${busyAttr('cancel')}>${APD_ICONS.cross}</button>` : ''}
   <button type="button" id="apd-again" class="vo-flow-cta is-line">${t('apd.bookAgain')}</button>
   ${open ? html`<button type="button" id="apd-checkout" class="vo-flow-cta is-dark">${t('apd.checkout')}</button>` : ''}
 </div>`;
 }
 
-/**
- * The markup of the detail of the agenda state's `detailId`. `cancelBusy` paints the cancel control busy
- * while a cancellation of it is under way.
- */
-export function flowAptDetailHtml(cancelBusy = false): SafeHtml {
-  const apt = agendaAptById(currentDetailId());
+/** The markup of the detail of the agenda state's `detailId`. */
+export function flowAptDetailHtml(): SafeHtml {
+  const apt = agendaAptById(agendaState.detailId);
   if (!apt) return missingHtml();
   const m = aptDetailModel(apt);
-  return html`${headHtml(m)}${bodyHtml(m)}${footHtml(m, cancelBusy)}`;
+  return html`${headHtml(m)}${bodyHtml(m)}${footHtml(m)}`;
 }

@@ -4,7 +4,7 @@ import { saveSession } from '../core/session';
 import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { setLang } from '../i18n';
 import { installRecordingCalendar, installRecordingLinks } from '../platform/doubles';
-import { setDetailId } from './apt-detail-id';
+import { agendaState } from './state';
 import {
   calendarEventFromApt,
   calendarIcsText,
@@ -149,11 +149,11 @@ describe('exporting', () => {
 
   beforeEach(() => {
     local.setItem('vospel_agenda_apts.u7', JSON.stringify([APT]));
-    setDetailId(APT.id);
+    agendaState.detailId = APT.id;
   });
 
   it('an unknown appointment: "Agendamento não encontrado."', async () => {
-    setDetailId('nope');
+    agendaState.detailId = 'nope';
     await exportAppointmentToCalendar();
     expect(alerts).toEqual(['Agendamento não encontrado.']);
   });

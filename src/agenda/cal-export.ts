@@ -10,9 +10,9 @@ import { calendarInsert, type CalendarPayload } from '../platform/calendar';
 import { downloadFile } from '../platform/download';
 import { openCalendarUrl } from '../platform/links';
 import { aptClient, aptMinutes } from './apt-detail-model';
-import { currentDetailId } from './apt-detail-id';
 import { toStamp } from './dates';
 import { agendaAptById, agendaServiceById, aptShortId, clientFullName, clientPhoneLabel, text, type AgendaRow } from './records';
+import { agendaState } from './state';
 
 export const CAL_BUTTON = 'apd-cal';
 export const ICS_TYPE = 'text/calendar;charset=utf-8';
@@ -119,7 +119,7 @@ let exporting = false;
 
 /** The detail's calendar button, for the appointment the detail shows. */
 export async function exportAppointmentToCalendar(): Promise<void> {
-  const apt = agendaAptById(currentDetailId());
+  const apt = agendaAptById(agendaState.detailId);
   if (!apt) {
     appAlert(t('apd.missing'));
     return;

@@ -5,6 +5,7 @@ import { html, setHtml, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
 import { APD_ICONS } from './apt-detail-icons';
 import { contactFullName, type ImportedContact } from './contacts-import-rules';
+import { showFlowEl } from './flow-layer';
 import { importSearchText, setImportSearchText, unmountImportPicker } from './layers';
 import { clientInitials, clientPhoneLabel } from './records';
 import '../styles/apd.css';
@@ -21,17 +22,6 @@ export interface ImportUi {
 
 export const importUi: ImportUi = { contacts: [], selected: {} };
 
-/** Forces the picker visible as a full-screen column above the dashboard and the agenda flow. */
-function show(el: HTMLElement): void {
-  el.classList.add('is-open');
-  const set = (prop: string, value: string) => el.style.setProperty(prop, value, 'important');
-  set('position', 'fixed');
-  set('inset', '0');
-  set('z-index', '2147483000');
-  set('display', 'flex');
-  set('flex-direction', 'column');
-  set('background', '#f6f5f8');
-}
 
 export const importLayer = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(IMPORT_ID));
 
@@ -110,7 +100,7 @@ export function openImportPicker(contacts: readonly ImportedContact[]): void {
   el.className = 'vo-flow is-open';
   setHtml(el, pickerHtml());
   document.body.appendChild(el);
-  show(el);
+  showFlowEl(el);
   el.querySelector<HTMLInputElement>('#imp-q')?.addEventListener('input', (ev) => {
     setImportSearchText((ev.target as HTMLInputElement).value);
     paintImportList();

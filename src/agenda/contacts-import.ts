@@ -11,6 +11,7 @@ import { closeDockSpeed } from '../dashboard/layers';
 import { normalizeContactList, type ImportedContact } from './contacts-import-rules';
 import { openImportPicker, selectedImportContacts, setImportContacts, unmountImportPicker } from './contacts-import-picker';
 import { importNewClients } from './contacts-import-save';
+import { currentAgendaView, openAgendaView } from './flow-layer';
 import { refreshPainelTimeline } from './repaint';
 
 /** How long the native list is waited for before the import gives up. */
@@ -157,6 +158,6 @@ export function afterImportSaved(added: number, sent: boolean): void {
   callSignup('paintClientsPage');
   callSignup('paintMktPage');
   refreshPainelTimeline();
-  if (document.getElementById('vospel-flow')?.getAttribute('data-view') === 'clients') callSignup('openAgendaView', 'clients', '');
+  if (currentAgendaView() === 'clients') openAgendaView('clients', '');
   appAlert(sent ? t('cli.importOk', { n: added }) : t('cli.importKept', { n: added }));
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, saveSession } from '../core/session';
 import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { setLang } from '../i18n';
-import { setDetailId } from './apt-detail-id';
+import { agendaState } from './state';
 import { aptClientForWhatsApp, notifyClientReady, notifyClientWhatsApp, whatsAppNoticeBody } from './whatsapp-notice';
 
 const alerts: string[] = [];
@@ -133,7 +133,7 @@ describe('the ready button', () => {
     let release: (v: unknown) => void = () => undefined;
     answer = () => new Promise((r) => (release = r));
     const btn = button();
-    setDetailId('apt_1');
+    agendaState.detailId = 'apt_1';
     const first = notifyClientReady();
     expect(btn.getAttribute('data-busy')).toBe('1');
     await notifyClientReady();
@@ -149,7 +149,7 @@ describe('the ready button', () => {
   it('a failing request: "Não foi possível avisar no WhatsApp."', async () => {
     answer = () => Promise.reject(new Error('HTTP 500'));
     button();
-    setDetailId('apt_1');
+    agendaState.detailId = 'apt_1';
     await notifyClientReady();
     expect(alerts).toEqual(['Não foi possível avisar no WhatsApp.']);
   });
@@ -170,7 +170,7 @@ describe('the ready button', () => {
   ])('%s', async (_n, id, setup, said) => {
     setup();
     button();
-    setDetailId(id);
+    agendaState.detailId = id;
     await notifyClientReady();
     expect(alerts).toEqual(said);
     expect(posted).toEqual([]);

@@ -7,8 +7,8 @@ import { appAlert, appPreloader } from '../core/routing';
 import { getSession } from '../core/session';
 import { t } from '../i18n';
 import { aptClient, clockLabel, formatAptDateLabel, aptServiceName } from './apt-detail-model';
-import { currentDetailId } from './apt-detail-id';
 import { agendaAptById, clientFullName, isRow, localPhoneDigits, text, type AgendaRow } from './records';
+import { agendaState } from './state';
 
 export type ClientNotice = 'booked' | 'canceled' | 'ready';
 
@@ -79,7 +79,7 @@ let readySending = false;
 
 /** The detail's "ready" button: tells the client on WhatsApp that the professional is ready. */
 export async function notifyClientReady(): Promise<void> {
-  const apt = agendaAptById(currentDetailId());
+  const apt = agendaAptById(agendaState.detailId);
   if (!apt) return;
   if (!aptClientForWhatsApp(apt).phone) {
     appAlert(t('apd.readyNeedPhone'));
