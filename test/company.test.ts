@@ -118,8 +118,15 @@ describe('name and information', () => {
     expect(await page.inputValue('#co-name')).toBe('Salão Nova Era');
     expect(await page.inputValue('#co-slug')).toBe('meusalao');
 
-    // A new login on another device.
+    // A new login on another device, the information opened before the dashboard's settings pull has
+    // answered: the view fills in when it lands.
     const { page: other } = await toPassword(env, String(owner.session.email));
+    let answerPull!: () => void;
+    const pullHeld = new Promise<void>((r) => (answerPull = r));
+    await other.route('**/settings.php', async (route) => {
+      if (isGet(route.request())) await pullHeld;
+      await route.continue();
+    });
     await other.fill(`${current} #senha-input`, 'segredo12');
     const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()), { timeout: 15000 });
     await other.click(`${current} #senha-continuar`);
@@ -130,7 +137,11 @@ describe('name and information', () => {
     await nextTurns(other);
     await openCo(other, 'info');
     expect(await other.inputValue('#co-name')).toBe('Salão Nova Era');
-    expect(await other.inputValue('#co-desc')).toBe('Cortes, cor e escova.');
+    answerPull();
+    await pulled;
+    await expect.poll(() => other.inputValue('#co-desc')).toBe('Cortes, cor e escova.');
+    expect(await other.inputValue('#co-ig')).toBe('@novaera');
+    expect(await other.inputValue('#co-slug')).toBe('meusalao');
   });
 });
 

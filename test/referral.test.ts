@@ -171,8 +171,10 @@ describe('referral screen', () => {
       await page.unroute('**/referral.php');
     }
 
-    // A reply that never comes within 15 s.
+    // A reply that never comes within 15 s. The clock stands still between its steps: left running it
+    // would add the real time the steps take on a busy machine.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.route('**/referral.php', () => undefined);
     await openReferral(page);
     expect(await page.textContent('#ref-loading')).toBe('Carregando...');

@@ -2,7 +2,7 @@
 // across authors, the 24-hour rule, grouping, failed lists and outside text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startEnv, waitForPath, type Env } from './harness';
+import { startEnv, waitForPath, type Env, type OpenOptions } from './harness';
 import { solidPng } from './png';
 import { makeAccount, rowCards, storyOnScreen, watchHighlights, type Account } from './stories-support';
 
@@ -44,8 +44,11 @@ type ListAnswer = (route: Route, n: number) => Promise<void> | void;
 const json = (body: unknown, status = 200) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** The dashboard with the list answered by `answer` (the n-th list request is n, from 1). */
-async function openWith(answer: ListAnswer | Record<string, unknown>, opts: { clockFirst?: boolean; before?: (page: Page) => void } = {}): Promise<Page> {
-  const page = await env.open({ session: me.session, noGoto: true });
+async function openWith(
+  answer: ListAnswer | Record<string, unknown>,
+  opts: { clockFirst?: boolean; before?: (page: Page) => void; initScripts?: OpenOptions['initScripts'] } = {},
+): Promise<Page> {
+  const page = await env.open({ session: me.session, noGoto: true, initScripts: opts.initScripts });
   await page.route('**/media/*.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
   let n = 0;
   await page.route('**/api/highlights.php', async (route) => {
@@ -61,6 +64,17 @@ async function openWith(answer: ListAnswer | Record<string, unknown>, opts: { cl
   await env.ready(page);
   await waitForPath(page, '/painel/');
   return page;
+}
+
+/** Keeps the page clock's time at which each list request goes out, in `__listSentAt`. */
+function stampListRequests(): void {
+  const w = window as unknown as { __listSentAt: number[] };
+  w.__listSentAt = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (typeof init?.body === 'string' && init.body.includes('"action":"list"')) w.__listSentAt.push(Date.now());
+    return send(input, init);
+  };
 }
 
 const openCard = async (page: Page, author: number): Promise<void> => {
@@ -106,7 +120,13 @@ describe('story times under the clock', () => {
     await page.mouse.down();
     await page.clock.runFor(1000);
     expect(await page.getAttribute('#vsp-st-layer .watch', 'class')).toContain('is-hold');
-    const fillAt = () => page.evaluate(() => Number(document.querySelector('#vsp-st-layer .seg.now i')!.getAnimations()[0].currentTime));
+    // The browser commits a pause with its next frame (`ready`); until then the fill still moves.
+    const fillAt = () =>
+      page.evaluate(async () => {
+        const fill = document.querySelector('#vsp-st-layer .seg.now i')!.getAnimations()[0];
+        await fill.ready;
+        return Number(fill.currentTime);
+      });
     const before = await fillAt();
     await page.waitForTimeout(250);
     expect(await fillAt()).toBe(before);
@@ -234,10 +254,14 @@ describe('a list that fails', () => {
         await hang;
         await route.abort().catch(() => undefined);
       },
-      { clockFirst: true },
+      { clockFirst: true, initScripts: [{ fn: stampListRequests }] },
     );
     await page.waitForSelector('#vsp-st-row [data-st-author="0"]');
-    await page.clock.fastForward(19000);
+    // The clock stands still from 19 s after the hanging list went out: left running, it would add the
+    // real time the steps take on a busy machine.
+    await page.waitForFunction(() => (window as any).__listSentAt.length === 2);
+    const sentAt: number = await page.evaluate(() => (window as any).__listSentAt[1]);
+    await page.clock.pauseAt(sentAt + 19000);
     expect((await rowCards(page)).length).toBe(2);
     await page.clock.fastForward(1500);
     await page.waitForFunction(() => document.querySelectorAll('#vsp-st-row .vsp-c').length === 1);

@@ -121,14 +121,23 @@ describe('service photos', () => {
   });
 });
 
-/** A finger on the screen, driven through the browser's touch input. */
-async function finger(page: Page): Promise<{ cdp: CDPSession; down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+/**
+ * A finger on the screen, driven through the browser's touch input. Its events carry their own times (a
+ * move or the lift `ms` after the event before), so the speed the browser sees does not depend on how
+ * busy the machine is.
+ */
+async function finger(page: Page): Promise<{ cdp: CDPSession; down(x: number, y: number): Promise<void>; move(x: number, y: number, ms?: number): Promise<void>; up(ms?: number): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
+  let at = 0;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Array<{ x: number; y: number }>, ms: number): Promise<void> => {
+    at = type === 'touchStart' ? Date.now() / 1000 : at + ms / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at }).then(() => undefined);
+  };
   return {
     cdp,
-    down: (x, y) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }).then(() => undefined),
-    move: (x, y) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }).then(() => undefined),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).then(() => undefined),
+    down: (x, y) => send('touchStart', [{ x, y }], 0),
+    move: (x, y, ms = 30) => send('touchMove', [{ x, y }], ms),
+    up: (ms = 30) => send('touchEnd', [], ms),
   };
 }
 
@@ -174,15 +183,24 @@ describe('dragging services', () => {
     await f.move(x, y0 + 12);
     await f.move(x, unhas.y + unhas.height / 2);
     expect(await svcGroupsText(page)).toEqual([['Cabelo', 'Corte', 'Escova'], ['Barbearia', 'Barba', 'Bigode'], ['Unhas'], ['Sem categoria', 'Pé']]);
+    // A quick last stroke onto the row and the lift right after, as a brisk hand drops a row: the browser
+    // takes it for a fling, which must not swallow the tap that follows the guard.
     const ty = target.y + target.height / 4;
-    await f.move(x, ty - 20);
-    await f.move(x, ty);
+    await f.move(x, ty - 20, 45);
+    await f.move(x, ty, 8);
     expect(await page.locator('.vo-svc-row.is-dragging').count()).toBe(1);
-    await f.up();
+    // The click a release leaves behind opens nothing. It comes in the task right after the release, as
+    // the browser's own would: one sent from here can come after the guard on a busy machine.
+    await page.evaluate(() => {
+      const click = (): void => {
+        (document.querySelector('[data-svc-id="svc_c"] .vo-svc-row-name') as HTMLElement).click();
+        (window as any).__clickedAfterRelease = true;
+      };
+      document.addEventListener('pointerup', () => setTimeout(click, 0), { capture: true, once: true });
+    });
+    await f.up(20);
     expect(await svcGroupsText(page)).toEqual([['Cabelo', 'Escova'], ['Barbearia', 'Corte', 'Barba', 'Bigode'], ['Unhas'], ['Sem categoria', 'Pé']]);
-    // The click a release leaves behind opens nothing. It comes at once, as the browser's own would: a
-    // click through the driver's actionability checks can come later than the guard on a busy machine.
-    await page.evaluate(() => (document.querySelector('[data-svc-id="svc_c"] .vo-svc-row-name') as HTMLElement).click());
+    await page.waitForFunction(() => (window as any).__clickedAfterRelease === true);
     expect(await page.getAttribute('#vospel-svc', 'data-svc-view')).toBe('list');
     await svcSettled(page, owner);
     const saved = await deviceSvc(page, owner);

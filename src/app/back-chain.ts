@@ -9,6 +9,8 @@ import { loyaltyBack } from '../programmes/loyal-members';
 import { pkgBack } from '../programmes/pkg-members';
 import { subBack } from '../programmes/sub-members';
 import { referralBack } from '../programmes/referral-members';
+import { allSetBack } from '../dashboard/allset-members';
+import { advBack } from '../dashboard/adv-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
 
@@ -54,6 +56,8 @@ export const loyaltyBackStep = ownBackStep(['vospel-loyalty', 'vospel-loyalty-se
 export const referralBackStep = ownBackStep(['vospel-ref'], referralBack);
 export const subBackStep = ownBackStep(['vospel-sub'], subBack);
 export const pkgBackStep = ownBackStep(['vospel-pkg'], pkgBack);
+export const allSetBackStep = ownBackStep(['vospel-allset'], allSetBack);
+export const advBackStep = ownBackStep(['vospel-adv'], advBack);
 
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
@@ -68,6 +72,8 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'referral', run: referralBackStep },
   { name: 'sub', run: subBackStep },
   { name: 'pkg', run: pkgBackStep },
+  { name: 'allset', run: allSetBackStep },
+  { name: 'adv', run: advBackStep },
   { name: 'layer', run: openLayerStep },
   { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.

@@ -34,6 +34,7 @@ import { finMembers } from '../checkout/fin-members';
 import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
 
 let dataSyncRegistered = false;
 
@@ -73,6 +74,11 @@ export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
 }
 
+/** The settings hub and the advanced options: logout forgets their in-memory state. */
+export function installSettingsHub(): void {
+  onSessionReset(resetSettingsHubState);
+}
+
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
   installTeardown();
@@ -80,6 +86,7 @@ export function startBusinessModule(): void {
   installDashboardChunk();
   installNotify();
   installProgrammes();
+  installSettingsHub();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -107,6 +114,7 @@ export function startBusinessModule(): void {
     ...svcMembers,
     ...finMembers,
     ...companyMembers,
+    ...settingsHubMembers,
   };
   publishVospelSignup(api);
 }

@@ -15,7 +15,7 @@ export function loadCoScreen(): Promise<CoScreen> {
   return import('./company-screen').then((m) => (screen = m));
 }
 
-type ScreenAction = 'backCo' | 'saveCoInfo' | 'saveCoPhoto' | 'saveCoLoc' | 'saveCoAmen' | 'saveCoCat' | 'saveCoPolicies' | 'saveCoConsent' | 'deleteCoConsent' | 'refreshCoAddressUi';
+type ScreenAction = 'backCo' | 'saveCoInfo' | 'saveCoPhoto' | 'saveCoLoc' | 'saveCoAmen' | 'saveCoCat' | 'saveCoPolicies' | 'saveCoConsent' | 'deleteCoConsent' | 'refreshCoAddressUi' | 'refreshCoScreen';
 
 const onScreen = (name: ScreenAction) => (): void => {
   screen?.[name]();
@@ -47,4 +47,5 @@ export const companySyncHooks: Partial<SyncHooks> = {
   normalizeCo,
   saveCo: (record) => void saveCo(record),
   refreshCoAddressUi: onScreen('refreshCoAddressUi'),
+  refreshCoScreen: onScreen('refreshCoScreen'),
 };

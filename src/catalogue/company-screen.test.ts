@@ -14,6 +14,7 @@ import {
   handleCoClick,
   openCo,
   refreshCoAddressUi,
+  refreshCoScreen,
   saveCoAmen,
   saveCoCat,
   saveCoConsent,
@@ -162,6 +163,56 @@ describe('information', () => {
     expect(layer().querySelector('img, script')).toBeNull();
     expect((q<HTMLInputElement>('#co-name')).value).toBe(evil);
     expect((q<HTMLTextAreaElement>('#co-desc')).value).toBe(evil);
+  });
+});
+
+describe('a pull landing while the layer is open', () => {
+  it('fills the view from the pulled record in place, keeping what the owner typed, the focus and the caret', () => {
+    openCo('info');
+    const el = layer();
+    const above = document.body.appendChild(document.createElement('div'));
+    expect((q<HTMLTextAreaElement>('#co-desc')).value).toBe('');
+    typeInto(layer(), 'co-ig', '@minha');
+    const ig = q<HTMLInputElement>('#co-ig');
+    ig.focus();
+    ig.setSelectionRange(2, 4);
+    store({ description: 'Cortes, cor e escova.', instagram: '@servidor', website: 'https://novaera.example' });
+    refreshCoScreen();
+    expect(layer()).toBe(el);
+    expect(document.body.lastElementChild).toBe(above);
+    expect((q<HTMLTextAreaElement>('#co-desc')).value).toBe('Cortes, cor e escova.');
+    expect((q<HTMLInputElement>('#co-web')).value).toBe('https://novaera.example');
+    expect((q<HTMLInputElement>('#co-ig')).value).toBe('@minha');
+    const again = q<HTMLInputElement>('#co-ig');
+    expect(document.activeElement).toBe(again);
+    expect([again.selectionStart, again.selectionEnd]).toEqual([2, 4]);
+    saveCoInfo();
+    expect(stored()).toMatchObject({ description: 'Cortes, cor e escova.', instagram: '@minha', website: 'https://novaera.example' });
+  });
+
+  it('keeps a switch the owner flipped and takes the others from the record', () => {
+    openCo('amenities');
+    handleCoClick(q('input[data-co-amen="wifi"]').closest('.vo-svc-tog')!);
+    store({ amenities: ['park', 'ac'] });
+    refreshCoScreen();
+    const on = Array.from(layer().querySelectorAll<HTMLInputElement>('input[data-co-amen]')).filter((b) => b.checked).map((b) => b.getAttribute('data-co-amen'));
+    expect(on).toEqual(['wifi', 'park', 'ac']);
+  });
+
+  it('leaves an open sheet, the home view and a consent draft as they are', () => {
+    openCo('info');
+    typeInto(layer(), 'co-name', ' ');
+    saveCoInfo();
+    store({ description: 'Pulled' });
+    refreshCoScreen();
+    expect(sheetText()).toContain('Informe o nome comercial.');
+    expect((q<HTMLTextAreaElement>('#co-desc')).value).toBe('');
+    for (const v of ['home', 'consentEdit']) {
+      openCo(v);
+      const first = layer().firstElementChild;
+      refreshCoScreen();
+      expect(layer().firstElementChild).toBe(first);
+    }
   });
 });
 

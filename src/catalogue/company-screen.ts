@@ -12,7 +12,7 @@ import { formatPhoneBr } from '../signup/shared';
 import { unmountCo } from './layers';
 import { showPayEl } from './overlay';
 import { loadCo } from './company-store';
-import { CO_LAYER_ID, closeCoSheet, coLayer, coMessageSheet, coState, isCoView, resetCoState, setCoOpener, type CoState } from './company-state';
+import { CO_LAYER_ID, closeCoSheet, coLayer, coMessageSheet, coState, isCoSheetOpen, isCoView, resetCoState, setCoOpener, type CoState } from './company-state';
 import { coAmenitiesHtml, coCategoryHtml, coHomeHtml, coInfoHtml, coLocationHtml, coPoliciesHtml, coWorkplaceHtml } from './company-views';
 import {
   bindCoFile,
@@ -105,18 +105,67 @@ export function openCo(view?: string): void {
   el.id = CO_LAYER_ID;
   el.className = 'vo-pay vo-gift vo-sub vo-co is-open';
   el.setAttribute('data-co-screen', v);
-  setHtml(el, coHtml());
+  fillCo(el);
   document.body.appendChild(el);
   showPayEl(el);
   bindCoFile();
   // Gives the phone the chance to ask for the pictures before the picker is used; the answer is not read.
   if (isCoPhotoView(v)) void permsExec('request', ['photos']).catch(() => undefined);
   el.addEventListener('click', onCoTap, true);
+}
+
+/** Builds the view in the state into the layer and binds its fields. */
+function fillCo(el: HTMLElement): void {
+  setHtml(el, coHtml());
   const phone = el.querySelector<HTMLInputElement>('#co-phone');
   phone?.addEventListener('input', () => {
     phone.value = formatPhoneBr(phone.value);
   });
   el.querySelector('#co-ct-title')?.addEventListener('input', syncConsentSaveMark);
+}
+
+/** Views that show nothing of the stored record, or a consent draft of their own. */
+const NOT_FROM_RECORD: ReadonlySet<string> = new Set(['home', 'consentEdit', 'consentSvc', 'consentField', 'consentPreview']);
+
+type CoField = HTMLInputElement | HTMLTextAreaElement;
+const fieldKey = (f: CoField): string => f.id || f.getAttribute('data-co-amen') || '';
+const isChoice = (f: CoField): f is HTMLInputElement => f instanceof HTMLInputElement && (f.type === 'checkbox' || f.type === 'radio');
+const isChanged = (f: CoField): boolean => (isChoice(f) ? f.checked !== f.defaultChecked : f.value !== f.defaultValue);
+
+/**
+ * Builds the open view again from the stored record, once a pull has replaced it: in place (the layer
+ * keeps its place among the layers), with whatever the owner has already typed or switched, the focus,
+ * the caret and the scroll kept. An open sheet or picture is left alone, and so are the views the record
+ * does not fill.
+ */
+export function refreshCoScreen(): void {
+  const el = coLayer();
+  if (!el || NOT_FROM_RECORD.has(coState.coView) || isCoSheetOpen() || isCoLightboxOpen()) return;
+  const fields = (): CoField[] => Array.from(el.querySelectorAll<CoField>('input, textarea'));
+  const changed = new Map(fields().filter((f) => fieldKey(f) && isChanged(f)).map((f) => [fieldKey(f), isChoice(f) ? f.checked : f.value] as const));
+  const active = document.activeElement;
+  const focused = (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && el.contains(active) ? active : null;
+  const caret = focused ? { key: fieldKey(focused), start: focused.selectionStart, end: focused.selectionEnd } : null;
+  const scroll = el.querySelector('.vo-co-body')?.scrollTop ?? 0;
+  fillCo(el);
+  bindCoFile();
+  for (const f of fields()) {
+    const value = changed.get(fieldKey(f));
+    if (value === undefined) continue;
+    if (isChoice(f)) f.checked = value === true;
+    else f.value = String(value);
+  }
+  const body = el.querySelector('.vo-co-body');
+  if (body) body.scrollTop = scroll;
+  const again = caret?.key ? fields().find((f) => fieldKey(f) === caret.key) : undefined;
+  if (again && caret) {
+    again.focus();
+    try {
+      if (caret.start !== null && caret.end !== null) again.setSelectionRange(caret.start, caret.end);
+    } catch {
+      /* a field without a caret */
+    }
+  }
 }
 
 /** Removes the layer and forgets its view and the consent draft. */

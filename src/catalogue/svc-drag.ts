@@ -15,7 +15,18 @@ export function bindSvcDrag(root: ParentNode): void {
   if (svcState.view !== 'list' || svcState.tab !== 'services' || svcState.query.trim() !== '') return;
   for (const handle of Array.from(root.querySelectorAll<HTMLElement>('.vo-svc-handle'))) {
     handle.addEventListener('pointerdown', onSvcDragStart);
+    handle.addEventListener('touchmove', onSvcTouchMove, { passive: false });
   }
+}
+
+/**
+ * A finger on a handle moves the row, never the page. `touch-action: none` stops the scroll, but the
+ * browser still starts a fling when the finger lifts while moving, and takes the next tap (a few hundred
+ * ms later) as the tap that stops that fling: it swallows the tap's click. Cancelling the handle's touch
+ * moves leaves no fling behind.
+ */
+export function onSvcTouchMove(e: TouchEvent): void {
+  if (e.cancelable) e.preventDefault();
 }
 
 export function onSvcDragStart(e: PointerEvent): void {

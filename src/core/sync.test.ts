@@ -92,6 +92,28 @@ describe('settings pull against local storage', () => {
     expect(saveCo).not.toHaveBeenCalled();
   });
 
+  it('asks an open company screen to repaint once the pulled record is stored, and not for a record kept pending', async () => {
+    const seen: unknown[] = [];
+    const refreshCoScreen = vi.fn(() => void seen.push(JSON.parse(local.getItem('vospel_company.u5') ?? 'null')));
+    setSyncHooks({ refreshCoScreen });
+    post.mockImplementation(settingsReply({ hours: [] }));
+    await hydrateSettingsFromApi();
+    expect(refreshCoScreen).not.toHaveBeenCalled();
+
+    post.mockImplementation(settingsReply({ company: { description: 'Cortes' } }));
+    await hydrateSettingsFromApi();
+    expect(refreshCoScreen).toHaveBeenCalledTimes(1);
+    expect(seen[0]).toMatchObject({ description: 'Cortes' });
+
+    post.mockRejectedValueOnce(new ApiError('offline', { url: 'x' }));
+    local.setItem('vospel_company.u5', '{"description":"mine"}');
+    await expect(persistSetting('company', { description: 'mine' })).rejects.toThrow('offline');
+    post.mockImplementation(settingsReply({ company: { description: 'server' } }));
+    await hydrateSettingsFromApi();
+    expect(refreshCoScreen).toHaveBeenCalledTimes(1);
+    expect(local.getItem('vospel_company.u5')).toBe('{"description":"mine"}');
+  });
+
   it('marks adoption once in vospel_storage_v2.u<id> and drops bare non-agenda data', async () => {
     local.setItem('vospel_sales', '[1]');
     local.setItem('vospel_agenda_apts', '[2]');

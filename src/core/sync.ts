@@ -73,6 +73,8 @@ export interface SyncHooks {
   applyPainelAvatar(): void;
   /** Refreshes the address lines of an open company screen. */
   refreshCoAddressUi(): void;
+  /** Builds an open company screen again from the stored record (a pull has just replaced it). */
+  refreshCoScreen(): void;
   /** The company record as the device keeps it. */
   normalizeCo(record: unknown): unknown;
   /** Saves the company record (uploads its pending pictures and pushes it). */
@@ -88,6 +90,7 @@ const defaultHooks: SyncHooks = {
   applyProfileToSession: (profile) => void applyProfileToSession(profile),
   applyPainelAvatar,
   refreshCoAddressUi() {},
+  refreshCoScreen() {},
   normalizeCo: (record) => record,
   saveCo() {},
   normalizeAddress: (source) => normalizeAddress(source) as Record<string, unknown> | null,
@@ -338,11 +341,20 @@ export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
       if (!sameSession(epoch)) return undefined;
       const s: SettingsMap = isRecord(reply.settings) ? reply.settings : {};
       const skip = (key: string): boolean => isPending(ids.uid, pendingId(key)) || watch.touched(pendingId(key));
+      const companyPulled = present(s.company) && !skip('company');
       try {
         applyPulledSettings(s, skip);
         adoptOrphanStorageSafe(s);
       } catch {
         /* the remaining steps are dropped; the pull still completes */
+      }
+      // A company screen opened before the pull landed shows the record it replaced.
+      if (companyPulled) {
+        try {
+          hooks.refreshCoScreen();
+        } catch {
+          /* no company screen open */
+        }
       }
       void pushPendingSettings();
       return s;

@@ -596,6 +596,6 @@ describe('loyalty rows (45 to 53 and 59 to 64)', () => {
 
   it('the loyalty pickers stand between the company profile\'s ask and the gift cards\'', () => {
     const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
-    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 67, 68]);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 56, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 67, 68]);
   });
 });

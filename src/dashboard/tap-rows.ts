@@ -370,6 +370,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Loyalty programmes.
   ...LOYAL_TAP_ROWS,
 
+  // The advanced options overlay serves its own controls.
+  { n: 56, kind: 'ask', match: '#vospel-adv', ask: (t) => call('handleAdvClick', t) === true },
+
   // Online booking and the company profile (their layers asked first), the loyalty pickers, packages,
   // plans and gift cards (their layers asked first), then checkout settings.
   PAY_TAP_ROWS[0],
@@ -409,6 +412,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   ...PKG_TAP_ROWS,
   ...SUB_TAP_ROWS,
   ...GIFT_TAP_ROWS,
+
+  // All-settings hub rows.
+  { n: 177, match: '.vo-allset-item', act: (el) => call('runAllSet', attrText(el, 'data-allset')) },
 
   // Online-booking rules.
   ...BOOKING_TAP_ROWS,
