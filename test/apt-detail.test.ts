@@ -257,7 +257,7 @@ describe('adding to the calendar', () => {
     return page;
   }
 
-  const linkCalls = (page: Page) => page.evaluate(() => (window as any).__linkCalls as Array<{ way: string; url: string; target: string }>);
+  const linkCalls = (page: Page) => page.evaluate(() => (window as any).__linkCalls as Array<{ via: string; url: string; target: string }>);
 
   it('a desktop browser opens the Google Calendar template at once, its dates the local start and end', async () => {
     const page = await open({ links: {} });

@@ -132,9 +132,6 @@ describe('name and information', () => {
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');
-    // The company record reaches the new device with the dashboard's settings pull.
-    await pulled;
-    await nextTurns(other);
     await openCo(other, 'info');
     expect(await other.inputValue('#co-name')).toBe('Salão Nova Era');
     answerPull();

@@ -110,6 +110,8 @@ describe('the hub', () => {
       ['fidelidade', 'vospel-loyalty', '#loyal-back'],
       ['avancadas', 'vospel-adv', '#adv-back'],
       ['divulgue', 'vospel-ref', '#ref-back'],
+      ['personalizadas', 'vospel-me', '#me-back'],
+      ['app', 'vospel-about', '#about-back'],
     ];
     for (const [id, layer, back] of areas) {
       await page.click(`.vo-allset-item[data-allset="${id}"]`);
@@ -119,7 +121,7 @@ describe('the hub', () => {
       await page.waitForFunction((l) => !document.querySelector(`#${l}.is-open`), layer);
       expect([id, await page.isVisible('#vospel-allset'), (await stacking(page)).top]).toEqual([id, true, 'vospel-allset']);
     }
-    for (const id of ['funcionarios', 'personalizadas', 'app']) {
+    for (const id of ['funcionarios']) {
       await page.click(`.vo-allset-item[data-allset="${id}"]`);
       expect([id, await dialogText(page)]).toEqual([id, SOON]);
       expect((await stacking(page)).top).toBe('vospel-allset');

@@ -188,7 +188,7 @@ describe('exporting', () => {
     installRecordingCalendar({ answer: 'fail' });
     button();
     await exportAppointmentToCalendar();
-    expect(w.__linkCalls.filter((c: W) => c.way === 'window')).toHaveLength(1);
+    expect(w.__linkCalls.filter((c: W) => c.via === 'window')).toHaveLength(1);
     expect(alerts).toEqual([]);
   });
 

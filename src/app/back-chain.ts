@@ -4,6 +4,7 @@
 // Features that bring a layer of their own put their step in its place in this list.
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
 import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
+import { saleBack } from '../checkout/sale-members';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
 import { pkgBack } from '../programmes/pkg-members';
@@ -77,6 +78,7 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'layer', run: openLayerStep },
   { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
+  { name: 'sale', run: saleBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
   // The profile library and the profile setup sheet.

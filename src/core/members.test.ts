@@ -3,15 +3,17 @@ import { coreMembers, isPlaceholderMember } from './members';
 
 describe('the core members', () => {
   it('stands in for the screens still to come, and tells its stand-ins apart', () => {
-    for (const name of ['openStaff', 'openMe', 'openAbout', 'openLangPick']) {
+    for (const name of ['openStaff']) {
       expect(typeof coreMembers[name]).toBe('function');
       expect(isPlaceholderMember(coreMembers[name])).toBe(true);
     }
     for (const v of [coreMembers.logout, () => undefined, undefined, 'openMe']) expect(isPlaceholderMember(v)).toBe(false);
   });
 
-  it('no longer stands in for the all-settings hub and the advanced options, which the dashboard publishes', () => {
-    for (const name of ['openAllSettings', 'closeAllSettings', 'openAdv', 'closeAdv']) expect(coreMembers[name]).toBeUndefined();
+  it('no longer stands in for the all-settings hub, the advanced options and the personal screens, which the dashboard publishes', () => {
+    for (const name of ['openAllSettings', 'closeAllSettings', 'openAdv', 'closeAdv', 'openMe', 'openAbout', 'openLangPick', 'applyAppLanguage']) {
+      expect(coreMembers[name]).toBeUndefined();
+    }
   });
 
   it('no longer stands in for the calendar settings screens, which the dashboard chunk publishes', () => {

@@ -8,24 +8,20 @@ import { getErrorLog } from './errorlog';
 import { getSession, isLoggedIn, saveSession } from './session';
 import { stripPainelChrome } from './teardown';
 import { confirmLogout, logout, openPainel } from './logout';
-import { appAlert } from './routing';
-import { t } from '../i18n';
 
 export const EMAIL_KEY = 'vospel_signup_email';
 
 const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
-const LATER_SCREENS = ['Staff', 'Prd', 'Me', 'About'];
+const LATER_SCREENS = ['Staff', 'Prd'];
 
 const placeholders: VospelSignupApi = {};
 for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-// Until the checkout is there, the detail's checkout says that it comes soon.
-placeholders.openSale = () => void appAlert(t('common.soon'));
-for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+for (const name of ['startLearnTour']) placeholders[name] = noop;
 
 const standIns = new WeakSet<object>(Object.values(placeholders).filter((v): v is () => void => typeof v === 'function'));
 

@@ -109,6 +109,23 @@ export function saveMePrefs(data: unknown): MePrefs {
   return record;
 }
 
+/**
+ * Like `saveMePrefs`, for a change the owner makes: null, and the stored copy as it was, when the
+ * storage refused the record or the pending mark that keeps a settings pull off it until the push is
+ * acknowledged.
+ */
+export function storeMePrefs(data: unknown): MePrefs | null {
+  const record = buildMePrefs(data);
+  const before = accGet(PREFS_KEY);
+  if (!accSet(PREFS_KEY, JSON.stringify(record))) return null;
+  if (!persistSettingMarked('prefs', record)) {
+    if (before === null) localRemove(accountKey(PREFS_KEY));
+    else accSet(PREFS_KEY, before);
+    return null;
+  }
+  return record;
+}
+
 /** How many of the six switches are on. */
 export function meNotifCount(): number {
   const notif = loadMePrefs().notif;

@@ -370,11 +370,12 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Loyalty programmes.
   ...LOYAL_TAP_ROWS,
 
-  // The advanced options overlay serves its own controls.
+  // The about and personal layers, the advanced options, online booking and the company profile (their
+  // layers asked first), the loyalty pickers, packages, plans and gift cards (their layers asked first),
+  // then checkout settings.
+  { n: 54, kind: 'ask', match: '#vospel-about', ask: (t) => call('handleAboutClick', t) === true },
+  { n: 55, kind: 'ask', match: '#vospel-me', ask: (t) => call('handleMeClick', t) === true },
   { n: 56, kind: 'ask', match: '#vospel-adv', ask: (t) => call('handleAdvClick', t) === true },
-
-  // Online booking and the company profile (their layers asked first), the loyalty pickers, packages,
-  // plans and gift cards (their layers asked first), then checkout settings.
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
   ...LOYAL_PICK_TAP_ROWS,

@@ -172,32 +172,6 @@ export function installRecordingCalendar(options: RecordingCalendarOptions = {})
   };
 }
 
-export interface RecordingLinksOptions {
-  /** Refuse every link: new windows come back empty and temporary link clicks throw. */
-  refuse?: boolean;
-}
-
-/**
- * Plays the ways a page opens outside links: `window.open` and clicks on link elements that are no
- * downloads. Each is recorded in `window.__linkCalls` ({way, url, target}); nothing really opens. While
- * `window.__linkRefuse` is true a new window comes back empty and a link click throws. Self-contained.
- */
-export function installRecordingLinks(options: RecordingLinksOptions = {}): void {
-  const w = window as unknown as Record<string, unknown>;
-  const calls: Array<{ way: string; url: string; target: string; at: number }> = [];
-  w.__linkCalls = calls;
-  w.__linkRefuse = !!options.refuse;
-  window.open = ((url?: string | URL, target?: string) => {
-    calls.push({ way: 'window', url: String(url ?? ''), target: String(target ?? ''), at: Date.now() });
-    return w.__linkRefuse ? null : ({ closed: false, close() {}, focus() {} } as unknown as Window);
-  }) as typeof window.open;
-  const click = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    if (this.hasAttribute('download')) return click.call(this);
-    calls.push({ way: 'link', url: this.href, target: this.target, at: Date.now() });
-    if (w.__linkRefuse) throw new Error('link refused');
-  };
-}
 
 /**
  * Records every file download (a click on a link with a `download` name) in `window.__downloads` as
@@ -313,5 +287,43 @@ export function installRecordingClipboard(options: RecordingClipboardOptions = {
         : String(document.getSelection?.() ?? '');
     calls.push({ via: 'command', text, at: Date.now() });
     return script.command === true;
+  };
+}
+
+export interface RecordingLinksOptions {
+  /** Also give the phone bridge an in-app browser service that records its calls. */
+  inAppBrowser?: boolean;
+  /** Refuse every link: new windows come back empty and temporary link clicks throw. */
+  refuse?: boolean;
+}
+
+/**
+ * Records every link the app opens outside itself in `window.__linkCalls` ({via: "window" |
+ * "inAppBrowser" | "link", url, target, features}) instead of opening it: `window.open`, the bridge's
+ * in-app browser when asked for, and clicks on link elements that are no downloads. A new window comes
+ * back as a stand-in object, or empty while `window.__linkRefuse` is true, when a link click also throws.
+ * Self-contained, for `addInitScript`.
+ */
+export function installRecordingLinks(options: RecordingLinksOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ via: string; url: string; target: string; features: string; at: number }> = [];
+  w.__linkCalls = calls;
+  w.__linkRefuse = !!options.refuse;
+  const record = (via: string, url: unknown, target: unknown, features: unknown) =>
+    calls.push({ via, url: String(url ?? ''), target: String(target ?? ''), features: String(features ?? ''), at: Date.now() });
+  window.open = function (url?: string | URL, target?: string, features?: string): Window | null {
+    record('window', url, target, features);
+    return w.__linkRefuse ? null : ({ closed: false, close() {}, focus() {} } as unknown as Window);
+  };
+  if (options.inAppBrowser) {
+    const bridge = (w.VospelBridge as Record<string, unknown> | undefined) ?? { platformId: 'android', version: 'test-double' };
+    bridge.inAppBrowser = { open: (url: string, target: string, opts?: string) => record('inAppBrowser', url, target, opts) };
+    w.VospelBridge = bridge;
+  }
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.hasAttribute('download')) return click.call(this);
+    record('link', this.href, this.target, this.rel);
+    if (w.__linkRefuse) throw new Error('link refused');
   };
 }

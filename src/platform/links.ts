@@ -1,9 +1,10 @@
 // Links opened outside the app: a web page in the system browser.
 //
-// Native face: the phone bridge's in-app browser (`inAppBrowser.open(url, "_system")`, which hands the
-// link to the system browser) and, as a last resort, the bridge's URL loader with the option to open
-// externally. Browser face: a new window (`window.open`, target "_blank"), else a temporary link element
-// with target "_blank" that is clicked and removed.
+// Native face: the phone bridge's in-app browser service, asked for the system browser ("_system"); when
+// the bridge has none, the web view's own window opening with the same target; as a last resort for the
+// calendar link, the bridge's URL loader with the option to open externally. Browser face: a new tab
+// ("_blank"), and for the calendar link a temporary link element that is clicked and removed. A recording
+// double (`installRecordingLinks` in `./doubles`) takes the place of all of them in browser tests.
 import { bridgePlatformId, getBridge } from './bridge';
 import { isNativeWebViewLocation } from './native-detect';
 
@@ -13,7 +14,11 @@ interface LinkBridge {
   loadUrl?: (url: string, options: { openExternal: boolean }) => unknown;
 }
 
-/** Inside the phone's native web view (its address, or a bridge of a real platform). */
+function linkBridge(): LinkBridge | null {
+  const b = getBridge() as LinkBridge | undefined;
+  return b && typeof b === 'object' ? b : null;
+}
+
 function inNativeShell(): boolean {
   try {
     if (typeof location !== 'undefined' && isNativeWebViewLocation(location)) return true;
@@ -24,31 +29,44 @@ function inNativeShell(): boolean {
   return platform !== '' && platform !== 'browser';
 }
 
-function linkBridge(): LinkBridge | null {
-  const b = getBridge() as LinkBridge | undefined;
-  return b && typeof b === 'object' ? b : null;
+/** Hands the link to the bridge's in-app browser for the system browser; false without it or when it throws. */
+function openInSystemBrowser(link: string): boolean {
+  const iab = linkBridge()?.inAppBrowser;
+  if (!iab || typeof iab.open !== 'function') return false;
+  try {
+    iab.open(link, '_system');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens `url` outside the app; false for an empty link or when nothing would take it. Never throws. */
+export function openExternal(url: string): boolean {
+  const link = String(url ?? '').trim();
+  if (!link) return false;
+  if (openInSystemBrowser(link)) return true;
+  try {
+    if (inNativeShell()) return !!window.open(link, '_system');
+    // With "noopener" the browser hands back no window, so there is nothing to check.
+    window.open(link, '_blank', 'noopener');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * Opens a link outside the app; returns whether it did. An empty link returns false. With the bridge's
+ * Opens a link outside the app and says whether it did. An empty link returns false. With the bridge's
  * in-app browser the link goes to the system browser; otherwise a new window is asked for ("_system"
  * inside the native app, "_blank" in a desktop browser) and the answer is whether one came back.
  */
 export function openExternalUrl(url: string): boolean {
   const link = String(url ?? '').trim();
   if (!link) return false;
-  const iab = linkBridge()?.inAppBrowser;
-  if (iab && typeof iab.open === 'function') {
-    try {
-      iab.open(link, '_system');
-      return true;
-    } catch {
-      /* a new window is asked for instead */
-    }
-  }
+  if (openInSystemBrowser(link)) return true;
   try {
-    const win = window.open(link, inNativeShell() ? '_system' : '_blank');
-    return !!win;
+    return !!window.open(link, inNativeShell() ? '_system' : '_blank');
   } catch {
     return false;
   }

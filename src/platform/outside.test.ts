@@ -71,7 +71,7 @@ describe('links', () => {
     expect(openExternalUrl('https://a.test/')).toBe(true);
     w.__linkRefuse = true;
     expect(openExternalUrl('https://b.test/')).toBe(false);
-    expect(w.__linkCalls.map((c: W) => [c.way, c.url, c.target])).toEqual([
+    expect(w.__linkCalls.map((c: W) => [c.via, c.url, c.target])).toEqual([
       ['window', 'https://a.test/', '_blank'],
       ['window', 'https://b.test/', '_blank'],
     ]);
@@ -101,7 +101,7 @@ describe('links', () => {
     w.__linkRefuse = false;
     window.open = (() => null) as typeof window.open;
     expect(openCalendarUrl('https://e.test/')).toBe(true);
-    const link = (w.__linkCalls as W[]).filter((c) => c.way === 'link').map((c) => [c.url, c.target]);
+    const link = (w.__linkCalls as W[]).filter((c) => c.via === 'link').map((c) => [c.url, c.target]);
     expect(link).toEqual([
       ['https://d.test/', '_blank'],
       ['https://e.test/', '_blank'],
