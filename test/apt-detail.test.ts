@@ -10,6 +10,7 @@ import type { Page, Request } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
 import { installRecordingCalendar, installRecordingLinks, type RecordingCalendarOptions, type RecordingLinksOptions } from '../src/platform/doubles';
+import { axeFindings } from './axe';
 import { startEnv, waitForPath, type Env } from './harness';
 
 let env: Env;
@@ -147,6 +148,7 @@ describe('booking and the detail', () => {
     }
     expect(await texts(page, `${detail} .vo-apd-totals b`)).toEqual(['R$ 45,00', 'R$ 45,00']);
     expect(await page.locator(`${detail} #apd-cancel`).count()).toBe(1);
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
 
     // The ready notice: progress, then the result; a second tap meanwhile sends nothing.
     let release: () => void = () => undefined;
@@ -218,6 +220,7 @@ describe('booking and the detail', () => {
     expect(await page.locator('#apd-cancel').count()).toBe(open ? 1 : 0);
     expect(await page.locator('#apd-checkout').count()).toBe(open ? 1 : 0);
     for (const id of ['apd-edit', 'apd-ready', 'apd-cal', 'apd-again']) expect(await page.locator(`#${id}`).count()).toBe(1);
+    expect(JSON.stringify(await axeFindings(page, '#vospel-flow'))).toBe('[]');
   });
 
   it('an unknown id shows only "Agendamento não encontrado."; a client named like markup shows as text', async () => {

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
 import { installRecordingContacts, type RecordingContactsOptions } from '../src/platform/doubles';
+import { axeFindings } from './axe';
 import { startEnv, waitForPath, type Env } from './harness';
 
 let env: Env;
@@ -112,6 +113,7 @@ describe('the contacts import', () => {
     expect(await page.textContent('#vospel-import [data-imp-id="k4"] .vo-cli-name')).toBe(EVIL);
     expect(await page.locator('#vospel-import img').count()).toBe(0);
     expect(await page.textContent('#imp-go')).toBe('Importar (4)');
+    expect(JSON.stringify(await axeFindings(page, '#vospel-import'))).toBe('[]');
 
     await page.fill('#imp-q', 'souza');
     expect(await rows(page)).toEqual([['k1', true]]);
