@@ -115,6 +115,24 @@ export function requireUser(ctx: Ctx, userIdValue: unknown): string {
   return userId;
 }
 
+/**
+ * The account of a request that names its user alone (`user_id`, no business): the bearer token must
+ * belong to that user, and the business is the one of the token's own session. Refused like
+ * `requireAccount` otherwise.
+ */
+export function requireUserAccount(ctx: Ctx, userIdValue: unknown): Account {
+  const userId = idText(userIdValue);
+  const token = bearerToken(ctx.req);
+  if (!userId || !token) refuse(401, SESSION_EXPIRED);
+  const hash = hashToken(token);
+  const row = ctx.db.prepare('SELECT last_used_at, business_id FROM sessions WHERE token_hash = ? AND user_id = ?').get(hash, userId) as
+    | { last_used_at: number; business_id: string }
+    | undefined;
+  if (!row) refuse(401, SESSION_EXPIRED);
+  keepSessionAlive(ctx, hash, row.last_used_at);
+  return { userId, businessId: String(row.business_id ?? '') };
+}
+
 /** An endpoint whose handler runs only for a request with a valid session for the account it names. */
 export function accountEndpoint(def: Omit<Endpoint, 'handle'> & { handle: (ctx: Ctx, account: Account) => unknown }): Endpoint {
   const { handle, ...rest } = def;

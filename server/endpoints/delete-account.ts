@@ -26,6 +26,8 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
   { table: 'sessions', by: 'user_id' },
   { table: 'recover_codes', by: 'user_id' },
   { table: 'highlight_views', by: 'user_id' },
+  { table: 'whatsapp_notices', by: 'business_id' },
+  { table: 'whatsapp_notices', by: 'user_id' },
 ];
 
 /** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */

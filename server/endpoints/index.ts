@@ -16,5 +16,6 @@ import { recover } from './recover';
 import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
+import { whatsapp } from './whatsapp';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, deleteAccount];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, deleteAccount, whatsapp];

@@ -10,7 +10,7 @@ import { isAgendaRefusal, persistAgendaDelete } from './agenda-sync';
 import { dropAgendaRecord } from './agenda-writes';
 import { endBusy, isFlowBusy, startBusy } from './flow-busy';
 import { currentAgendaView, openAgendaView, unmountAgendaFlow } from './flow-layer';
-import { notifyClientWhatsApp } from './flow-notify';
+import { notifyClientWhatsApp } from './whatsapp-notice';
 import { failureText, keptText } from './flow-outcome';
 import { refreshPainelTimeline } from './repaint';
 import { agendaAptById, text, type AgendaRow } from './records';

@@ -8,7 +8,7 @@ import { appAlert } from '../core/routing';
 import { t } from '../i18n';
 import { closeDockSpeed } from '../dashboard/layers';
 import { flowClientNewHtml, flowClientsHtml, wireClientSearch } from './flow-clients';
-import { flowAptDetailHtml } from './flow-detail';
+import { flowAptDetailHtml } from './apt-detail';
 import { flowAptHtml, flowBlockHtml, flowOffHtml, readFlowForm } from './flow-forms';
 import { addMinutes, applyAgendaTimeField, serviceMinutes } from './flow-times';
 import { agendaServiceById, agendaServiceList } from './records';

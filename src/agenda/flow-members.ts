@@ -4,7 +4,7 @@ import { chooseAgendaService, closeAgendaServiceSheet, openAgendaView, pickAgend
 import { bookAgendaAgain, editAgendaAppointment, fillAgendaFromApt, openAptDetail, openNewAppointment, openNewBlock, openNewTimeOff } from './flow-open';
 import { addAgendaClient, saveAppointment, saveBlock, saveTimeOff } from './flow-saves';
 import { cancelAgendaAppointment } from './flow-cancel';
-import { notifyClientWhatsApp } from './flow-notify';
+import { notifyClientWhatsApp } from './whatsapp-notice';
 import { resetAgendaTimes } from './flow-times';
 import type { AgendaFlowMemberName } from './flow-names';
 import { painelCalendarDay } from './state';

@@ -14,7 +14,7 @@ import { putAgendaRecord, type AgendaWrite } from './agenda-writes';
 import { endBusy, startBusy, type FlowAction } from './flow-busy';
 import { readFlowForm } from './flow-forms';
 import { flowLayer, openAgendaView, unmountAgendaFlow } from './flow-layer';
-import { notifyClientWhatsApp } from './flow-notify';
+import { notifyClientWhatsApp } from './whatsapp-notice';
 import { failureText, keptText } from './flow-outcome';
 import { refreshPainelTimeline } from './repaint';
 import { agendaAptById, agendaServiceById, isAptCompleted, stampAccount, text, type AgendaKind, type AgendaRow } from './records';

@@ -332,6 +332,16 @@ export function clientInitials(client: unknown): string {
 }
 
 /**
+ * The digits of a phone without its dialling code: a leading code (the given `ddi`, 55 by default) is
+ * dropped when 10 or more digits remain, so "+55 11 98765-4321" gives 11987654321.
+ */
+export function localPhoneDigits(phone: unknown, ddi?: unknown): string {
+  const digits = text(phone).replace(/\D+/g, '');
+  const code = text(ddi).replace(/\D+/g, '') || '55';
+  return digits.startsWith(code) && digits.length - code.length >= 10 ? digits.slice(code.length) : digits;
+}
+
+/**
  * A phone for reading: a leading dialling code (the client's `ddi`, 55 by default) is dropped when 10 or
  * more digits remain; 11 or more digits read "(11) 98765-4321"; a shorter number shows as stored.
  */
@@ -339,9 +349,7 @@ export function clientPhoneLabel(client: unknown): string {
   if (!isRow(client)) return '';
   const phone = text(client.phone);
   if (!phone) return '';
-  let digits = phone.replace(/\D+/g, '');
-  const ddi = text(client.ddi).replace(/\D+/g, '') || '55';
-  if (digits.startsWith(ddi) && digits.length - ddi.length >= 10) digits = digits.slice(ddi.length);
+  const digits = localPhoneDigits(phone, client.ddi);
   if (digits.length < 11) return phone;
   return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7, 11)}`;
 }

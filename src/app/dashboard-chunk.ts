@@ -5,6 +5,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
 import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
+import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
 import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow-names';
 
 type DashboardChunk = typeof import('./dashboard-members');
@@ -91,6 +92,7 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     'openNotifFilterSheet',
     'notifyWhenLabel',
     ...CALSET_MEMBER_NAMES,
+    ...APTDETAIL_MEMBER_NAMES,
     ...AGENDA_FLOW_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );

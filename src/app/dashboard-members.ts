@@ -28,6 +28,7 @@ import {
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
+import { aptdetailMembers } from './aptdetail-members';
 
 setDockTeardown(unmountPainelDock);
 setBusinessRefreshHooks({
@@ -74,6 +75,7 @@ export const dashboardMembers: VospelSignupApi = {
   openNotifFilterSheet,
   notifyWhenLabel,
   ...calsetMembers,
+  ...aptdetailMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };

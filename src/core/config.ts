@@ -32,3 +32,5 @@ export const MAP_TILE_URL: string = defined(() => __VOSPEL_TILE_URL__, 'https://
 /** The app's page in the App Store and in Google Play (rating); the stores' front pages until a listing is set. */
 export const APP_STORE_URL: string = defined(() => __VOSPEL_APP_STORE_URL__, 'https://www.apple.com/app-store/');
 export const PLAY_STORE_URL: string = defined(() => __VOSPEL_PLAY_STORE_URL__, 'https://play.google.com/store/apps');
+/** Google Calendar's event template page, opened in the system browser with an event filled in. */
+export const GOOGLE_CALENDAR_RENDER_URL = 'https://calendar.google.com/calendar/render';

@@ -267,11 +267,12 @@ describe('appointment detail and agenda flow rows', () => {
   });
 
   it.each([
-    ['completed: swallowed', true, 0, 0],
-    ['not completed: checkout and cancel run', false, 1, 1],
-  ])('rows 6 and 11, detail appointment %s', (_what, completed, sales, cancels) => {
+    ['completed: swallowed', true, 'x', 0, 0],
+    ['canceled: swallowed', false, 'Cancelled', 0, 0],
+    ['neither: checkout and cancel run', false, 'confirmed', 1, 1],
+  ])('rows 6 and 11, detail appointment %s', (_what, completed, status, sales, cancels) => {
     state.detailId = 'apt_9';
-    spies.agendaAptById = vi.fn((id: string) => (id === 'apt_9' ? { id, status: 'x' } : null));
+    spies.agendaAptById = vi.fn((id: string) => (id === 'apt_9' ? { id, status } : null));
     spies.isAptCompleted = vi.fn(() => completed);
     fixture('<button id="apd-checkout"></button><button id="apd-cancel"></button>');
     expect(consumed(tap('#apd-checkout'))).toBe(true);

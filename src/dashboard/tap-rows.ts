@@ -54,10 +54,13 @@ function agendaState(): AgendaStateView | null {
 
 const detailId = (): string => String(agendaState()?.detailId ?? '');
 
-/** True when the appointment shown in the detail reads as completed. */
-function detailCompleted(): boolean {
+/** True when the appointment shown in the detail reads as completed or canceled: no checkout, no cancel. */
+function detailClosed(): boolean {
   const apt = call('agendaAptById', detailId());
-  return !!apt && call('isAptCompleted', apt) === true;
+  if (!apt) return false;
+  if (call('isAptCompleted', apt) === true) return true;
+  const status = String((apt as { status?: unknown }).status ?? '').trim().toLowerCase();
+  return status === 'canceled' || status === 'cancelled';
 }
 
 type StoredClient = Record<string, unknown>;
@@ -255,7 +258,7 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
     n: 6,
     match: '#apd-checkout',
     act: () => {
-      if (!detailCompleted()) call('openSale', { origin: 'checkout', aptId: detailId() });
+      if (!detailClosed()) call('openSale', { origin: 'checkout', aptId: detailId() });
     },
   },
 
@@ -270,7 +273,7 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
     n: 11,
     match: '#apd-cancel',
     act: () => {
-      if (!detailCompleted()) call('cancelAgendaAppointment', detailId());
+      if (!detailClosed()) call('cancelAgendaAppointment', detailId());
     },
   },
   {

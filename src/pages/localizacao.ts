@@ -11,7 +11,7 @@ export const LOCALIZACAO_PAGE_HTML = `<div class="page" data-name="localizacao">
     ${wizardProgress(68)}
     <button type="button" class="vo-wiz-back" data-app-route="/trabalha/" aria-label="Voltar">${BACK_ARROW}</button>
     <h1 class="vo-wiz-title">Onde está localizada a sua empresa?</h1>
-    <p class="vo-wiz-sub">Pesquise o endereço ou o nome da sua empresa.</p>
+    <p class="vo-wiz-sub">Se você estiver no Google, pesquise o nome da sua empresa.</p>
     <div class="vo-addr-search">
       <div class="vo-addr-box">
         <span class="vo-addr-lens">${LENS}</span>

@@ -21,13 +21,23 @@ const PAGES = {
   confirmar: CONFIRMAR_PAGE_HTML,
 };
 
+/** The pages' own texts that name the service the owner is told to look at. */
+const OWN_TEXTS = ['Se você estiver no Google, pesquise o nome da sua empresa.'];
+
 describe('entry and wizard page texts', () => {
-  it.each(Object.entries(PAGES))('%s names no outside brand', (_name, markup) => {
+  it('the address page asks to search the business as it shows on Google', () => {
+    const host = document.createElement('div');
+    host.innerHTML = PAGES.localizacao;
+    expect(host.querySelector('.vo-wiz-sub')?.textContent).toBe(OWN_TEXTS[0]);
+  });
+
+  it.each(Object.entries(PAGES))('%s names no outside brand beyond its own texts', (_name, markup) => {
     const host = document.createElement('div');
     host.innerHTML = markup;
     const shown = `${host.textContent ?? ''} ${Array.from(host.querySelectorAll('[placeholder],[aria-label]'))
       .map((el) => `${el.getAttribute('placeholder') ?? ''} ${el.getAttribute('aria-label') ?? ''}`)
       .join(' ')}`;
-    expect(shown).not.toMatch(/google|whatsapp|instagram|facebook|apple|iphone|android|openstreetmap/i);
+    const rest = OWN_TEXTS.reduce((text, own) => text.split(own).join(' '), shown);
+    expect(rest).not.toMatch(/google|whatsapp|instagram|facebook|apple|iphone|android|openstreetmap/i);
   });
 });

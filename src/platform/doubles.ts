@@ -144,6 +144,109 @@ export function installRecordingNotify(options: RecordingNotifyOptions = {}): vo
   w.__notifyFire = (detail: unknown) => document.dispatchEvent(new CustomEvent('vospel-notify', { detail }));
 }
 
+export interface RecordingCalendarOptions {
+  /** "ok" (success, the default), "fail", "never" (no callback at all) or "throw" (the call throws). */
+  answer?: 'ok' | 'fail' | 'never' | 'throw';
+  /** Answer after this many ms (default 0); `window.__calendarDelay` may be changed later. */
+  delayMs?: number;
+}
+
+/**
+ * A global `VospelCalendar` whose `insert` records each payload in `window.__calendarCalls` and answers as
+ * scripted (`window.__calendarAnswer` may be changed later). Self-contained.
+ */
+export function installRecordingCalendar(options: RecordingCalendarOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ payload: unknown; at: number }> = [];
+  w.__calendarCalls = calls;
+  w.__calendarAnswer = options.answer || 'ok';
+  w.__calendarDelay = options.delayMs || 0;
+  w.VospelCalendar = {
+    insert(payload: unknown, ok?: (v?: unknown) => void, fail?: (e?: unknown) => void) {
+      calls.push({ payload: JSON.parse(JSON.stringify(payload ?? null)), at: Date.now() });
+      const answer = w.__calendarAnswer;
+      if (answer === 'throw') throw new Error('calendar service failure');
+      if (answer === 'never') return;
+      setTimeout(() => (answer === 'fail' ? fail?.('native-fail') : ok?.(true)), Number(w.__calendarDelay) || 0);
+    },
+  };
+}
+
+
+/**
+ * Records every file download (a click on a link with a `download` name) in `window.__downloads` as
+ * {name, type, text} once its data has been read; with `pass` the real download goes ahead too.
+ */
+export function installRecordingDownloads(options: { pass?: boolean } = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const files: Array<{ name: string; type: string; text: string; at: number }> = [];
+  w.__downloads = files;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (!this.hasAttribute('download')) return click.call(this);
+    const name = this.download;
+    const at = Date.now();
+    void fetch(this.href)
+      .then((r) => r.blob())
+      .then(async (b) => files.push({ name, type: b.type, text: await b.text(), at }));
+    if (options.pass) click.call(this);
+  };
+}
+
+export interface RecordingContactsOptions {
+  /**
+   * The answer of `VospelContacts.list`: a list of contact objects, "denied" (the owner refused access),
+   * "cancel", "silence" (never answers) or {fail: error}. `window.__contactsAnswer` may be changed later.
+   */
+  answer?: unknown;
+  /** Answer after this many ms (default 0). */
+  delayMs?: number;
+  /**
+   * Also a web contact picker (`navigator.contacts.select`) answering this list, or "cancel" (an
+   * AbortError), or "fail" (another error).
+   */
+  picker?: unknown;
+}
+
+/**
+ * A global `VospelContacts` whose `list` records each call in `window.__contactCalls` ({way, at}) and
+ * answers as scripted, and, when asked for, a web contact picker that records its calls too.
+ * Self-contained.
+ */
+export function installRecordingContacts(options: RecordingContactsOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ way: string; props?: unknown; at: number }> = [];
+  w.__contactCalls = calls;
+  w.__contactsAnswer = options.answer === undefined ? [] : options.answer;
+  w.VospelContacts = {
+    list(ok?: (v: unknown) => void, fail?: (e: unknown) => void) {
+      calls.push({ way: 'list', at: Date.now() });
+      const answer = w.__contactsAnswer;
+      if (answer === 'silence') return;
+      setTimeout(() => {
+        if (answer === 'denied') fail?.('denied');
+        else if (answer === 'cancel') fail?.({ message: 'User cancelled' });
+        else if (answer && typeof answer === 'object' && !Array.isArray(answer) && 'fail' in (answer as Record<string, unknown>)) fail?.((answer as Record<string, unknown>).fail);
+        else ok?.(JSON.parse(JSON.stringify(answer)));
+      }, options.delayMs || 0);
+    },
+  };
+  if (options.picker === undefined) return;
+  const picker = options.picker;
+  w.ContactsManager = function ContactsManager() {};
+  Object.defineProperty(navigator, 'contacts', {
+    configurable: true,
+    value: {
+      select(props: unknown) {
+        calls.push({ way: 'picker', props: JSON.parse(JSON.stringify(props ?? null)), at: Date.now() });
+        if (picker === 'cancel') return Promise.reject(new DOMException('The picker was closed', 'AbortError'));
+        if (picker === 'fail') return Promise.reject(new Error('picker failure'));
+        return Promise.resolve(JSON.parse(JSON.stringify(picker)));
+      },
+    },
+  });
+}
+
 export interface RecordingClipboardOptions {
   /** The clipboard's text write: succeeds ("ok", default), rejects ("fail"), throws at once ("throw") or is missing. */
   write?: 'ok' | 'fail' | 'throw' | 'missing';
@@ -234,25 +337,37 @@ export function installRecordingShare(options: RecordingShareOptions = {}): void
 export interface RecordingLinksOptions {
   /** Also give the phone bridge an in-app browser service that records its calls. */
   inAppBrowser?: boolean;
+  /** Refuse every link: new windows come back empty and temporary link clicks throw. */
+  refuse?: boolean;
 }
 
 /**
  * Records every link the app opens outside itself in `window.__linkCalls` ({via: "window" |
- * "inAppBrowser", url, target, features}) instead of opening it. Self-contained, for `addInitScript`.
+ * "inAppBrowser" | "link", url, target, features}) instead of opening it: `window.open`, the bridge's
+ * in-app browser when asked for, and clicks on link elements that are no downloads. A new window comes
+ * back as a stand-in object, or empty while `window.__linkRefuse` is true, when a link click also throws.
+ * Self-contained, for `addInitScript`.
  */
 export function installRecordingLinks(options: RecordingLinksOptions = {}): void {
   const w = window as unknown as Record<string, unknown>;
   const calls: Array<{ via: string; url: string; target: string; features: string; at: number }> = [];
   w.__linkCalls = calls;
+  w.__linkRefuse = !!options.refuse;
   const record = (via: string, url: unknown, target: unknown, features: unknown) =>
     calls.push({ via, url: String(url ?? ''), target: String(target ?? ''), features: String(features ?? ''), at: Date.now() });
   window.open = function (url?: string | URL, target?: string, features?: string): Window | null {
     record('window', url, target, features);
-    return null;
+    return w.__linkRefuse ? null : ({ closed: false, close() {}, focus() {} } as unknown as Window);
   };
   if (options.inAppBrowser) {
     const bridge = (w.VospelBridge as Record<string, unknown> | undefined) ?? { platformId: 'android', version: 'test-double' };
     bridge.inAppBrowser = { open: (url: string, target: string, opts?: string) => record('inAppBrowser', url, target, opts) };
     w.VospelBridge = bridge;
   }
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.hasAttribute('download')) return click.call(this);
+    record('link', this.href, this.target, this.rel);
+    if (w.__linkRefuse) throw new Error('link refused');
+  };
 }

@@ -20,6 +20,7 @@ export const cli: readonly TranslationEntry[] = [
   ["cli.importDenied", "Permita o acesso aos contatos para importar clientes.", "Allow contacts access to import clients.", "Permite el acceso a contactos para importar clientes."],
   ["cli.importFail", "Não foi possível ler os contatos.", "Could not read contacts.", "No se pudieron leer los contactos."],
   ["cli.importDup", "Esses contatos já estão na sua lista.", "These contacts are already in your list.", "Estos contactos ya están en tu lista."],
+  ["cli.importKept", "{n} cliente(s) guardado(s) neste celular; serão enviados assim que possível.", "{n} client(s) kept on this phone; they will be sent as soon as possible.", "{n} cliente(s) guardado(s) en este celular; se enviarán lo antes posible."],
   ["cli.importOk", "{n} cliente(s) importado(s).", "{n} client(s) imported.", "{n} cliente(s) importado(s)."],
   ["cli.importInviteQ", "Deseja convidar os clientes importados para agendar pelo app?", "Do you want to invite the imported clients to book in the app?", "¿Quieres invitar a los clientes importados a reservar por la app?"],
   ["cli.inviteText", "Olá! Agora você pode agendar seu horário em {shop} pelo app Vospel One.", "Hi! You can now book your time at {shop} with the Vospel One app.", "¡Hola! Ahora puedes reservar tu cita en {shop} con la app Vospel One."],
