@@ -129,13 +129,9 @@ describe('name and information', () => {
     });
     const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()));
     await other.fill(`${current} #senha-input`, 'segredo12');
-    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()), { timeout: 15000 });
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');
-    // The company record reaches the new device with the dashboard's settings pull.
-    await pulled;
-    await nextTurns(other);
     await openCo(other, 'info');
     expect(await other.inputValue('#co-name')).toBe('Salão Nova Era');
     answerPull();
