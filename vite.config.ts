@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
     __VOSPEL_PHOTON_URL__: JSON.stringify(outside.photon),
     __VOSPEL_NOMINATIM_URL__: JSON.stringify(outside.nominatim),
     __VOSPEL_TILE_URL__: JSON.stringify(outside.tiles),
+    __VOSPEL_APP_STORE_URL__: JSON.stringify(env.VOSPEL_APP_STORE_URL || 'https://www.apple.com/app-store/'),
+    __VOSPEL_PLAY_STORE_URL__: JSON.stringify(env.VOSPEL_PLAY_STORE_URL || 'https://play.google.com/store/apps'),
   },
   build: {
     outDir: 'dist',

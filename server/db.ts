@@ -10,10 +10,14 @@ export interface Migration {
   /** Unique, never changed once shipped: "<area>-<n>". */
   id: string;
   sql: string;
+  /** A step that SQL text alone cannot say (it reads the schema as it stands); runs after `sql`. */
+  run?: (db: Db) => void;
+  /**
+   * Rebuilds tables that others reference: foreign keys are off while it runs (a dropped parent table
+   * would otherwise take its children's rows along) and checked before it is committed.
+   */
+  foreignKeysOff?: boolean;
 }
-
-
-
 
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -33,11 +37,20 @@ export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number {
   const setVersion = db.prepare('UPDATE schema_version SET version = (SELECT COUNT(*) FROM schema_migrations)');
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      mark.run(m.id, new Date().toISOString());
-      setVersion.run();
-    })();
+    // The setting cannot change inside a transaction, so it is switched around it.
+    const keysWereOn = m.foreignKeysOff === true && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (keysWereOn) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        if (m.sql) db.exec(m.sql);
+        m.run?.(db);
+        if (m.foreignKeysOff && (db.pragma('foreign_key_check') as unknown[]).length) throw new Error(`migration ${m.id} breaks a foreign key`);
+        mark.run(m.id, new Date().toISOString());
+        setVersion.run();
+      })();
+    } finally {
+      if (keysWereOn) db.pragma('foreign_keys = ON');
+    }
   }
   return (db.prepare('SELECT version FROM schema_version').get() as { version: number }).version;
 }

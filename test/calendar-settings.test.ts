@@ -322,12 +322,16 @@ describe('the online-booking rules', () => {
     expect(await values(page)).toEqual(['Pelo menos 1 dia antes da visita', '', 'Não permitir troca de horário', '1 hora depois do horário']);
   });
 
-  it('"Ver todas as configurações" says the setting comes soon', async () => {
+  it('"Ver todas as configurações" opens the settings hub; closing it shows the sheet again', async () => {
     const owner = await makeOwner(env);
-    const { page } = await onBoard(owner);
+    const { page, boxes } = await onBoard(owner);
     await page.click('.page-painel #painel-settings');
     await page.click('.vo-calset-item[data-calset="todas"]');
-    expect(await dialogText(page)).toBe('Em breve você poderá ajustar essa configuração.');
+    await page.waitForSelector('#vospel-allset.is-open');
+    expect(await page.textContent('#vospel-allset .vo-allset-title')).toBe('Configurações');
+    await page.click('#allset-back');
+    expect(await page.isVisible('#vospel-allset')).toBe(false);
     expect(await page.isVisible('#vospel-cal-settings .vo-calset-sheet')).toBe(true);
+    expect(boxes).toEqual([]);
   });
 });

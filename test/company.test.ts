@@ -127,7 +127,6 @@ describe('name and information', () => {
       if (isGet(route.request())) await pullHeld;
       await route.continue();
     });
-    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()));
     await other.fill(`${current} #senha-input`, 'segredo12');
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');

@@ -53,6 +53,15 @@ describe('/agenda.php', () => {
     expect((await post({ ...ids, action: 'save', kind: 'off', item: { id: 7, reason: 'sick' } })).data).toEqual({ ok: true, time_off: [{ id: 7, reason: 'sick' }] });
   });
 
+  it('keeps a completed appointment\'s status and sale id as sent; a sync with an older copy does not turn it back', async () => {
+    await post({ ...ids, action: 'save', kind: 'appointment', item: apt('apt_1') });
+    const done = apt('apt_1', { status: 'concluido', saleId: 'sale_123' });
+    expect((await post({ ...ids, action: 'save', kind: 'appointment', item: done })).data).toEqual({ ok: true, appointments: [done] });
+    const synced = await post({ ...ids, action: 'sync', appointments: [apt('apt_1')] });
+    expect(synced.data.appointments).toEqual([done]);
+    expect((await post({ ...ids, action: 'get' })).data.appointments).toEqual([done]);
+  });
+
   it('answers the four lists on get, each business only its own', async () => {
     await post({ ...ids, action: 'save', kind: 'appointment', item: apt('apt_1') });
     await post({ user_id: 2, business_id: 12, action: 'save', kind: 'block', item: { id: 'blk_9' } }, other);

@@ -3,6 +3,7 @@ import type { Endpoint } from '../router';
 import { agenda } from './agenda';
 import { appConfig } from './app-config';
 import { checkEmail } from './check-email';
+import { deleteAccount } from './delete-account';
 import { finance } from './finance';
 import { logError } from './log-error';
 import { highlights } from './highlights';
@@ -16,4 +17,4 @@ import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, deleteAccount];

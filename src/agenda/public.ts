@@ -6,7 +6,7 @@
 export { fillPainelCalendar, revealPainelCalendar } from './board';
 export { refreshPainelTimeline } from './repaint';
 export { agendaState, getAgendaState, painelCalendarDay, setCalendarDay, type AgendaState } from './state';
-export { addDays, formatTodayTitle, startOfDay, toStamp } from './dates';
+export { addDays, formatAgendaWhen, formatTodayTitle, startOfDay, toStamp } from './dates';
 export { getDayHoursConfig, hoursForDate, type EffectiveDayHours } from './exceptions';
 export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './scheme';
 export { closeCalInterval, openCalInterval, selectCalInterval } from './interval';

@@ -4,6 +4,9 @@
 export {
   agendaAptById,
   agendaServiceById,
+  agendaServiceList,
+  aptPriceAmount,
+  aptServiceRow,
   aptShortId,
   aptStatusKey,
   clientFullName,

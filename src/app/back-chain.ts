@@ -4,11 +4,14 @@
 // Features that bring a layer of their own put their step in its place in this list.
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
 import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
+import { saleBack } from '../checkout/sale-members';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
 import { pkgBack } from '../programmes/pkg-members';
 import { subBack } from '../programmes/sub-members';
 import { referralBack } from '../programmes/referral-members';
+import { allSetBack } from '../dashboard/allset-members';
+import { advBack } from '../dashboard/adv-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
 
@@ -54,6 +57,8 @@ export const loyaltyBackStep = ownBackStep(['vospel-loyalty', 'vospel-loyalty-se
 export const referralBackStep = ownBackStep(['vospel-ref'], referralBack);
 export const subBackStep = ownBackStep(['vospel-sub'], subBack);
 export const pkgBackStep = ownBackStep(['vospel-pkg'], pkgBack);
+export const allSetBackStep = ownBackStep(['vospel-allset'], allSetBack);
+export const advBackStep = ownBackStep(['vospel-adv'], advBack);
 
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
@@ -68,9 +73,12 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'referral', run: referralBackStep },
   { name: 'sub', run: subBackStep },
   { name: 'pkg', run: pkgBackStep },
+  { name: 'allset', run: allSetBackStep },
+  { name: 'adv', run: advBackStep },
   { name: 'layer', run: openLayerStep },
   { name: 'drawer', run: drawerBackStep },
   // The checkout, finance and marketing flows, where the layer step has not caught them.
+  { name: 'sale', run: saleBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
   // The profile library and the profile setup sheet.

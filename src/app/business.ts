@@ -26,6 +26,7 @@ import { addressMembers } from '../signup/address/members';
 import { catalogueMembers } from '../signup/catalogue/members';
 import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
+import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
@@ -34,6 +35,10 @@ import { finMembers } from '../checkout/fin-members';
 import { setFinProductSource } from '../checkout/fin-sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company-members';
 import { setSyncHooks } from '../core/sync';
+import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-members';
+import { meMembers, resetMeState } from '../dashboard/me-members';
+import { aboutMembers, resetAboutState } from '../dashboard/about-members';
+import { installLangLayers } from './relanguage';
 
 let dataSyncRegistered = false;
 
@@ -68,9 +73,21 @@ export function installNotify(): void {
   bindNativeNotifyOnce();
 }
 
+/** Personal settings, about and language: logout forgets the layers' views; a language change reopens the open layers. */
+export function installPersonal(): void {
+  onSessionReset(resetMeState);
+  onSessionReset(resetAboutState);
+  installLangLayers();
+}
+
 /** Client programmes: logout forgets their in-memory state. */
 export function installProgrammes(): void {
   onSessionReset(resetProgrammesState);
+}
+
+/** The settings hub and the advanced options: logout forgets their in-memory state. */
+export function installSettingsHub(): void {
+  onSessionReset(resetSettingsHubState);
 }
 
 export function startBusinessModule(): void {
@@ -80,6 +97,8 @@ export function startBusinessModule(): void {
   installDashboardChunk();
   installNotify();
   installProgrammes();
+  installSettingsHub();
+  installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
   installReferralCapture();
@@ -102,11 +121,15 @@ export function startBusinessModule(): void {
     ...catalogueMembers,
     ...finishMembers,
     ...payMembers,
+    ...saleMembers,
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
     ...finMembers,
     ...companyMembers,
+    ...settingsHubMembers,
+    ...meMembers,
+    ...aboutMembers,
   };
   publishVospelSignup(api);
 }

@@ -2,6 +2,7 @@
 // built stays in memory, and so does the finance view state.
 import { removeLayer } from '../core/layers';
 
+/** Removes the checkout overlay; the sale being built stays as it was until the next checkout opens. */
 export const unmountSale = (): void => void removeLayer('vospel-sale');
 
 /** Removes the finance overlay (the expense and goal forms). */

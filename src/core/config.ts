@@ -5,6 +5,8 @@ declare const __VOSPEL_DEV_BUILD__: boolean;
 declare const __VOSPEL_PHOTON_URL__: string;
 declare const __VOSPEL_NOMINATIM_URL__: string;
 declare const __VOSPEL_TILE_URL__: string;
+declare const __VOSPEL_APP_STORE_URL__: string;
+declare const __VOSPEL_PLAY_STORE_URL__: string;
 
 function defined<T>(read: () => T, fallback: T): T {
   try {
@@ -27,3 +29,6 @@ export const DEV_API_BASE = 'http://127.0.0.1:8080/vospel/api';
 export const PHOTON_URL: string = defined(() => __VOSPEL_PHOTON_URL__, 'https://photon.komoot.io/api/');
 export const NOMINATIM_URL: string = defined(() => __VOSPEL_NOMINATIM_URL__, 'https://nominatim.openstreetmap.org/search');
 export const MAP_TILE_URL: string = defined(() => __VOSPEL_TILE_URL__, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+/** The app's page in the App Store and in Google Play (rating); the stores' front pages until a listing is set. */
+export const APP_STORE_URL: string = defined(() => __VOSPEL_APP_STORE_URL__, 'https://www.apple.com/app-store/');
+export const PLAY_STORE_URL: string = defined(() => __VOSPEL_PLAY_STORE_URL__, 'https://play.google.com/store/apps');

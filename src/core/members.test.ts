@@ -1,15 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { appAlert } from './routing';
-import { coreMembers } from './members';
-import { setLang } from '../i18n';
-
-vi.mock('./routing', async (orig) => ({ ...(await orig<typeof import('./routing')>()), appAlert: vi.fn() }));
+import { describe, expect, it } from 'vitest';
+import { coreMembers, isPlaceholderMember } from './members';
 
 describe('the core members', () => {
-  it('until the all-settings list is there, opening it says that it comes soon', () => {
-    setLang('pt');
-    (coreMembers.openAllSettings as () => void)();
-    expect(vi.mocked(appAlert)).toHaveBeenCalledWith('Em breve você poderá ajustar essa configuração.');
+  it('stands in for the screens still to come, and tells its stand-ins apart', () => {
+    for (const name of ['openStaff']) {
+      expect(typeof coreMembers[name]).toBe('function');
+      expect(isPlaceholderMember(coreMembers[name])).toBe(true);
+    }
+    for (const v of [coreMembers.logout, () => undefined, undefined, 'openMe']) expect(isPlaceholderMember(v)).toBe(false);
+  });
+
+  it('no longer stands in for the all-settings hub, the advanced options and the personal screens, which the dashboard publishes', () => {
+    for (const name of ['openAllSettings', 'closeAllSettings', 'openAdv', 'closeAdv', 'openMe', 'openAbout', 'openLangPick', 'applyAppLanguage']) {
+      expect(coreMembers[name]).toBeUndefined();
+    }
   });
 
   it('no longer stands in for the calendar settings screens, which the dashboard chunk publishes', () => {

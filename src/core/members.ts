@@ -8,27 +8,30 @@ import { getErrorLog } from './errorlog';
 import { getSession, isLoggedIn, saveSession } from './session';
 import { stripPainelChrome } from './teardown';
 import { confirmLogout, logout, openPainel } from './logout';
-import { appAlert } from './routing';
-import { t } from '../i18n';
 
 export const EMAIL_KEY = 'vospel_signup_email';
 
 const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
-const LATER_SCREENS = [
-  'AllSettings',
-  'Staff', 'Prd', 'Adv', 'Me', 'About',
-];
+const LATER_SCREENS = ['Staff', 'Prd'];
 
 const placeholders: VospelSignupApi = {};
 for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-// Until the all-settings list is there, the rows that lead to it say that it comes soon.
-placeholders.openAllSettings = () => void appAlert(t('common.soon'));
-for (const name of ['openLangPick', 'applyAppLanguage', 'startLearnTour']) placeholders[name] = noop;
+for (const name of ['startLearnTour']) placeholders[name] = noop;
+
+const standIns = new WeakSet<object>(Object.values(placeholders).filter((v): v is () => void => typeof v === 'function'));
+
+/**
+ * True when `member` is one of these stand-ins (a screen whose feature is not there yet), so that a
+ * caller can say the setting comes soon instead of opening nothing.
+ */
+export function isPlaceholderMember(member: unknown): boolean {
+  return typeof member === 'function' && standIns.has(member);
+}
 
 export const coreMembers: VospelSignupApi = {
   ...placeholders,

@@ -9,7 +9,12 @@ vi.mock('../core/sync', () => ({
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.reject(new Error('offline'));
   },
+  persistSettingMarked: (key: string, value: unknown) => {
+    pushed.push([key, JSON.parse(JSON.stringify(value))]);
+    return markOk;
+  },
 }));
+let markOk = true;
 
 const { advFollowLabel, advWhenLabel, loadAdvRemind, loadMePrefs, meNotifCount, normalizeAdvRemind, saveMePrefs } = await import('./notify-prefs');
 const { saveAdvRemind } = await import('./reminders');
@@ -20,6 +25,7 @@ beforeEach(() => {
   saveSession({ user_id: 7, business_id: 70 });
   setLang('pt');
   pushed.length = 0;
+  markOk = true;
 });
 
 const DEFAULT_NOTIF = { push: false, bookings: true, changes: true, reminders: true, news: false, email: false };
@@ -75,6 +81,24 @@ describe('ReminderSettings', () => {
     const saved = saveAdvRemind({ follow: true, followWhen: '2d', junk: 1 });
     expect(local.getItem('vospel_reminders.u7')).toBe('{"client":true,"when":"1d","staff":true,"confirm":true,"follow":true,"followWhen":"2d"}');
     expect(pushed).toEqual([['reminders', saved]]);
+  });
+
+  it('a refused write leaves the stored options as they were and sends nothing', () => {
+    local.setItem('vospel_reminders.u7', JSON.stringify({ ...DEFAULTS, when: '2h' }));
+    local.refuseKeys = ['vospel_reminders'];
+    expect(saveAdvRemind({ follow: true })).toBeNull();
+    expect(loadAdvRemind()).toEqual({ ...DEFAULTS, when: '2h' });
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['a stored record', JSON.stringify({ ...DEFAULTS, when: '3h' })],
+    ['nothing stored', null],
+  ])('a refused pending mark puts %s back: the pull would otherwise overwrite the change', (_name, before) => {
+    if (before !== null) local.setItem('vospel_reminders.u7', before);
+    markOk = false;
+    expect(saveAdvRemind({ follow: true })).toBeNull();
+    expect(local.getItem('vospel_reminders.u7')).toBe(before);
   });
 
   it.each([

@@ -2,8 +2,8 @@
 // (`MePrefs`, key `vospel_prefs`, setting "prefs") and the business's reminder options
 // (`ReminderSettings`, key `vospel_reminders`, setting "reminders"). Both live only in storage: every
 // reader loads a fresh copy, normalised, and every writer stores the whole record and pushes it.
-import { persistSetting } from '../core/sync';
-import { accGet, accSet } from '../core/storage';
+import { persistSetting, persistSettingMarked } from '../core/sync';
+import { accGet, accSet, accountKey, localRemove } from '../core/storage';
 import { getLang, t } from '../i18n';
 
 export const PREFS_KEY = 'vospel_prefs';
@@ -109,6 +109,23 @@ export function saveMePrefs(data: unknown): MePrefs {
   return record;
 }
 
+/**
+ * Like `saveMePrefs`, for a change the owner makes: null, and the stored copy as it was, when the
+ * storage refused the record or the pending mark that keeps a settings pull off it until the push is
+ * acknowledged.
+ */
+export function storeMePrefs(data: unknown): MePrefs | null {
+  const record = buildMePrefs(data);
+  const before = accGet(PREFS_KEY);
+  if (!accSet(PREFS_KEY, JSON.stringify(record))) return null;
+  if (!persistSettingMarked('prefs', record)) {
+    if (before === null) localRemove(accountKey(PREFS_KEY));
+    else accSet(PREFS_KEY, before);
+    return null;
+  }
+  return record;
+}
+
 /** How many of the six switches are on. */
 export function meNotifCount(): number {
   const notif = loadMePrefs().notif;
@@ -140,11 +157,20 @@ export function loadAdvRemind(): ReminderSettings {
   return v === undefined ? defaultAdvRemind() : normalizeAdvRemind(v);
 }
 
-/** Normalises, stores and pushes the options without waiting; returns the record. */
-export function storeAdvRemind(data: unknown): ReminderSettings {
+/**
+ * Normalises, stores and pushes the options without waiting; the key stays pending until the backend
+ * has it, so a pull meanwhile keeps the device's copy. Returns the record, or null when the device
+ * refused the write or its pending mark: then the stored copy is as it was and nothing is sent.
+ */
+export function storeAdvRemind(data: unknown): ReminderSettings | null {
   const record = normalizeAdvRemind(data);
-  accSet(REMINDERS_KEY, JSON.stringify(record));
-  persistSetting('reminders', record).catch(() => undefined);
+  const before = accGet(REMINDERS_KEY);
+  if (!accSet(REMINDERS_KEY, JSON.stringify(record))) return null;
+  if (!persistSettingMarked('reminders', record)) {
+    if (before === null) localRemove(accountKey(REMINDERS_KEY));
+    else accSet(REMINDERS_KEY, before);
+    return null;
+  }
   return record;
 }
 

@@ -6,7 +6,7 @@ import { installRecordingNotify } from '../platform/doubles';
 import { notifyHashId } from './notify-ids';
 import { endRemindRuns, runRemindSync, syncNativeReminders } from './reminders';
 
-vi.mock('../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
+vi.mock('../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined), persistSettingMarked: () => true }));
 
 type Call = { action: string; arg?: Record<string, unknown>; at: number };
 type W = { __notifyCalls?: Call[]; __notifyDelays?: Record<string, number>; VospelNotify?: unknown; VospelBridge?: unknown };

@@ -114,9 +114,13 @@ function scheduleFor(apt: AptNoticeFields, opts: ReminderSettings, now: number):
   }
 }
 
-/** Saves the reminder options (stored, pushed) and asks for a rebuild; returns the stored record. */
-export function saveAdvRemind(data: unknown): ReminderSettings {
+/**
+ * Saves the reminder options (stored, pushed) and asks for a rebuild; returns the stored record, or null
+ * when the device refused the write (nothing changed, nothing sent).
+ */
+export function saveAdvRemind(data: unknown): ReminderSettings | null {
   const record = storeAdvRemind(data);
+  if (!record) return null;
   try {
     syncNativeReminders();
   } catch {

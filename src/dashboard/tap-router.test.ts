@@ -487,6 +487,29 @@ describe('the dock rule (row 35)', () => {
   });
 });
 
+describe('the about and personal layers (rows 54 and 55) and the language rows', () => {
+  it.each([
+    [54, 'vospel-about', 'handleAboutClick'],
+    [55, 'vospel-me', 'handleMeClick'],
+  ])('row %i hands a tap inside #%s to %s once: true consumes it, anything else lets it go on', (_n, id, member) => {
+    fixture(`<div id="${id}"><button id="x"><b>?</b></button><p id="plain">Texto</p></div>`);
+    spies[member] = vi.fn((t: Element) => !!t.closest('#x'));
+    expect(consumed(tap('#x b'))).toBe(true);
+    expect(spies[member]).toHaveBeenCalledTimes(1);
+    expect(spies[member]).toHaveBeenCalledWith(el('#x b'));
+    spies[member] = vi.fn(() => 'yes');
+    expect(untouched(tap('#plain'))).toBe(true);
+    expect(spies[member]).toHaveBeenCalledTimes(1);
+  });
+
+  it("a language row inside the personal sheet goes to selectLang (43) before the sheet's handler (55)", () => {
+    fixture('<div id="vospel-me"><button class="vo-lang-opt" data-lang="en"><span>English</span></button></div>');
+    expect(consumed(tap('.vo-lang-opt span'))).toBe(true);
+    expect(spy('selectLang').mock.calls).toEqual([['en']]);
+    expect(spy('handleMeClick')).not.toHaveBeenCalled();
+  });
+});
+
 describe('company profile rows (58, 142 to 154)', () => {
   const layer = (inner: string) => fixture(`<div id="vospel-co">${inner}</div>`);
 
@@ -595,6 +618,6 @@ describe('loyalty rows (45 to 53 and 59 to 64)', () => {
 
   it('the loyalty pickers stand between the company profile\'s ask and the gift cards\'', () => {
     const ns = PAINEL_TAP_ROWS.map((r) => r.n).filter((n) => n >= 45 && n <= 68);
-    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 67, 68]);
+    expect(ns).toEqual([45, 46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 60, 61, 62, 63, 64, 65, 66, 67, 68]);
   });
 });

@@ -367,8 +367,12 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   // Loyalty programmes.
   ...LOYAL_TAP_ROWS,
 
-  // Online booking and the company profile (their layers asked first), the loyalty pickers, packages,
-  // plans and gift cards (their layers asked first), then checkout settings.
+  // The about and personal layers, the advanced options, online booking and the company profile (their
+  // layers asked first), the loyalty pickers, packages, plans and gift cards (their layers asked first),
+  // then checkout settings.
+  { n: 54, kind: 'ask', match: '#vospel-about', ask: (t) => call('handleAboutClick', t) === true },
+  { n: 55, kind: 'ask', match: '#vospel-me', ask: (t) => call('handleMeClick', t) === true },
+  { n: 56, kind: 'ask', match: '#vospel-adv', ask: (t) => call('handleAdvClick', t) === true },
   PAY_TAP_ROWS[0],
   { n: 58, kind: 'ask', match: '#vospel-co', ask: (t) => call('handleCoClick', t) === true },
   ...LOYAL_PICK_TAP_ROWS,
@@ -406,6 +410,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   ...PKG_TAP_ROWS,
   ...SUB_TAP_ROWS,
   ...GIFT_TAP_ROWS,
+
+  // All-settings hub rows.
+  { n: 177, match: '.vo-allset-item', act: (el) => call('runAllSet', attrText(el, 'data-allset')) },
 
   // Online-booking rules.
   ...BOOKING_TAP_ROWS,

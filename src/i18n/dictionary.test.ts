@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,371 keys', () => {
+  it('holds all 46 namespaces and 1,372 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1371);
+    expect(DICTIONARY).toHaveLength(1372);
   });
 
   it('namespaces hold only their own keys', () => {

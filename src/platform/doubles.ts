@@ -186,3 +186,29 @@ export function installRecordingClipboard(options: RecordingClipboardOptions = {
     return script.command === true;
   };
 }
+
+export interface RecordingLinksOptions {
+  /** Also give the phone bridge an in-app browser service that records its calls. */
+  inAppBrowser?: boolean;
+}
+
+/**
+ * Records every link the app opens outside itself in `window.__linkCalls` ({via: "window" |
+ * "inAppBrowser", url, target, features}) instead of opening it. Self-contained, for `addInitScript`.
+ */
+export function installRecordingLinks(options: RecordingLinksOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ via: string; url: string; target: string; features: string; at: number }> = [];
+  w.__linkCalls = calls;
+  const record = (via: string, url: unknown, target: unknown, features: unknown) =>
+    calls.push({ via, url: String(url ?? ''), target: String(target ?? ''), features: String(features ?? ''), at: Date.now() });
+  window.open = function (url?: string | URL, target?: string, features?: string): Window | null {
+    record('window', url, target, features);
+    return null;
+  };
+  if (options.inAppBrowser) {
+    const bridge = (w.VospelBridge as Record<string, unknown> | undefined) ?? { platformId: 'android', version: 'test-double' };
+    bridge.inAppBrowser = { open: (url: string, target: string, opts?: string) => record('inAppBrowser', url, target, opts) };
+    w.VospelBridge = bridge;
+  }
+}

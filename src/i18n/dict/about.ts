@@ -19,5 +19,6 @@ export const about: readonly TranslationEntry[] = [
   ["about.delWarn", "Encerrar a conta apaga o negócio, a equipe salva e as configurações. Não dá para desfazer.", "Closing the account erases the business, the saved team and the settings. This cannot be undone.", "Cerrar la cuenta borra el negocio, el equipo guardado y los ajustes. No se puede deshacer."],
   ["about.delPass", "Senha da conta", "Account password", "Contraseña de la cuenta"],
   ["about.delCta", "Encerrar conta", "Close account", "Cerrar cuenta"],
+  ["about.delFail", "Não foi possível encerrar a conta agora. Confira a conexão e tente de novo.", "The account could not be closed right now. Check the connection and try again.", "No se pudo cerrar la cuenta ahora. Revisa la conexión e inténtalo de nuevo."],
   ["about.delNeed", "Informe a senha para encerrar a conta.", "Enter the password to close the account.", "Introduce la contraseña para cerrar la cuenta."],
 ];

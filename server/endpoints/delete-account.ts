@@ -1,0 +1,114 @@
+// /delete-account.php: closes an account for good, given its password exactly as typed. One
+// transaction removes the user, the business and every row the account owns in every account table;
+// then the pictures and story files it uploaded go. The error log and other accounts stay. The ids
+// themselves are never given out again (the tables count them on, see the schema step `account-ids`).
+import fs from 'node:fs';
+import path from 'node:path';
+import { accountEndpoint, type Account } from '../auth';
+import type { Db } from '../db';
+import { refuse } from '../http';
+import { MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
+
+export const WRONG_PASSWORD = 'Senha incorreta.';
+export const NO_ACCOUNT = 'Conta não encontrada.';
+
+/** Tables holding rows of an account, each with the column that names it: the business or the user. */
+export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 'user_id' }> = [
+  { table: 'settings', by: 'business_id' },
+  { table: 'agenda_rows', by: 'business_id' },
+  { table: 'sales', by: 'business_id' },
+  { table: 'expenses', by: 'business_id' },
+  { table: 'inbox_items', by: 'business_id' },
+  { table: 'referral_codes', by: 'business_id' },
+  { table: 'push_tokens', by: 'business_id' },
+  { table: 'push_tokens', by: 'user_id' },
+  { table: 'sessions', by: 'business_id' },
+  { table: 'sessions', by: 'user_id' },
+  { table: 'recover_codes', by: 'user_id' },
+  { table: 'highlight_views', by: 'user_id' },
+];
+
+/** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */
+const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
+  { folder: 'company', by: 'business' },
+  { folder: 'profiles', by: 'user' },
+  { folder: 'stories', by: 'user' },
+];
+
+interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  photo_path: string;
+}
+
+/** Files below the data folder that the account uploaded (paths relative to `<dataDir>/uploads`). */
+function ownedFiles(db: Db, dataDir: string, userId: string, businessIds: string[], photoPath: string): string[] {
+  const out = new Set<string>();
+  if (/^uploads\/[a-z]+\/[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(photoPath)) out.add(photoPath.slice('uploads/'.length));
+  const stories = db.prepare('SELECT media_file, thumb_file FROM highlights WHERE user_id = ?').all(userId) as Array<{ media_file: string; thumb_file: string }>;
+  for (const s of stories) for (const f of [s.media_file, s.thumb_file]) if (f && /^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(f)) out.add(`stories/${f}`);
+  for (const { folder, by } of OWNED_FOLDERS) {
+    const owners = by === 'user' ? [userId] : businessIds;
+    let names: string[] = [];
+    try {
+      names = fs.readdirSync(path.join(dataDir, 'uploads', folder));
+    } catch {
+      continue;
+    }
+    for (const name of names) if (owners.some((id) => name.startsWith(`${id}_`))) out.add(`${folder}/${name}`);
+  }
+  return [...out];
+}
+
+/** Deletes the user, her businesses and every row of theirs, in one transaction. */
+export function eraseAccount(db: Db, user: UserRow, businessIds: string[]): void {
+  const userId = String(user.id);
+  db.transaction(() => {
+    for (const { table, by } of ACCOUNT_TABLES) {
+      const del = db.prepare(`DELETE FROM ${table} WHERE ${by} = ?`);
+      for (const id of by === 'user_id' ? [userId] : businessIds) del.run(id);
+    }
+    db.prepare('DELETE FROM highlight_views WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?)').run(userId);
+    db.prepare('DELETE FROM highlights WHERE user_id = ?').run(userId);
+    // Counted tries that name the account: its recovery codes, its e-mail's wrong passwords.
+    db.prepare("DELETE FROM limit_hits WHERE bucket = 'recover-account' AND key = ?").run(userId);
+    db.prepare("DELETE FROM limit_hits WHERE bucket = 'login-email-address' AND substr(key, 1, length(?) + 1) = ? || ' '").run(user.email, user.email);
+    db.prepare('DELETE FROM businesses WHERE user_id = ?').run(user.id);
+    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  })();
+}
+
+function removeFiles(dataDir: string, files: string[], log: (line: string) => void): void {
+  for (const rel of files) {
+    try {
+      fs.rmSync(path.join(dataDir, 'uploads', rel), { force: true });
+    } catch (err) {
+      log(`delete-account: could not remove ${rel}: ${(err as Error)?.message || err}`);
+    }
+  }
+}
+
+export const deleteAccount = accountEndpoint({
+  name: 'delete-account',
+  methods: ['POST'],
+  handle: async (ctx, account: Account) => {
+    const { db, body } = ctx;
+    const password = typeof body.password === 'string' ? body.password : '';
+    const find = (): UserRow | undefined => db.prepare('SELECT id, email, password_hash, photo_path FROM users WHERE id = ?').get(account.userId) as UserRow | undefined;
+    const user = find();
+    const business = db.prepare('SELECT 1 FROM businesses WHERE id = ? AND user_id = ?').get(account.businessId, account.userId);
+    if (!user || !business) refuse(404, NO_ACCOUNT);
+    // Checked as typed: no trimming, and no account has a password longer than the sign-up allows.
+    const right = !!password && password.length <= MAX_PASSWORD_CHARS && (await verifyPassword(password, user.password_hash));
+    if (!right) refuse(403, WRONG_PASSWORD);
+    // A parallel request may have closed it while the password was checked.
+    const still = find();
+    if (!still) return { ok: true };
+    const businessIds = (db.prepare('SELECT id FROM businesses WHERE user_id = ?').all(still.id) as Array<{ id: number }>).map((b) => String(b.id));
+    const files = ownedFiles(db, ctx.dataDir, String(still.id), businessIds, still.photo_path);
+    eraseAccount(db, still, businessIds);
+    removeFiles(ctx.dataDir, files, ctx.log);
+    return { ok: true };
+  },
+});

@@ -1,0 +1,40 @@
+// The layers a change of language rebuilds, in their order, each reopened in the view it shows. The
+// hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
+// is rebuilt; the others are tested when their turn comes. The staff editor (7) and the reminder
+// settings (13) join the list from their own features.
+import { callSignup } from '../core/facade';
+import { registerLangLayer, type LangLayer } from '../core/relanguage';
+import { loadPayScreen } from '../catalogue/pay-members';
+import { openGiftView } from '../programmes/gift-members';
+import { openSubView } from '../programmes/sub-members';
+import { openPkgView } from '../programmes/pkg-members';
+import { openMeView } from '../dashboard/me-members';
+import { openAboutView } from '../dashboard/about-members';
+
+/** The loyalty pair: the setup screen first, else the list, else the introduction. */
+function reopenLoyalty(): unknown {
+  const open = callSignup('loyalOpenView');
+  if (open === 'set') return callSignup('openLoyaltySet');
+  if (open === 'list') return callSignup('openLoyaltyList');
+  return callSignup('openLoyalty');
+}
+
+export const LANG_LAYERS: readonly LangLayer[] = [
+  { order: 1, ids: ['vospel-allset'], notedFirst: true, reopen: () => callSignup('openAllSettings') },
+  { order: 2, ids: ['vospel-cal-settings'], notedFirst: true, reopen: () => callSignup('openCalSettings') },
+  { order: 3, ids: ['vospel-hours'], notedFirst: true, reopen: () => callSignup('openHours') },
+  { order: 4, ids: ['vospel-loyalty-set', 'vospel-loyalty'], notedFirst: true, reopen: reopenLoyalty },
+  { order: 5, ids: ['vospel-pay'], reopen: () => loadPayScreen().then((m) => m.openPay(m.currentPayView() || 'home')) },
+  { order: 6, ids: ['vospel-svc'], reopen: () => callSignup('reopenSvc') },
+  { order: 8, ids: ['vospel-gift'], reopen: () => callSignup('openGift', openGiftView() || 'home') },
+  { order: 9, ids: ['vospel-sub'], reopen: () => callSignup('openSub', openSubView() || 'list') },
+  { order: 10, ids: ['vospel-pkg'], reopen: () => callSignup('openPkg', openPkgView() || 'manage') },
+  { order: 11, ids: ['vospel-co'], reopen: () => callSignup('openCo', callSignup('currentCoView') || 'home') },
+  { order: 12, ids: ['vospel-ol'], reopen: () => callSignup('openOl') },
+  { order: 14, ids: ['vospel-me'], reopen: () => callSignup('openMe', openMeView() || 'home') },
+  { order: 15, ids: ['vospel-about'], reopen: () => callSignup('openAbout', openAboutView() || 'home') },
+];
+
+export function installLangLayers(): void {
+  for (const layer of LANG_LAYERS) registerLangLayer(layer);
+}

@@ -1,0 +1,38 @@
+// The layers that a change of language builds again in their current view. Each feature's layer is
+// registered here by the composition root with the element ids that show it and the way to reopen it;
+// the dashboard's `applyAppLanguage` walks them in their order.
+
+export interface LangLayer {
+  /** Place in the rebuild order (lower first); a second registration at the same place replaces the first. */
+  order: number;
+  /** Element ids of the layer; it counts as open when one of them exists and carries `is-open`. */
+  ids: readonly string[];
+  /** Builds the layer again in the current language and view; may complete later. */
+  reopen: () => unknown;
+  /** Its open state is noted before any layer is rebuilt (a rebuild of another must not hide it). */
+  notedFirst?: boolean;
+}
+
+const layers: LangLayer[] = [];
+
+export function registerLangLayer(layer: LangLayer): void {
+  const at = layers.findIndex((l) => l.order === layer.order);
+  if (at >= 0) layers.splice(at, 1);
+  layers.push(layer);
+  layers.sort((a, b) => a.order - b.order);
+}
+
+/** The registered layers in their order. */
+export function langLayers(): readonly LangLayer[] {
+  return layers.slice();
+}
+
+/** True when one of the ids names an element that carries `is-open`. */
+export function langLayerOpen(layer: Pick<LangLayer, 'ids'>): boolean {
+  return layer.ids.some((id) => !!document.getElementById(id)?.classList.contains('is-open'));
+}
+
+/** Forgets every registration (tests). */
+export function clearLangLayers(): void {
+  layers.length = 0;
+}
