@@ -128,6 +128,7 @@ describe('name and information', () => {
       await route.continue();
     });
     await other.fill(`${current} #senha-input`, 'segredo12');
+    const pulled = other.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()), { timeout: 15000 });
     await other.click(`${current} #senha-continuar`);
     await waitForPath(other, '/painel/');
     expect((await sessionOf(other)).business_name).toBe('Salão Nova Era');
