@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { createTestAccount } from '../server/test-accounts';
 import { createSession } from '../server/auth';
-import { dialogText, startEnv, waitForPath, type Env } from './harness';
+import { dialogText, postedAt, stampPostedActions, startEnv, waitForPath, type Env } from './harness';
 import { openStart, sendEmail, watch } from './entry-flow';
 
 let env: Env;
@@ -352,7 +352,7 @@ describe('agenda sync faults, by interception', () => {
   ])('%s is followed by a get: A, B′ and B, C give A, B, C with B the server\'s', async (_l, answer, timeout) => {
     const acc = await account();
     server(acc);
-    const page = await env.open({ session: acc.session, local: local(acc), noGoto: true });
+    const page = await env.open({ session: acc.session, local: local(acc), noGoto: true, initScripts: [{ fn: stampPostedActions }] });
     if (timeout) await page.clock.install();
     const seen = watchRequests(page);
     await page.route('**/agenda.php', (route) => (isSync(route) ? answer(route) : route.continue()));
@@ -363,7 +363,9 @@ describe('agenda sync faults, by interception', () => {
     await waitForPath(page, '/painel/', 9000);
     await syncSent;
     if (timeout) {
-      await page.clock.fastForward(19000);
+      // The clock stands still from 19 s after the sync went out: left running, it would add the real
+      // time the steps take on a busy machine.
+      await page.clock.pauseAt((await postedAt(page, 'sync')) + 19000);
       await page.waitForTimeout(100);
       expect(seen.filter((s) => s.path === '/agenda.php').map((s) => s.body.action)).toEqual(['sync']);
       await page.clock.fastForward(1500);

@@ -167,3 +167,28 @@ export async function dialogText(page: Page): Promise<string> {
   await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
   return text;
 }
+
+/**
+ * An init script: keeps, for each `action` of the JSON posts the page sends, the page clock's time at
+ * which each went out (`window.__postedAt[action]`), so that a test on a paused clock can count a
+ * request's time limit from its real start.
+ */
+export function stampPostedActions(): void {
+  const w = window as unknown as { __postedAt: Record<string, number[]> };
+  w.__postedAt = {};
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const match = typeof init?.body === 'string' ? /"action":"([^"]*)"/.exec(init.body) : null;
+    if (match) (w.__postedAt[match[1]] ??= []).push(Date.now());
+    return send(input, init);
+  };
+}
+
+/** The page clock's time at which the `index`-th post with `action` went out (see `stampPostedActions`). */
+export async function postedAt(page: Page, action: string, index = 0): Promise<number> {
+  const at = await page.waitForFunction(
+    ([a, i]) => (window as unknown as { __postedAt?: Record<string, number[]> }).__postedAt?.[a]?.[i as number],
+    [action, index] as const,
+  );
+  return (await at.jsonValue()) as number;
+}

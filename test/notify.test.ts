@@ -88,7 +88,16 @@ describe('on a phone', () => {
       ['8', 'news', 'Novidade', '', 3000],
     ]);
     const { page, pushes } = await openPainel(acc, { platformId: 'android', answers: { requestPermission: 1, getToken: 'tok-1' } }, { [`vospel_prefs.u${acc.userId}`]: PUSH_ON });
-    await page.waitForFunction(() => (window as any).__notifyCalls.some((c: { action: string }) => c.action === 'cancelAll'), null, { timeout: 5000 });
+    // The reminder rebuild that follows the registration.
+    await page.waitForFunction(
+      () => {
+        const actions = ((window as any).__notifyCalls as Array<{ action: string }>).map((c) => c.action);
+        const token = actions.indexOf('getToken');
+        return token >= 0 && actions.indexOf('cancelAll', token) > token;
+      },
+      null,
+      { timeout: 5000 },
+    );
     await expect.poll(() => pushes.length).toBe(2);
     await page.waitForFunction((k) => (localStorage.getItem(k) || '').includes('srv_7'), `vospel_inbox.u${acc.userId}`, { timeout: 5000 });
     const ids = { user_id: acc.userId, business_id: acc.businessId };
@@ -103,7 +112,12 @@ describe('on a phone', () => {
       ['srv_7', 'book'],
     ]);
     expect(await page.locator('.page-current #painel-bell span.vo-dot').isVisible()).toBe(true);
-    expect((await notifyCalls(page)).map((c) => c.action)).toEqual(['requestPermission', 'getToken', 'cancelAll']);
+    // The agenda pull asks for a reminder rebuild too; on a busy machine it can run on its own, before
+    // the permission is asked (the rebuilds merge only within 280 ms). From the ask on, the order is fixed.
+    const actions = (await notifyCalls(page)).map((c) => c.action);
+    const asked = actions.indexOf('requestPermission');
+    expect(actions.slice(0, asked).every((a) => a === 'cancelAll')).toBe(true);
+    expect(actions.slice(asked)).toEqual(['requestPermission', 'getToken', 'cancelAll']);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vospel_device_perms') || '{}').notifications)).toBe('granted');
     expect(env.server.db.prepare('SELECT token, user_id, platform FROM push_tokens WHERE business_id = ?').all(String(acc.businessId))).toEqual([
       { token: 'tok-1', user_id: String(acc.userId), platform: 'android' },

@@ -2,7 +2,7 @@
 // across authors, the 24-hour rule, grouping, failed lists and outside text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { startEnv, waitForPath, type Env, type OpenOptions } from './harness';
+import { postedAt, stampPostedActions, startEnv, waitForPath, type Env, type OpenOptions } from './harness';
 import { solidPng } from './png';
 import { makeAccount, rowCards, storyOnScreen, watchHighlights, type Account } from './stories-support';
 
@@ -64,17 +64,6 @@ async function openWith(
   await env.ready(page);
   await waitForPath(page, '/painel/');
   return page;
-}
-
-/** Keeps the page clock's time at which each list request goes out, in `__listSentAt`. */
-function stampListRequests(): void {
-  const w = window as unknown as { __listSentAt: number[] };
-  w.__listSentAt = [];
-  const send = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    if (typeof init?.body === 'string' && init.body.includes('"action":"list"')) w.__listSentAt.push(Date.now());
-    return send(input, init);
-  };
 }
 
 const openCard = async (page: Page, author: number): Promise<void> => {
@@ -254,14 +243,12 @@ describe('a list that fails', () => {
         await hang;
         await route.abort().catch(() => undefined);
       },
-      { clockFirst: true, initScripts: [{ fn: stampListRequests }] },
+      { clockFirst: true, initScripts: [{ fn: stampPostedActions }] },
     );
     await page.waitForSelector('#vsp-st-row [data-st-author="0"]');
     // The clock stands still from 19 s after the hanging list went out: left running, it would add the
     // real time the steps take on a busy machine.
-    await page.waitForFunction(() => (window as any).__listSentAt.length === 2);
-    const sentAt: number = await page.evaluate(() => (window as any).__listSentAt[1]);
-    await page.clock.pauseAt(sentAt + 19000);
+    await page.clock.pauseAt((await postedAt(page, 'list', 1)) + 19000);
     expect((await rowCards(page)).length).toBe(2);
     await page.clock.fastForward(1500);
     await page.waitForFunction(() => document.querySelectorAll('#vsp-st-row .vsp-c').length === 1);
