@@ -28,7 +28,7 @@ export const HIGHLIGHT_MIGRATIONS: Migration[] = [
  );`,
   },
   {
-    id: 'highlights-2',
+    id: 'highlights-social',
     sql: `CREATE TABLE IF NOT EXISTS highlight_likes (
    highlight_id INTEGER NOT NULL REFERENCES highlights (id) ON DELETE CASCADE,
    user_id TEXT NOT NULL,
