@@ -6,6 +6,7 @@ import { html, safeUrl, setHtml, type SafeHtml } from '../core/html';
 import { apiJson } from './api';
 import { idText, markItemSeen, session, sessionUserId, shortHandle, storyTime, t } from './base';
 import { openCamera } from './camera';
+import { DIALOG_ID } from './dialog';
 import { CLOSE_ICON, HEART_DASHED_ICON, HEART_ICON, MORE_ICON, PEOPLE_ICON, SEND_ICON, SOUND_OFF_ICON, SOUND_ON_ICON } from './icons';
 import { closeLayer, openLayer } from './layer';
 import { isImageItem } from './media';
@@ -188,7 +189,8 @@ function holdOff(story: Story): void {
   if (!story.alive) return;
   if (story.holdTimer !== null) clearTimeout(story.holdTimer);
   story.holdTimer = null;
-  if (messageFocused(story) || ownOverlayOpen(story)) return;
+  // The module's dialog holds the story until the next touch after it has gone.
+  if (messageFocused(story) || ownOverlayOpen(story) || document.getElementById(DIALOG_ID)) return;
   resume(story);
 }
 
