@@ -3,7 +3,7 @@
 // action naming the story's id. Nothing is drawn on the media here.
 import { html, safeUrl, setHtml, type SafeHtml } from '../core/html';
 import { apiForm, replyError } from './api';
-import { idText, loadPros, sessionUserId, t } from './base';
+import { identity, idText, loadPros, sessionUserId, t } from './base';
 import { blobToDataUrl, thumbFromImage, thumbFromVideo } from './covers';
 import { stAlert } from './dialog';
 import { closeLayer, openLayer } from './layer';
@@ -178,6 +178,7 @@ async function submit(form: EditForm, status: 'draft' | 'published'): Promise<vo
     return;
   }
   state.busy = true;
+  const who = identity();
   let reply: Record<string, unknown>;
   try {
     const fd = new FormData();
@@ -197,6 +198,8 @@ async function submit(form: EditForm, status: 'draft' | 'published'): Promise<vo
     reply = { ok: false, error: t('st.fail') };
   }
   state.busy = false;
+  // A reply that comes after a logout or another login is dropped.
+  if (identity() !== who) return;
   if (reply.ok !== true) {
     stAlert(replyError(reply));
     return;

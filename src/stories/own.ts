@@ -3,7 +3,7 @@
 // the layer beside the story; while any of them is open the story stays paused.
 import { html, joinHtml, safeUrl, setHtml, type SafeHtml } from '../core/html';
 import { apiJson, replyError } from './api';
-import { idText, isRecord, session, t } from './base';
+import { identity, idText, isRecord, session, t } from './base';
 import { stAlert, stConfirm } from './dialog';
 import { BIN_ICON, CAMERA_ICON, CLOSE_ICON, HEART_ICON, PEOPLE_ICON } from './icons';
 import { closeLayer } from './layer';
@@ -147,8 +147,10 @@ export function deleteOwnStory(story: StoryCtx, onDeleted: () => void): void {
     if (story.deleting) return;
     story.deleting = true;
     story.layer.querySelectorAll<HTMLElement>('[data-st-del]').forEach((b) => (b.dataset.busy = '1'));
+    const who = identity();
     void apiJson({ action: 'delete', user_id: userId, id: item.id }).then((reply) => {
       story.deleting = false;
+      if (identity() !== who) return;
       story.layer.querySelectorAll<HTMLElement>('[data-st-del]').forEach((b) => delete b.dataset.busy);
       if (reply.ok !== true) {
         stAlert(replyError(reply, 'st.delFail'));

@@ -91,6 +91,19 @@ describe('the like', () => {
   });
 });
 
+describe('a reply after the session changed', () => {
+  it('a like answered after another login changes nothing of the new session', async () => {
+    state.authors = [author('u:8', [photo('x')])];
+    openAuthor(0, 0);
+    answer = (b) => (b.action === 'like' ? { body: { ok: true, liked: true }, delay: 50 } : { body: { ok: true } });
+    tap('[data-st-like]');
+    localStorage.setItem('vospel_session_user', JSON.stringify({ user_id: 44, business_id: 45 }));
+    state.likedMap = {};
+    await vi.advanceTimersByTimeAsync(60);
+    expect(state.likedMap).toEqual({});
+  });
+});
+
 describe('the message field', () => {
   it('Enter sends the trimmed text to the author; blanks send nothing; a failure keeps the text', async () => {
     state.authors = [author('u:8', [photo('x')])];

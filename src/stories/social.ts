@@ -3,7 +3,7 @@
 // share sheet.
 import { hasWebShare, webShare, type WebShareData } from '../platform/share';
 import { apiJson, replyError } from './api';
-import { idText, session, shortHandle, t } from './base';
+import { identity, idText, session, shortHandle, t } from './base';
 import { stAlert } from './dialog';
 import { state } from './state';
 import type { StoryCtx } from './story-ctx';
@@ -32,7 +32,10 @@ export async function toggleStoryLike(item: HighlightItem, button: Element | nul
   const wanted = !before;
   setLiked(id, wanted);
   paintLike(button, wanted);
+  const who = identity();
   const reply = await apiJson({ action: 'like', user_id: userId, id: item.id, liked: wanted });
+  // A reply that comes after a logout or another login belongs to nobody on screen.
+  if (identity() !== who) return;
   if (reply.ok === true) {
     const liked = typeof reply.liked === 'boolean' ? reply.liked : wanted;
     setLiked(id, liked);
@@ -47,7 +50,7 @@ export async function toggleStoryLike(item: HighlightItem, button: Element | nul
 /**
  * Sends one message on a story; `toUserId` only for the owner's reply to a viewer. Nothing is sent
  * without a session, an id or a text. A failure shows the backend's text, else "Não foi possível enviar a
- * mensagem.".
+ * mensagem.". A reply that comes after the session changed is dropped (`cb` is not called).
  */
 export async function sendStoryMessage(id: unknown, body: string, toUserId: unknown, cb: (ok: boolean) => void): Promise<void> {
   const userId = session().user_id;
@@ -58,7 +61,9 @@ export async function sendStoryMessage(id: unknown, body: string, toUserId: unkn
   }
   const payload: Record<string, unknown> = { action: 'message', user_id: userId, id, body: text };
   if (toUserId !== undefined && toUserId !== null && toUserId !== '') payload.to_user_id = toUserId;
+  const who = identity();
   const reply = await apiJson(payload);
+  if (identity() !== who) return;
   const ok = reply.ok === true;
   if (!ok) stAlert(replyError(reply, 'st.msgFail'));
   cb(ok);
