@@ -395,4 +395,27 @@ describe('the edit form', () => {
     }
     expect(env.server.db.prepare('SELECT title, media_kind FROM highlights WHERE id = ?').get(ids[0])).toEqual({ title: 'Luzes', media_kind: 'image' });
   });
+
+  it('a save answered after its form was left closes nothing that came after it', async () => {
+    const { B, ids } = await pair();
+    const { page, sent } = await openEdit(B);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/highlights.php', async (route) => {
+      if (!(route.request().headers()['content-type'] ?? '').startsWith('multipart/')) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await page.fill('#vsp-st-title', 'Depois');
+    await page.click('[data-st-save="published"]');
+    // The phone's back button leaves the form; the owner opens her story meanwhile.
+    expect(await page.evaluate(() => (window as any).VospelSignup.handleHardwareBack())).toBe(true);
+    await page.waitForSelector('#vsp-st-layer', { state: 'detached' });
+    const lists = actions(sent, 'list').length;
+    await openFirstStory(page);
+    release();
+    await expect.poll(() => actions(sent, 'list').length, { timeout: 5000 }).toBe(lists + 1);
+    expect(await page.locator('#vsp-st-layer .watch').count()).toBe(1);
+    expect(env.server.db.prepare('SELECT title FROM highlights WHERE id = ?').get(ids[0])).toEqual({ title: 'Depois' });
+  });
 });
