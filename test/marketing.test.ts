@@ -94,6 +94,24 @@ describe('the Marketing tab', () => {
     expect(api).toEqual([]);
   });
 
+  it('a language change rebuilds the page in the new language and removes the flow', async () => {
+    const o = await owner();
+    const page = await settledDashboard(o);
+    await marketingTab(page);
+    await promos(page);
+    await page.evaluate(async () => {
+      const w = window as any;
+      w.VospelI18n.setLang('es');
+      await w.VospelSignup.applyAppLanguage();
+    });
+    expect(await page.locator('#vospel-mkt-flow').count()).toBe(0);
+    expect(await page.isVisible('#vospel-mkt')).toBe(true);
+    expect(await text(page, '#vospel-mkt .vo-mkt-metric small')).toBe('Clientes invitados');
+    expect(await tileStatus(page, 'promos')).toBe('Inactivo');
+    await promos(page);
+    expect(await text(page, '#vospel-mkt-flow .vo-flow-head h1')).toBe('Promociones');
+  });
+
   it('a flash sale: 25 % for 7 days, started, kept across a reload, then ended; never sent', async () => {
     const o = await owner();
     const page = await settledDashboard(o);
