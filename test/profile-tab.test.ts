@@ -9,6 +9,7 @@ import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, isGet, makeOwner, openDashboard, settled, type Owner } from './owner';
 import { solidPng } from './png';
 import { recordWebm } from './stories-support';
+import { axeFindings } from './axe';
 
 let env: Env;
 beforeAll(async () => {
@@ -98,11 +99,19 @@ describe('the setup progress', () => {
     expect(boxes).toEqual([]);
   });
 
-  it('shows a shop name that is markup as text', async () => {
+  it('shows a shop name that is markup as text; the tab, its sheet and its library pass the accessibility check', async () => {
     const { page, boxes } = await onBoard({ company: { name: EVIL } });
     await openTab(page);
     expect(await page.textContent('.vo-prof-name')).toBe(EVIL);
     expect(await page.locator('#vospel-prof img[src="x"]').count()).toBe(0);
+    expect(await axeFindings(page, '#vospel-prof'), 'tab').toEqual([]);
+    await page.click('#prof-setup');
+    await page.waitForSelector('#prof-setup-sheet.is-open');
+    expect(await axeFindings(page, '#prof-setup-sheet'), 'sheet').toEqual([]);
+    await page.click('#prof-setup-bg');
+    await page.click('#prof-lib');
+    await expect.poll(() => libTitles(page)).toEqual(FALLBACK);
+    expect(await axeFindings(page, '#vospel-prof-lib'), 'library').toEqual([]);
     expect(boxes).toEqual([]);
   });
 });

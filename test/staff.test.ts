@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, isGet, makeOwner, openDashboard, type Owner } from './owner';
 import { solidPng } from './png';
+import { axeFindings } from './axe';
 
 let env: Env;
 beforeAll(async () => {
@@ -62,11 +63,19 @@ describe('adding members', () => {
     const pushes = staffPushes(page);
     await openStaffList(page);
     expect(await rowIds(page)).toEqual(['owner']);
+    expect(await axeFindings(page, '#vospel-staff'), 'list').toEqual([]);
 
     await page.click('#staff-fab');
     expect(await view(page)).toBe('edit');
     expect(await page.textContent('#vospel-staff .vo-svc-title')).toBe('Adicionar funcionário');
     expect(await page.isChecked('#staff-invite')).toBe(true);
+    expect(await axeFindings(page, '#vospel-staff'), 'edit').toEqual([]);
+    for (const [go, sub] of [['#staff-go-role', 'role'], ['#staff-go-svc', 'services'], ['#staff-go-hours', 'hours']]) {
+      await page.click(go);
+      expect(await view(page)).toBe(sub);
+      expect(await axeFindings(page, '#vospel-staff'), sub).toEqual([]);
+      await page.click('#staff-sub-ok');
+    }
     await page.fill('#staff-name', 'Ana');
     await page.fill('#staff-email', 'a@b');
     await page.click('#staff-save');

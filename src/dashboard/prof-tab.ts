@@ -9,12 +9,13 @@ import { callSignup } from '../core/facade';
 import { setHtml } from '../core/html';
 import { resizeImageFile } from '../core/image';
 import { appAlert } from '../core/routing';
+import { onSessionReset } from '../core/session-reset';
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
 import { nativePermExec } from '../platform/perms';
 import { mountPermSheet, permGranted, permStatus, requestDevicePerm } from '../signup/business/perm-sheet';
 import { t } from '../i18n';
 import { setMeNotifGuide } from './notify-prefs';
-import { closeProfLib, closeProfSetup, profState } from './prof-state';
+import { closeProfLib, closeProfSetup, profState, resetProfState } from './prof-state';
 import { profPageHtml } from './prof-views';
 import { bindProfLibSearch, loadTutorials, paintProfLibList } from './tut-library';
 import { openTutPlayer } from './tut-player';
@@ -109,6 +110,11 @@ function rereadOnResume(): void {
 }
 
 onBridgeEvent(BRIDGE_EVENTS.resume, rereadOnResume);
+
+onSessionReset(() => {
+  resetProfState();
+  settingsOpened.clear();
+});
 
 /** Closes the sheet, then leads to the screen that finishes the step. */
 export function runProfStep(id: string): void {

@@ -1,7 +1,8 @@
 // Markup of the profile tab: cover, logo and shop name, the progress card, the rows to the tour, the
 // library, finance, marketing and payments, the reviews placeholder and the settings button; the library
 // panel and the setup sheet. Outside text (the shop name, tutorial titles) goes in as text; the pictures
-// reach markup only through the URL gate.
+// reach markup only through the URL gate. The cover and the logo are plain areas: the labelled picture
+// input laid over each is the control a tap or an assistive technology reaches.
 import { resolvePhotoUrl } from '../core/address';
 import { cssUrl, html, safeUrl, trustedHtml, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
@@ -37,11 +38,11 @@ function coverHtml(cover: string): SafeHtml {
   const src = cover ? resolvePhotoUrl(cover) : '';
   const bg = src ? cssUrl(src) : '';
   if (bg) {
-    return html`<div id="prof-cover" class="vo-prof-cover" role="button" tabindex="0" aria-label="${t('prof.coverEdit')}" style="background-image:${bg}">
+    return html`<div id="prof-cover" class="vo-prof-cover" style="background-image:${bg}">
       <span class="vo-prof-badge">${PENCIL}</span>${profPickInput('cover', t('prof.coverEdit'))}
     </div>`;
   }
-  return html`<div id="prof-cover" class="vo-prof-cover is-empty" role="button" tabindex="0" aria-label="${t('prof.coverTap')}">
+  return html`<div id="prof-cover" class="vo-prof-cover is-empty">
     <img class="vo-prof-cover-art" src="${PROF_COVER_PLACEHOLDER}" alt="">
     <span class="vo-prof-bubble">${t('prof.coverTap')}</span>${profPickInput('cover', t('prof.coverTap'))}
   </div>`;
@@ -50,7 +51,7 @@ function coverHtml(cover: string): SafeHtml {
 function logoHtml(logo: string): SafeHtml {
   const src = logo ? safeUrl(resolvePhotoUrl(logo)) : '';
   const label = t(src ? 'prof.logoEdit' : 'prof.logoAdd');
-  return html`<div id="prof-ava" class="vo-prof-ava" role="button" tabindex="0" aria-label="${label}">
+  return html`<div id="prof-ava" class="vo-prof-ava">
     <img src="${src || PROF_LOGO_PLACEHOLDER}" alt="">
     <span class="vo-prof-badge">${src ? PENCIL : PLUS}</span>${profPickInput('logo', label)}
   </div>`;
