@@ -8,7 +8,7 @@ import { setLang } from '../i18n';
 import { STAFF_TAP_ROWS } from '../dashboard/tap-rows';
 import { routeTap } from '../dashboard/tap-walk';
 import { saveStaffMember, deleteStaffMember } from './staff-store';
-import { applyStaffPhoto, closeStaff, isInviteEmail, openStaff, saveStaffEdit } from './staff-screen';
+import { applyStaffPhoto, closeStaff, isInviteEmail, openStaff, reopenStaffIfOpen, saveStaffEdit } from './staff-screen';
 
 vi.mock('../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn() }));
 vi.mock('../core/image', () => ({ resizeImageFile: vi.fn(() => Promise.resolve('data:image/jpeg;base64,PICKED')) }));
@@ -135,6 +135,19 @@ describe('the form and its views', () => {
     expect(Array.from(document.querySelectorAll('[data-staff-role]')).map((r) => r.getAttribute('data-staff-role'))).toEqual(['owner']);
     tap('[data-staff-role="owner"]');
     expect($('[data-staff-role="owner"]').classList.contains('is-on')).toBe(true);
+  });
+});
+
+describe('a change of language', () => {
+  it('rebuilds the open form in its view with what was typed', () => {
+    openStaff();
+    tap('#staff-fab');
+    fill('staff-name', 'Carla');
+    setLang('en');
+    reopenStaffIfOpen();
+    expect(view()).toBe('edit');
+    expect($('.vo-svc-title').textContent).toBe('Edit employee');
+    expect($<HTMLInputElement>('#staff-name').value).toBe('Carla');
   });
 });
 

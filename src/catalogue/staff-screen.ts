@@ -95,9 +95,11 @@ export function openStaff(view?: string): void {
   bindPhotoInput(el);
 }
 
-/** Rebuilds the open layer in its view (a change of language); the draft stays. */
+/** Rebuilds the open layer in its view (a change of language); the draft keeps what was typed. */
 export function reopenStaffIfOpen(): void {
-  if (layer()) openStaff(state.view);
+  if (!layer()) return;
+  syncStaffForm();
+  openStaff(state.view);
 }
 
 export function closeStaff(): void {
