@@ -108,7 +108,7 @@ describe('the setup progress', () => {
     await page.click('#prof-setup');
     await page.waitForSelector('#prof-setup-sheet.is-open');
     expect(await axeFindings(page, '#prof-setup-sheet'), 'sheet').toEqual([]);
-    await page.click('#prof-setup-bg');
+    await page.click('#prof-setup-bg', { position: { x: 20, y: 20 } });
     await page.click('#prof-lib');
     await expect.poll(() => libTitles(page)).toEqual(FALLBACK);
     expect(await axeFindings(page, '#vospel-prof-lib'), 'library').toEqual([]);
