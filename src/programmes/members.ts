@@ -1,6 +1,7 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
 // composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
+import { flyMembers, resetFlyerState } from './fly-members';
 import { giftMembers } from './gift-members';
 import { loyalMembers, resetLoyalState } from './loyal-members';
 import { pkgMembers } from './pkg-members';
@@ -13,10 +14,12 @@ export const programmesMembers: VospelSignupApi = {
   ...referralMembers,
   ...subMembers,
   ...pkgMembers,
+  ...flyMembers,
 };
 
-/** Forgets the loyalty programme under edit and the referral screen's state (logout, another login). */
+/** Forgets the loyalty programme under edit, the referral screen's state and the flyer (logout, another login). */
 export function resetProgrammesState(): void {
   resetLoyalState();
   resetReferralState();
+  resetFlyerState();
 }
