@@ -245,10 +245,28 @@ function onCancel(ev: PointerEvent): void {
   if (d && ev.pointerId === d.pointerId) flyState().flyDrag = null;
 }
 
+/** Restyles every layer element in place, for a card whose size changed (the tray opened, the phone turned). */
+function restyleLayers(): void {
+  const c = card();
+  if (!c) return;
+  c.querySelectorAll<HTMLElement>('.vo-fly-layer').forEach((node) => {
+    const layer = flyLayer(node.getAttribute('data-fly-layer'));
+    if (layer) applyFlyLayerStyle(node, layer, c);
+  });
+}
+
 function bindCard(): void {
   const c = card();
   if (!c || c.hasAttribute('data-fly-bound')) return;
   c.setAttribute('data-fly-bound', '1');
+  if (typeof ResizeObserver === 'function') {
+    let width = c.clientWidth;
+    new ResizeObserver(() => {
+      if (c.clientWidth === width) return;
+      width = c.clientWidth;
+      restyleLayers();
+    }).observe(c);
+  }
   c.addEventListener('pointerdown', onPress);
   c.addEventListener('pointermove', onMove);
   c.addEventListener('pointerup', onRelease);
