@@ -280,6 +280,32 @@ describe('finger gestures on the card', () => {
   });
 });
 
+describe('a finger on a touch screen', () => {
+  it('drags a layer without scrolling or zooming the page, and a quick touch on it after the drag opens the text panel', async () => {
+    const { page } = await studio({ hasTouch: true });
+    const cdp = await page.context().newCDPSession(page);
+    const card = await box(page, '#mkt-fly-card');
+    const title = (await layers(page))[1];
+    const b = await box(page, layerSel(title.id));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const [x0, y0] = [b.x + 20, b.y + b.height / 2];
+    await touch('touchStart', x0, y0);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', x0 + (card.width / 10) * i * 0.5, y0 + (card.height / 10) * i * 0.2);
+    await touch('touchEnd', 0, 0);
+    const moved = (await layers(page))[1];
+    expect(moved.x).toBeCloseTo(title.x + 25, 0);
+    expect(moved.y).toBeCloseTo(title.y + 10, 0);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY, document.getElementById('mkt-fly-stage')!.scrollTop])).toEqual([0, 0, 0]);
+    // A drag followed by a quick tap on the same layer counts as a double tap.
+    const nb = await box(page, layerSel(title.id));
+    await touch('touchStart', nb.x + 20, nb.y + nb.height / 2);
+    await touch('touchEnd', 0, 0);
+    await page.waitForSelector('#mkt-fly-text');
+    expect(await page.inputValue('#mkt-fly-text')).toBe(title.text);
+  });
+});
+
 describe('the tray', () => {
   it('"Duplicar" at (68, 80) gives (70, 82); "Negrito" turns 500 into 800 and 800 into 400; "Apagar" never removes the last layer', async () => {
     const { page } = await studio();

@@ -86,6 +86,8 @@ let drawing = false;
 export function shareMktFlyer(): void {
   if (drawing) return;
   drawing = true;
+  const button = document.getElementById('mkt-share');
+  button?.setAttribute('data-busy', '1');
   try {
     appPreloader(t('mkt.flySharing'));
   } catch {
@@ -93,6 +95,7 @@ export function shareMktFlyer(): void {
   }
   renderFlyerCanvas((canvas) => {
     drawing = false;
+    button?.removeAttribute('data-busy');
     try {
       closeDialog();
     } catch {
