@@ -9,6 +9,7 @@ import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
 import { installRecordingShare, installRecordingWebShare, type RecordingShareOptions, type RecordingWebShareOptions } from '../src/platform/doubles';
 import { current, sendEmail } from './entry-flow';
+import { axeFindings } from './axe';
 import { dialogText, startEnv, waitForPath, type Env, type OpenOptions } from './harness';
 import { enterDashboard } from './owner';
 
@@ -201,6 +202,11 @@ describe('the studio on first opening', () => {
     expect(await page.isHidden('#mkt-fly-tray')).toBe(true);
     expect(await page.$$eval('#mkt-fly-dock [data-fly-tool]', (b) => b.map((x) => x.getAttribute('data-fly-tool')))).toEqual(['text', 'font', 'color', 'size', 'style', 'bg', 'photo', 'format', 'tpl']);
     expect(await page.textContent('#mkt-share')).toBe('Compartilhar flyer');
+    expect(await axeFindings(page, '#vospel-mkt-flow'), 'closed tray').toEqual([]);
+    for (const id of ['text', 'bg', 'style']) {
+      await tool(page, id);
+      expect(await axeFindings(page, '#vospel-mkt-flow'), id).toEqual([]);
+    }
   });
 });
 
