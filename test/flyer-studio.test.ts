@@ -50,10 +50,15 @@ async function studio(opts: OpenOptions & { owner?: FlyOwner; before?: (page: Pa
   return { page, owner };
 }
 
+/** The Marketing tab's "Flyers Digitais" tile, tapped: the studio opens in the marketing flow. */
 async function openStudio(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).VospelSignup.openFlyerStudio());
-  await page.waitForSelector('#vospel-mkt-flow.is-open #mkt-fly-card .vo-fly-layer');
+  await page.click('#vospel-dock [data-tab="marketing"]');
+  await page.waitForSelector('#vospel-mkt [data-mkt-go="flyers"]');
+  await page.click('#vospel-mkt [data-mkt-go="flyers"]');
+  await page.waitForSelector('#vospel-mkt-flow.is-open.is-fly-studio #mkt-fly-card .vo-fly-layer');
 }
+
+const tileStatus = (page: Page): Promise<string | null> => page.textContent('#vospel-mkt [data-mkt-go="flyers"] .vo-mkt-st');
 
 interface LayerView {
   id: string;
@@ -395,14 +400,27 @@ describe('the tray', () => {
     expect(await layers(page)).toEqual(before);
   });
 
-  it('back closes an open panel first, then leaves the studio', async () => {
+  it('back closes an open panel first, then leaves the studio; the flyer is there again on the next opening', async () => {
     const { page } = await studio();
+    await selectLayer(page, 2);
+    await tool(page, 'text');
+    await page.fill('#mkt-fly-text', 'Quinta tem desconto');
     await tool(page, 'size');
     await page.click('#mkt-back');
     expect(await page.isHidden('#mkt-fly-tray')).toBe(true);
     expect(await page.locator('#vospel-mkt-flow').count()).toBe(1);
     await page.click('#mkt-back');
-    await page.waitForSelector('#vospel-mkt-flow.is-open', { state: 'detached' });
+    await page.waitForSelector('#vospel-mkt-flow', { state: 'detached' });
+    await page.click('#vospel-mkt [data-mkt-go="flyers"]');
+    await page.waitForSelector('#vospel-mkt-flow.is-open #mkt-fly-card .vo-fly-layer');
+    expect((await layers(page))[2].text).toBe('Quinta tem desconto');
+    // The phone's back button walks the same way: the open panel, then out of the studio.
+    await tool(page, 'font');
+    await page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
+    expect(await page.isHidden('#mkt-fly-tray')).toBe(true);
+    await page.evaluate(() => (window as any).VospelSignup.handleHardwareBack());
+    await page.waitForSelector('#vospel-mkt-flow', { state: 'detached' });
+    expect(await page.isVisible('#vospel-mkt [data-mkt-go="flyers"]')).toBe(true);
   });
 });
 
@@ -420,6 +438,13 @@ describe('the picture', () => {
     expect(await page.evaluate(() => (window as any).__dialogTexts)).toEqual(['Preparando imagem…']);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     expect((await stored(page, owner))?.flyersOn).toBe(true);
+    // Back twice: the background panel closes, then the studio, and the tile shows the share.
+    await page.click('#mkt-back');
+    await page.click('#mkt-back');
+    await page.waitForSelector('#vospel-mkt-flow', { state: 'detached' });
+    expect(await tileStatus(page)).toBe('Ativo');
+    await page.click('#vospel-mkt [data-mkt-go="flyers"]');
+    await page.waitForSelector('#vospel-mkt-flow.is-open #mkt-fly-card .vo-fly-layer');
 
     await tool(page, 'format');
     await page.click('#mkt-fly-tray [data-fly-fmt="story"]');
@@ -439,7 +464,8 @@ describe('the picture', () => {
   });
 
   it('the title in Anton and then in Pacifico: the pixels differ and both faces report loaded', async () => {
-    const { page } = await studio();
+    const { page, owner } = await studio();
+    expect(await tileStatus(page)).toBe('Inativo');
     await selectLayer(page, 1);
     await tool(page, 'font');
     await page.click('#mkt-fly-tray [data-fly-font="Anton"]');
@@ -460,6 +486,9 @@ describe('the picture', () => {
     // Faces that no layer and no control uses stay unloaded.
     expect(faces['Playfair Display italic 800']).toBe('unloaded');
     expect(faces['Nunito italic 500']).toBe('unloaded');
+    // The tile behind the studio reads "Ativo" and the record holds flyersOn.
+    expect(await tileStatus(page)).toBe('Ativo');
+    expect(await stored(page, owner)).toMatchObject({ flyersOn: true, flash: { active: false } });
   });
 });
 

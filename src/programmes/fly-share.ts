@@ -1,28 +1,21 @@
 // Sharing the flyer: the picture is drawn, then handed to the phone's share service, else to the
 // platform's web share, else downloaded as "flyer-vospel.jpg". Once it has been handed over or saved,
 // the Flyers tile of the Marketing tab is on for good.
+import { callSignup } from '../core/facade';
 import { appAlert, appPreloader, closeDialog } from '../core/routing';
 import { t } from '../i18n';
 import { downloadBlob, hasWebShare, shareNative, webCanShare, webShare, type WebShareData } from '../platform/share';
 import { mktShopName } from './mkt-name';
+import { loadMkt, saveMkt } from './mkt-store';
 import { FLY_FILE_NAME, canvasToFlyerBlob, canvasToFlyerDataUrl, flyerAsFile, renderFlyerCanvas } from './fly-render';
 
-/** What marks the flyer shared: the marketing record's `flyersOn` and the tab's repaint. */
-export interface FlySharedHooks {
-  markShared: () => void;
-}
-
-let hooks: FlySharedHooks = { markShared: () => undefined };
-
-/** The marketing tab tells the studio how a share is recorded. */
-export function setFlySharedHooks(next: FlySharedHooks): void {
-  hooks = next;
-}
-
-/** Records that a flyer went out: `flyersOn` true, saved, and the Marketing page repainted. */
+/** Records that a flyer went out: `flyersOn` true in the marketing record, saved, and the Marketing page repainted. */
 export function markFlyerShared(): void {
   try {
-    hooks.markShared();
+    const cfg = loadMkt();
+    cfg.flyersOn = true;
+    saveMkt(cfg);
+    void callSignup('paintMktPage');
   } catch (err) {
     console.log('flyer shared', err);
   }

@@ -3,7 +3,7 @@
 import '../styles/fly.css';
 import './fly-fonts';
 
-export { mktFlyersHtml, flyHeadHtml, flyToolSvg, flyDotsHtml } from './fly-views';
+export { mktFlyersHtml, flyToolSvg, flyDotsHtml } from './fly-views';
 export { bindFlyerEditor, closeFlyPanel, handleFlyClick, markFlySelection, paintFlyerPreview } from './fly-editor';
-export { markFlyerShared, setFlySharedHooks, shareMktFlyer } from './fly-share';
+export { markFlyerShared, shareMktFlyer } from './fly-share';
 export { ensureFlyer, flyState, resetFlyState } from './fly-model';

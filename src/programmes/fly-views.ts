@@ -2,6 +2,7 @@
 // the tool icons, the colour swatches and the tray's panels. Every text of the flyer enters as text.
 import { cssUrl, html, joinHtml, trustedHtml, type SafeHtml } from '../core/html';
 import { t } from '../i18n';
+import { mktHead } from './mkt-views';
 import { FLY_BGS, FLY_FONTS, FLY_INK, FLY_KINDS, FLY_SIZE_MAX, FLY_SIZE_MIN, ensureFlyer, flySelected, type FlyerPanel } from './fly-model';
 
 export const FLY_TOOLS: ReadonlyArray<readonly [id: Exclude<FlyerPanel, ''>, label: string]> = [
@@ -27,8 +28,6 @@ const ICONS: Record<string, string> = {
   format: '<rect x="3" y="6" width="9" height="9" rx="1.5"/><rect x="15" y="3" width="6" height="18" rx="1.5"/>',
   tpl: '<rect x="4" y="4" width="7" height="7" rx="1.5"/><rect x="13" y="4" width="7" height="7" rx="1.5"/><rect x="4" y="13" width="7" height="7" rx="1.5"/><rect x="13" y="13" width="7" height="7" rx="1.5"/>',
   picture: '<rect x="4" y="5" width="16" height="14" rx="2"/><circle cx="9" cy="10" r="1.6"/><path d="M5 17l5-4 3 2.5 2.5-2 3.5 3"/>',
-  back: '<path d="M15 5l-7 7 7 7"/>',
-  help: '<circle cx="12" cy="12" r="9"/><path d="M9.6 9.3a2.5 2.5 0 0 1 4.8.9c0 1.7-2.4 2-2.4 3.6M12 17h.01"/>',
 };
 
 /** A tool's icon (fixed app markup); an unknown name gives no icon. */
@@ -46,23 +45,16 @@ export function flyDotsHtml(list: readonly string[], selected: string, attr: str
   return html`<div class="vo-fly-dots">${joinHtml(dots)}</div>`;
 }
 
-/** The head of the studio: back, title and the question-mark help. */
-export function flyHeadHtml(): SafeHtml {
-  return html`<div class="vo-flow-head vo-fly-head"><button type="button" id="mkt-back" class="vo-flow-back" aria-label="${t('common.back')}">${flyToolSvg('back')}</button>
-    <h1 class="vo-flow-title">${t('mkt.flyStudio')}</h1>
-    <button type="button" id="mkt-help" class="vo-mkt-help" aria-label="${t('common.help')}">${flyToolSvg('help')}</button></div>`;
-}
-
 /**
- * The studio screen, top to bottom: the head (given by the marketing flow, else the studio's own), the
- * hint, the stage with the card and its photo face, the tray (hidden), the tool dock and the share foot.
+ * The studio screen, top to bottom: the marketing flow's head with the question-mark help, the hint, the
+ * stage with the card and its photo face, the tray (hidden), the tool dock and the share foot.
  */
-export function mktFlyersHtml(head: SafeHtml = flyHeadHtml()): SafeHtml {
+export function mktFlyersHtml(): SafeHtml {
   const f = ensureFlyer();
   const tools = FLY_TOOLS.map(
     ([id, label]) => html`<button type="button" class="vo-fly-tool${f.panel === id ? ' is-on' : ''}" data-fly-tool="${id}">${flyToolSvg(id)}<span>${t(label)}</span></button>`,
   );
-  return html`${head}
+  return html`${mktHead(t('mkt.flyStudio'))}
   <p class="vo-fly-hint" id="mkt-fly-hint">${t('mkt.flyHint')}</p>
   <div class="vo-fly-stage" id="mkt-fly-stage"><div class="vo-fly-card" id="mkt-fly-card"><div class="vo-fly-photo" id="mkt-fly-photo" hidden></div></div></div>
   <div class="vo-fly-tray" id="mkt-fly-tray" hidden></div>

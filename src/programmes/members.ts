@@ -1,9 +1,10 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
 // composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
-import { flyMembers, resetFlyerState } from './fly-members';
+import { resetFlyerState } from './fly-members';
 import { giftMembers } from './gift-members';
 import { loyalMembers, resetLoyalState } from './loyal-members';
+import { mktMembers, resetMktMembersState } from './mkt-members';
 import { pkgMembers } from './pkg-members';
 import { referralMembers, resetReferralState } from './referral-members';
 import { subMembers } from './sub-members';
@@ -14,12 +15,13 @@ export const programmesMembers: VospelSignupApi = {
   ...referralMembers,
   ...subMembers,
   ...pkgMembers,
-  ...flyMembers,
+  ...mktMembers,
 };
 
-/** Forgets the loyalty programme under edit, the referral screen's state and the flyer (logout, another login). */
+/** Forgets the loyalty programme under edit, the referral screen's and the marketing flow's state and the flyer (logout, another login). */
 export function resetProgrammesState(): void {
   resetLoyalState();
   resetReferralState();
+  resetMktMembersState();
   resetFlyerState();
 }
