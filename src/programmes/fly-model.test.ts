@@ -90,9 +90,10 @@ describe('layers and the current flyer', () => {
   });
 
   it('flyUid: "l", the time in base 36 and three characters; two ids differ', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1767000000000);
     const id = flyUid();
-    expect(id).toMatch(/^l[0-9a-z]{8,}[0-9a-z]{3}$/);
-    expect(id.slice(1, -3)).toBe(Date.now().toString(36).slice(0, id.length - 4));
+    expect(id).toMatch(new RegExp(`^l${(1767000000000).toString(36)}[0-9a-z]{3}$`));
+    now.mockRestore();
     expect(new Set(Array.from({ length: 50 }, flyUid)).size).toBe(50);
   });
 
