@@ -28,6 +28,7 @@ import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
+import { staffMembers } from '../catalogue/staff-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
@@ -128,6 +129,7 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...staffMembers,
     ...finMembers,
     ...companyMembers,
     ...settingsHubMembers,

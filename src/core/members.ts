@@ -14,7 +14,7 @@ export const EMAIL_KEY = 'vospel_signup_email';
 const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
-const LATER_SCREENS = ['Staff', 'Prd'];
+const LATER_SCREENS = ['Prd'];
 
 const placeholders: VospelSignupApi = {};
 for (const name of LATER_SCREENS) {
