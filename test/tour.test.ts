@@ -134,7 +134,9 @@ describe('the learn tour', () => {
     expect(await page.evaluate(TAB)).toBe('agenda');
     expect(await doneFlag(page, owner)).toBe('1');
 
+    await page.clock.resume();
     await enterDashboard(env, page);
+    await holdClock(page);
     await settle(page, 3000);
     expect(await page.locator('#vospel-tour-ask, #vospel-tour').count()).toBe(0);
   });
@@ -334,4 +336,20 @@ describe('the learn tour', () => {
     await page.waitForSelector('#vospel-tour-ask');
     expect(await page.locator('#vospel-tour').count()).toBe(0);
   });
+
+  it("the profile tab's tour row closes its library and setup sheet and starts the tour", async () => {
+    const { page } = await dashboard();
+    await page.evaluate(() => (window as any).VospelSignup.switchPainelTab('perfil'));
+    await page.waitForSelector('#vospel-prof #prof-tour');
+    await page.evaluate(() => (window as any).VospelSignup.openProfSetup());
+    await page.waitForSelector('#prof-setup-sheet.is-open');
+    // The row lies under the sheet: the tap is given to it as the tap router would see it.
+    await page.evaluate(() => (document.querySelector('#prof-tour') as HTMLElement).click());
+    await page.waitForSelector('#vospel-tour');
+    await settle(page);
+    expect(await page.locator('#prof-setup-sheet.is-open, #vospel-prof-lib.is-open').count()).toBe(0);
+    expect((await shown(page))!.n).toBe('1 de 9');
+    expect(await page.evaluate(TAB)).toBe('agenda');
+  });
 });
+
