@@ -15,6 +15,7 @@ import { allSetBack } from '../dashboard/allset-members';
 import { advBack } from '../dashboard/adv-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
+import { learnTourBackStep } from '../dashboard/tour-members';
 
 /** The device permission sheet: it goes, its kind counts as skipped and what opened it goes on. */
 export function permSheetBackStep(): boolean {
@@ -64,6 +65,7 @@ export const advBackStep = ownBackStep(['vospel-adv'], advBack);
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
   // The learn tour and its offer card come first.
+  { name: 'tour', run: learnTourBackStep },
   { name: 'perm', run: permSheetBackStep },
   { name: 'stories-dialog', run: storiesDialogBackStep },
   { name: 'stories-layer', run: storiesLayerBackStep },

@@ -40,6 +40,8 @@ import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-m
 import { meMembers, resetMeState } from '../dashboard/me-members';
 import { aboutMembers, resetAboutState } from '../dashboard/about-members';
 import { installLangLayers } from './relanguage';
+import { tourMembers } from '../dashboard/tour-members';
+import { unmountLearnTour } from '../dashboard/tour-state';
 
 let dataSyncRegistered = false;
 
@@ -93,6 +95,7 @@ export function installSettingsHub(): void {
 
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
+  onSessionReset(unmountLearnTour);
   installTeardown();
   installBackChain();
   installDashboardChunk();
@@ -132,6 +135,7 @@ export function startBusinessModule(): void {
     ...settingsHubMembers,
     ...meMembers,
     ...aboutMembers,
+    ...tourMembers,
   };
   publishVospelSignup(api);
 }

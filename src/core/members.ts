@@ -21,7 +21,6 @@ for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-for (const name of ['startLearnTour']) placeholders[name] = noop;
 
 const standIns = new WeakSet<object>(Object.values(placeholders).filter((v): v is () => void => typeof v === 'function'));
 

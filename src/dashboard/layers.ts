@@ -8,10 +8,7 @@ export function closeDockSpeed(): void {
   document.getElementById('vospel-dock')?.classList.remove('is-speed');
 }
 
-export function unmountLearnTour(): void {
-  removeLayer('vospel-tour');
-  removeLayer('vospel-tour-ask');
-}
+export { unmountLearnTour } from './tour-state';
 
 export const unmountClientsPage = (): void => void removeLayer('vospel-clients');
 export const unmountSoonPage = (): void => void removeLayer('vospel-soon');
