@@ -114,7 +114,13 @@ function attachStream(ctl: CamCtl, stream: MediaStream): void {
   ctl.stream = stream;
   live.muted = true;
   live.playsInline = true;
-  live.srcObject = stream;
+  try {
+    live.srcObject = stream;
+  } catch {
+    stopTracks(stream);
+    showCamNeed(true);
+    return;
+  }
   armSilentVideo(live);
   showCamNeed(false);
   paintCamChrome();
