@@ -187,6 +187,7 @@ export function takePhoto(): void {
     const file = asFile(blob, PHOTO_NAME, 'image/jpeg');
     if (!file) return;
     stopCam();
+    state.lastCoverUrl = '';
     openReview(file, 'image', 5);
   });
 }

@@ -220,6 +220,7 @@ export function onPickedMedia(file: File | null | undefined): void {
     return;
   }
   stopCam();
+  state.lastCoverUrl = '';
   const image = isImageFile(file);
   openReview(file, image ? 'image' : 'video', image ? 5 : 0);
 }
