@@ -8,7 +8,7 @@ vi.mock('./review', () => ({
 const reopened: number[] = [];
 vi.mock('./camera', async (importActual) => ({ ...(await importActual<typeof import('./camera')>()), openCamera: () => reopened.push(1) }));
 
-const { finishRecord, keepCamState, startLive, startRecord, toggleFlash, PERM_WAIT_MS } = await import('./cam-engine');
+const { drawVideoFrame, finishRecord, keepCamState, startLive, startRecord, toggleFlash, PERM_WAIT_MS } = await import('./cam-engine');
 const { stopCam } = await import('./camera');
 const { state } = await import('./state');
 
@@ -281,5 +281,29 @@ describe('the torch', () => {
     startLive();
     toggleFlash();
     expect(state.camCtl!.flash).toBe(false);
+  });
+});
+
+describe('frames', () => {
+  it.each([
+    ['the back camera', 'environment', 'normal', ['filter none', 'draw 0,0,320,180']],
+    ['the front camera', 'user', 'mono', ['filter grayscale(1) contrast(1.12)', 'translate 320,0', 'scale -1,1', 'draw 0,0,320,180']],
+    ['an unknown filter', 'environment', 'sparkle', ['filter none', 'draw 0,0,320,180']],
+  ])('%s draws with its filter and mirroring', async (_name, facing, filter, want) => {
+    await live(facing as 'environment' | 'user');
+    state.camCtl!.filter = filter;
+    const calls: string[] = [];
+    const ctx = {
+      save: () => undefined,
+      restore: () => undefined,
+      set filter(v: string) {
+        calls.push(`filter ${v}`);
+      },
+      translate: (x: number, y: number) => calls.push(`translate ${x},${y}`),
+      scale: (x: number, y: number) => calls.push(`scale ${x},${y}`),
+      drawImage: (_v: unknown, ...r: number[]) => calls.push(`draw ${r.join(',')}`),
+    };
+    drawVideoFrame(ctx as unknown as CanvasRenderingContext2D, document.getElementById('vsp-st-live') as HTMLVideoElement, 320, 180);
+    expect(calls).toEqual(want);
   });
 });
