@@ -24,8 +24,10 @@ afterEach(async () => {
 /**
  * An init script: every stream that getUserMedia gives is kept in `window.__camStreams`, and every
  * data given a temporary address in `window.__blobs` (the page's policy lets no fetch read them back).
+ * With `small`, the camera is asked for a small picture at 10 fps: the software encoder of the
+ * recordings then keeps up on a machine busy with other tests (starved, it gives no data at all).
  */
-function keepStreams(): void {
+function keepStreams(small?: boolean): void {
   const w = window as unknown as { __camStreams: MediaStream[]; __blobs: Blob[] };
   w.__camStreams = [];
   w.__blobs = [];
@@ -39,7 +41,7 @@ function keepStreams(): void {
   if (typeof MediaRecorder === 'function') {
     const start = MediaRecorder.prototype.start;
     MediaRecorder.prototype.start = function (this: MediaRecorder, slice?: number) {
-      log.push(`start ${Date.now() - t0} ${this.mimeType}`);
+      log.push(`start ${Date.now() - t0} ${this.mimeType} ${this.stream.getTracks().map((tr) => `${tr.kind}${tr.muted ? '-muted' : ''}`).join(',')}`);
       this.addEventListener('dataavailable', (e) => log.push(`data ${Date.now() - t0} ${e.data.size}`));
       this.addEventListener('stop', () => log.push(`stop ${Date.now() - t0}`));
       this.addEventListener('error', (e) => log.push(`error ${Date.now() - t0} ${String((e as ErrorEvent).message)}`));
@@ -55,7 +57,8 @@ function keepStreams(): void {
   if (!md) return;
   const ask = md.getUserMedia.bind(md);
   md.getUserMedia = async (c?: MediaStreamConstraints) => {
-    const s = await ask(c);
+    const asked = small && c?.video ? { ...c, video: { ...(typeof c.video === 'object' ? c.video : {}), width: { ideal: 360 }, height: { ideal: 540 }, frameRate: { ideal: 10 } } } : c;
+    const s = await ask(asked);
     w.__camStreams.push(s);
     return s;
   };
@@ -71,10 +74,10 @@ interface Opened {
 const GRANT = { request: { camera: true, microphone: true } };
 
 /** The dashboard of a fresh account; `perms` scripts the permission service (answering by default). */
-async function openPainel(opts: { perms?: Record<string, unknown> | null; scripts?: Script[]; browser?: Browser; permissions?: string[] } = {}): Promise<Opened> {
+async function openPainel(opts: { perms?: Record<string, unknown> | null; scripts?: Script[]; browser?: Browser; permissions?: string[]; fullSize?: boolean } = {}): Promise<Opened> {
   const acc = makeAccount(env, nextUser, `Conta ${nextUser}`);
   nextUser++;
-  const initScripts: Script[] = [{ fn: keepStreams }];
+  const initScripts: Script[] = [{ fn: keepStreams, arg: !opts.fullSize }];
   if (opts.perms !== null) initScripts.push({ fn: installRecordingPerms, arg: { answers: opts.perms ?? GRANT } });
   initScripts.push(...(opts.scripts ?? []));
   const page = await env.open({ session: acc.session, initScripts, browser: opts.browser, permissions: opts.permissions });
@@ -138,7 +141,9 @@ interface Review {
 async function review(page: Page): Promise<Review> {
   const el = page.locator('#vsp-st-rev');
   await el.waitFor({ timeout: 20000 }).catch(async (err: unknown) => {
-    const seen = await page.evaluate(() => ({ cam: document.querySelector('#vsp-st-layer .cam')?.className, dlg: document.getElementById('vsp-st-dlg-text')?.textContent, timer: document.getElementById('vsp-st-timer')?.textContent, rec: (window as unknown as { __recLog: string[] }).__recLog }));
+    const seen = await page.evaluate(() => ({ cam: document.querySelector('#vsp-st-layer .cam')?.className, dlg: document.getElementById('vsp-st-dlg-text')?.textContent, timer: document.getElementById('vsp-st-timer')?.textContent, rec: (window as unknown as { __recLog: string[] }).__recLog,
+      tracks: (window as unknown as { __camStreams: MediaStream[] }).__camStreams.flatMap((st) => st.getTracks().map((tr) => `${tr.kind}:${tr.readyState}:${tr.muted ? 'muted' : 'flowing'}`)),
+    }));
     throw new Error(`no review: ${JSON.stringify(seen)} (${String(err)})`);
   });
   const [name, type, kind, duration, cover] = await Promise.all(['data-name', 'data-type', 'data-kind', 'data-duration', 'data-cover'].map((a) => el.getAttribute(a)));
@@ -191,7 +196,7 @@ const camClass = (page: Page) => page.getAttribute('#vsp-st-layer .cam', 'class'
 
 describe('the story camera', () => {
   it('main road: the add card opens the live camera after one permission ask; a tap is a full-size photo in the review', async () => {
-    const { page } = await openLive();
+    const { page } = await openLive({ fullSize: true });
     expect(await page.evaluate(() => (window as unknown as { __permCalls: Array<{ action: string; kinds: unknown }> }).__permCalls.map((c) => [c.action, c.kinds]))).toEqual([
       ['request', ['camera', 'microphone']],
     ]);
@@ -199,6 +204,8 @@ describe('the story camera', () => {
       const v = document.querySelector<HTMLVideoElement>('#vsp-st-live')!;
       return { w: v.videoWidth, h: v.videoHeight, audio: (v.srcObject as MediaStream).getAudioTracks().length };
     });
+    // The fake camera gives the ideal frame that the app asks for.
+    expect([size.w, size.h]).toEqual([1280, 1920]);
     expect(size.audio).toBe(1);
     await press(page, 60);
     expect(await review(page)).toEqual({ name: 'destaque.jpg', type: 'image/jpeg', kind: 'image', duration: '5', cover: '' });

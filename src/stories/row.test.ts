@@ -75,7 +75,7 @@ describe('placing the row', () => {
     observer.observe(document.body, { childList: true });
     (el.querySelector('[data-st-add]') as HTMLElement).click();
     // The camera screen loads on first use.
-    await vi.waitFor(() => expect(document.getElementById('vsp-st-layer')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('vsp-st-layer')).not.toBeNull(), { timeout: 10000 });
     await new Promise((r) => setTimeout(r, 20));
     observer.disconnect();
     expect(opened).toBe(1);
