@@ -53,9 +53,11 @@ export function takeLayoutShot(host: LayoutHost): void {
     url = '';
   }
   ctl.layoutShots[cell] = { canvas, url };
-  ctl.layoutFocus = firstEmptyCell(ctl);
+  // The slots' paint may move the focus; the collage follows the cells themselves.
+  const next = firstEmptyCell(ctl);
+  ctl.layoutFocus = next;
   host.paintSlots();
-  if (ctl.layoutFocus < 0) void finishLayout(host);
+  if (next < 0) void finishLayout(host);
 }
 
 /** Controllers whose collage is being composed: a tap meanwhile composes nothing more. */
