@@ -11,6 +11,8 @@ export interface StoriesState {
   storySoundOn: boolean;
   busy: boolean;
   owner: string | null;
+  /** The live cover a recording left for its review (a JPEG data address), or "". */
+  lastCoverUrl: string;
 }
 
 export const state: StoriesState = {
@@ -21,6 +23,7 @@ export const state: StoriesState = {
   storySoundOn: true,
   busy: false,
   owner: null,
+  lastCoverUrl: '',
 };
 
 /** Forgets the lists (the sound preference stays). */

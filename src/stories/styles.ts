@@ -71,6 +71,15 @@ const CSS = `
 .vsp-dlg-btns button:focus-visible{outline:2px solid ${ACCENT}}
 `;
 
+/** Style text of screens that load later, kept by name and written after the module's own. */
+const extraCss = new Map<string, string>();
+
+/** Adds (or replaces) the style text of a screen that loads later, and writes the sheet again. */
+export function addCss(name: string, text: string): void {
+  extraCss.set(name, text);
+  injectCss();
+}
+
 export function injectCss(): void {
   if (typeof document === 'undefined') return;
   let el = document.getElementById('vsp-st-css');
@@ -79,5 +88,5 @@ export function injectCss(): void {
     el.id = 'vsp-st-css';
     document.head.appendChild(el);
   }
-  el.textContent = CSS;
+  el.textContent = CSS + [...extraCss.values()].join('\n');
 }
