@@ -73,8 +73,8 @@ function reviewHtml(url: string, kind: CaptureKind): SafeHtml {
   const src = safeUrl(url);
   const media =
     kind === 'video'
-      ? html`<img id="vsp-st-poster" class="rev-media" alt=""><video id="vsp-st-media" class="rev-media rev-vid" src="${src}" playsinline loop disablepictureinpicture></video>`
-      : html`<img id="vsp-st-media" class="rev-media" src="${src}" alt="">`;
+      ? html`<img id="vsp-st-poster" class="rev-media" alt="" draggable="false"><video id="vsp-st-media" class="rev-media rev-vid" src="${src}" playsinline loop disablepictureinpicture></video>`
+      : html`<img id="vsp-st-media" class="rev-media" src="${src}" alt="" draggable="false">`;
   const tools = TOOLS.map(
     ([id, key, icon]) => html`<button type="button" class="rev-tool" data-ed="${id}"><span class="rev-tl">${t(key)}</span><span class="rev-ti">${icon}</span></button>`,
   );
@@ -291,6 +291,8 @@ function dragStart(r: Review, e: MouseEvent | TouchEvent): void {
   const el = (e.target as Element | null)?.closest<HTMLElement>('.bit');
   const p = pointOf(e);
   if (!el || !p) return;
+  // A mouse press would otherwise start the browser's own drag of the picture below.
+  if (!('touches' in e)) e.preventDefault();
   r.drag = { el, x: p.x, y: p.y, left: parseFloat(el.style.left) || 50, top: parseFloat(el.style.top) || 40 };
 }
 
