@@ -272,3 +272,36 @@ describe('save to device', () => {
     expect(await stDialog(page)).toBe('Não foi possível salvar no aparelho.');
   });
 });
+
+describe('temporary addresses', () => {
+  function trackUrls(): void {
+    const w = window as unknown as { __made: string[]; __freed: string[] };
+    w.__made = [];
+    w.__freed = [];
+    const make = URL.createObjectURL.bind(URL);
+    const free = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      const u = make(obj);
+      w.__made.push(u);
+      return u;
+    };
+    URL.revokeObjectURL = (u: string) => {
+      w.__freed.push(u);
+      free(u);
+    };
+  }
+
+  it('closing the layer releases the media\'s address and those of placed photos', async () => {
+    const { page } = await review({ initScripts: [{ fn: trackUrls }] });
+    await page.click('.rev-tool[data-ed="stick"]');
+    await page.click('[data-stick="photo"]');
+    expect(await page.locator('#vsp-st-sheet.is-on').count()).toBe(1);
+    await page.setInputFiles('#vsp-ed-photo', { name: 'p.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.waitForSelector('#vsp-st-over .bit img.bit-photo');
+    expect(await page.locator('#vsp-st-sheet.is-on').count()).toBe(0);
+    const shown = await page.evaluate(() => [document.getElementById('vsp-st-media')!.getAttribute('src'), document.querySelector('.bit-photo')!.getAttribute('src')]);
+    await page.evaluate(() => (window as any).VospelStories.close());
+    const freed = await page.evaluate(() => (window as any).__freed as string[]);
+    expect(freed).toEqual(expect.arrayContaining(shown));
+  });
+});

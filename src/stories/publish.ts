@@ -234,7 +234,10 @@ async function coverFor(file: Blob, kind: CaptureKind, coverDataUrl: string): Pr
 }
 
 function setWait(on: boolean, layer: HTMLElement | null): void {
-  layer?.querySelectorAll('[data-st-pub]').forEach((el) => el.classList.toggle('is-wait', on));
+  layer?.querySelectorAll('[data-st-pub]').forEach((el) => {
+    el.classList.toggle('is-wait', on);
+    el.toggleAttribute('data-busy', on);
+  });
 }
 
 /**

@@ -441,6 +441,8 @@ function onClick(r: Review, e: MouseEvent): void {
   if (!r.alive) return;
   const target = e.target as Element | null;
   if (!target?.closest) return;
+  // The hidden choosers are opened by a click of their own, which is no tap of the owner.
+  if (target.classList.contains('ed-hidden')) return;
   for (const [attr, act] of TAPS) {
     const el = target.closest(`[${attr}]`);
     if (!el || !r.layer.contains(el)) continue;
