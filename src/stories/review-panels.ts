@@ -66,10 +66,10 @@ export function drawUiHtml(): SafeHtml {
 }
 
 export function fxUiHtml(): SafeHtml {
-  const list = edFxList().map((fx, i) =>
+  const list = edFxList().map((fx) =>
     fx.id === 'none'
       ? html`<button type="button" class="ed-fxb on" data-ed-fx="none" aria-label="${t(fx.key)}"><span class="ed-nofx"></span></button>`
-      : html`<button type="button" class="ed-fxb${i === 0 ? ' on' : ''}" data-ed-fx="${fx.id}" aria-label="${t(fx.key)}"><img src="${AVATAR_IMG}" alt="" style="filter:${fx.css}"></button>`,
+      : html`<button type="button" class="ed-fxb" data-ed-fx="${fx.id}" aria-label="${t(fx.key)}"><img src="${AVATAR_IMG}" alt="" style="filter:${fx.css}"></button>`,
   );
   return html`<div id="vsp-ed-fx" class="ed-panel ed-fx">
   ${checkButton('fx')}
