@@ -305,3 +305,54 @@ describe('temporary addresses', () => {
     expect(freed).toEqual(expect.arrayContaining(shown));
   });
 });
+
+describe('the mention sheet', () => {
+  it('a search drops the ticks; Add with no tick keeps "owner"; the owner ticked first sends "owner" with her first name', async () => {
+    const { page } = await review();
+    const saves = watchSaves(page);
+    expect(await page.textContent('.rev-pill[data-ed="yours"] .rev-badge')).toBe('A');
+    await page.click('.rev-pill[data-ed="yours"]');
+    expect(await page.$$eval('#vsp-st-sheet [data-pro-key]', (els) => els.map((e) => e.getAttribute('data-pro-key')))).toEqual(['owner', 'st_1', 'st_2']);
+    await page.locator('#vsp-st-sheet [data-pro-key="st_1"]').check();
+    await page.locator('#vsp-ed-psearch').pressSequentially('a');
+    expect(await page.locator('#vsp-st-sheet [data-pro-key]:checked').count()).toBe(0);
+    await page.fill('#vsp-ed-psearch', 'bruno');
+    expect(await page.$$eval('#vsp-st-sheet [data-pro-key]', (els) => els.map((e) => e.getAttribute('data-pro-key')))).toEqual(['st_2']);
+    await page.click('[data-ed-addm]');
+    expect(await bits(page)).toEqual([]);
+    await page.click('.rev-pill[data-ed="mention"]');
+    await page.locator('#vsp-st-sheet [data-pro-key="owner"]').check();
+    await page.locator('#vsp-st-sheet [data-pro-key="st_2"]').check();
+    await page.click('[data-ed-addm]');
+    expect((await bits(page)).map((b) => [b.text, b.top])).toEqual([
+      ['@Ana', '36%'],
+      ['@Bruno', '44%'],
+    ]);
+    await page.click('[data-st-pub]');
+    await page.waitForSelector('#vsp-st-layer', { state: 'detached' });
+    await expect.poll(() => saves[0]?.parts.length ?? 0, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(field(saves[0], 'professional_key')!.value).toBe('owner');
+  });
+
+  it('an owner without a name shows "V" and is mentioned as "@Você"; a tap on Texto closes the sheet and opens the editor', async () => {
+    const { acc, local } = ownerWithStaff(env, nextUser++, '');
+    const page = await openDashboard(env, { ...acc, session: { ...acc.session, full_name: '' } }, local);
+    await pickIntoReview(page, { name: 'destaque.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    expect(await page.textContent('.rev-pill[data-ed="yours"] .rev-badge')).toBe('V');
+    await page.click('.rev-pill[data-ed="mention"]');
+    await page.locator('#vsp-st-sheet [data-pro-key="owner"]').check();
+    await page.click('[data-ed-addm]');
+    expect((await bits(page)).map((b) => b.text)).toEqual(['@Você']);
+    await page.click('.rev-tool[data-ed="stick"]');
+    await page.click('.rev-tool[data-ed="text"]');
+    expect(await page.locator('#vsp-st-sheet.is-on').count()).toBe(0);
+    expect(await screenHas(page, 'is-text')).toBe(true);
+    // The location pill places its tag and the editor stays open.
+    await page.click('#vsp-ed-text [data-stick="loc"]');
+    expect(await screenHas(page, 'is-text')).toBe(true);
+    expect((await bits(page)).map((b) => [b.text, b.top])).toEqual([
+      ['@Você', '36%'],
+      ['📍 Meu salão', '72%'],
+    ]);
+  });
+});
