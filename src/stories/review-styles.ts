@@ -6,7 +6,7 @@ const GLASS = 'rgba(255,255,255,.16)';
 export const REVIEW_CSS = `
 ${R}{position:absolute;inset:0;background:#000;color:#fff;overflow:hidden}
 ${R} .rev-stage{position:absolute;inset:0}
-${R} .rev-media{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;-webkit-user-drag:none}
+${R} .rev-media,${R} .rev-poster{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;-webkit-user-drag:none}
 ${R} img{-webkit-user-drag:none}
 ${R} .rev-vid{opacity:0}
 ${R} .rev-vid.is-ready{opacity:1}

@@ -73,7 +73,7 @@ function reviewHtml(url: string, kind: CaptureKind): SafeHtml {
   const src = safeUrl(url);
   const media =
     kind === 'video'
-      ? html`<img id="vsp-st-poster" class="rev-media" alt="" draggable="false"><video id="vsp-st-media" class="rev-media rev-vid" src="${src}" playsinline loop disablepictureinpicture></video>`
+      ? html`<img id="vsp-st-poster" class="rev-poster" alt="" draggable="false"><video id="vsp-st-media" class="rev-media rev-vid" src="${src}" playsinline loop disablepictureinpicture></video>`
       : html`<img id="vsp-st-media" class="rev-media" src="${src}" alt="" draggable="false">`;
   const tools = TOOLS.map(
     ([id, key, icon]) => html`<button type="button" class="rev-tool" data-ed="${id}"><span class="rev-tl">${t(key)}</span><span class="rev-ti">${icon}</span></button>`,
