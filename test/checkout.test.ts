@@ -1,6 +1,7 @@
-// The checkout against the local backend, as the owner uses it: a sale from a stored appointment (opened
-// the way the appointment detail opens it) and from the sales tab, its money, one sale per tap, the
-// failures of the backend made by interception, outside text, and the phone's back button.
+// The checkout against the local backend, as the owner uses it: a sale from a stored appointment (by its
+// card and the detail's CHECKOUT on the main road, elsewhere opened the way that button opens it) and
+// from the sales tab, its money, one sale per tap, the failures of the backend made by interception,
+// outside text, and the phone's back button.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { axeFindings } from './axe';
@@ -126,13 +127,18 @@ async function recordDetailOpens(page: Page): Promise<void> {
 const detailOpens = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__details);
 
 describe('from an appointment', () => {
-  it('the main road: client and service on the sale, a product and 10 % off, credit card, completed appointment', async () => {
+  it('the main road: the card, CHECKOUT, client and service on the sale, a product and 10 % off, credit card, the detail completed', async () => {
     const o = await owner();
     const page = await openOwner(o);
     const posts = recordPosts(page);
     const native = await watchDialogs(page);
+    // The appointment's card on the day board, then CHECKOUT on its detail.
+    await page.click('.page-painel .vo-mark[data-apt-id="apt_1"]');
+    await page.waitForSelector('#vospel-flow.is-open.is-apd');
+    expect(squash(await page.textContent('#vospel-flow .vo-apd-status b'))).toBe('CONFIRMADO');
     await recordDetailOpens(page);
-    await checkoutFromApt(page);
+    await page.click('#apd-checkout');
+    await page.waitForSelector('#vospel-sale.is-open[data-view="home"]');
     expect(await page.$$eval('#sale-pick-client > *', (els) => els.map((e) => e.textContent))).toEqual(['AS', 'Ana Souza(11) 98765-4321']);
     expect(await page.$$eval('[data-sale-item] b, [data-sale-item] span', (els) => els.map((e) => e.textContent?.replace(/\u00a0/g, ' ')))).toEqual([
       'CorteServiços e Categorias',
@@ -169,7 +175,10 @@ describe('from an appointment', () => {
     expect(backendApt(o)).toMatchObject({ status: 'concluido', saleId: sale.id });
     await page.waitForFunction(() => !document.getElementById('vospel-sale'));
     expect(await detailOpens(page)).toEqual(['apt_1']);
+    // The detail opens again over the board: completed, without CHECKOUT or cancel.
     await page.waitForSelector('#vospel-flow.is-open.is-apd');
+    expect(squash(await page.textContent('#vospel-flow .vo-apd-status b'))).toBe('CONCLUÍDO');
+    expect(await page.locator('#vospel-flow #apd-checkout, #vospel-flow #apd-cancel').count()).toBe(0);
     await expect.poll(() => backendSales(o).map((s) => s.id)).toEqual([sale.id]);
 
     // The next agenda sync raises no change notice.

@@ -216,6 +216,30 @@ describe('the finance page', () => {
   });
 });
 
+describe('a sale from the page', () => {
+  it('"Nova venda", "35,5", CONTINUAR, "Débito": "Venda registrada." and a new "+ R$ 35,50" move', async () => {
+    const { page, owner } = await openOwner({ sales: [{ id: 'sale_1', createdAt: at(2025, 6, 3, 9), clientName: 'Bia', method: 'cash', total: 40, items: [] }] });
+    await openVendas(page);
+    await page.click('#fin-new-sale');
+    await page.waitForSelector('#vospel-sale.is-open[data-view="home"]');
+    await page.click('#sale-due');
+    await page.keyboard.type('35,5');
+    await page.click('#sale-continue');
+    await page.waitForSelector('#vospel-sale[data-view="pay"]');
+    const saved = page.waitForRequest((r) => isFinance(r) && (r.postData() || '').includes('"save"'));
+    await page.click('[data-sale-pay="debit"]');
+    await page.waitForSelector('.dialog.modal-in .dialog-button');
+    expect(squash(await page.textContent('.dialog.modal-in .dialog-text'))).toBe('Venda registrada.');
+    await page.click('.dialog.modal-in .dialog-button');
+    expect(JSON.parse((await saved).postData() || '{}')).toMatchObject({ action: 'save', kind: 'sale', item: { total: 35.5, method: 'debit', createdAt: NOW } });
+    await page.waitForFunction(() => document.querySelectorAll('#vospel-fin .vo-fin-row').length === 2);
+    expect(await moves(page)).toEqual(['Chegada | Chegada • Débito | + R$ 35,50', 'Bia | Bia • Dinheiro | + R$ 40,00']);
+    expect(await texts(page, '.vo-fin-card-value')).toEqual(['R$ 75,50', 'R$ 0,00', 'R$ 75,50']);
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), `vospel_sales.u${owner.userId}`);
+    expect(stored.map((s: { total: number }) => s.total)).toEqual([35.5, 40]);
+  });
+});
+
 describe('the Vendas tab', () => {
   const vendasTab = VENDAS_TAB;
   const isSync = (body: string | null): boolean => {

@@ -22,15 +22,42 @@ const SEVEN = ['svc_a', 'svc_b', 'svc_c', 'svc_d', 'svc_e', 'svc_f', 'svc_g'];
 const NAMES = ['Corte <i>', 'Barba', 'Escova', 'Manicure', 'Pedicure', 'Sobrancelha', 'Hidratação'];
 const SERVICES = { services: SEVEN.map((id, i) => ({ id, name: NAMES[i], duration: 30, price: 10 })), categories: [], complements: [] };
 
+/** The settings hub, by the day board's gear and the calendar sheet's last row; an open hub as it is. */
+async function openHub(page: Page): Promise<void> {
+  if (await page.locator('#vospel-allset.is-open').count()) return;
+  await page.click('.page-painel[data-bound-painel="1"] #painel-settings');
+  await page.waitForSelector('#vospel-cal-settings.is-open');
+  await page.click('.vo-calset-item[data-calset="todas"]');
+  await page.waitForSelector('#vospel-allset.is-open');
+}
+
+/** The plans: the list from the hub's "Assinaturas" row, as the owner opens it; another view by the facade. */
 async function openSubLayer(page: Page, view = 'list'): Promise<void> {
-  await page.evaluate((v) => (window as any).VospelSignup.openSub(v), view);
+  if (view === 'list' && !(await page.locator(`${SUB}.is-open`).count())) {
+    await openHub(page);
+    await page.click('.vo-allset-item[data-allset="assinaturas"]');
+  } else await page.evaluate((v) => (window as any).VospelSignup.openSub(v), view);
   await page.waitForSelector(`${SUB}.is-open[data-sub-view="${view}"]`);
 }
 
+/** The packages: "Gerenciar pacotes" from the hub's "Pacotes" row; another view by the facade. */
 async function openPkgLayer(page: Page, view = 'manage'): Promise<void> {
-  await page.evaluate((v) => (window as any).VospelSignup.openPkg(v), view);
+  if (view === 'manage' && !(await page.locator(`${PKG}.is-open`).count())) {
+    await openHub(page);
+    await page.click('.vo-allset-item[data-allset="pacotes"]');
+  } else await page.evaluate((v) => (window as any).VospelSignup.openPkg(v), view);
   await page.waitForSelector(`${PKG}.is-open[data-pkg-view="${view}"]`);
 }
+
+/** One press of the phone's back button, through the app's whole back chain. */
+const pressBack = (page: Page) => page.evaluate(() => (window as any).VospelSignup.handleHardwareBack() as boolean);
+/** Back to the day board: the phone's back button until no overlay, hub or settings sheet is open. */
+async function backToBoard(page: Page): Promise<void> {
+  const open = () => page.locator('#vospel-sub.is-open, #vospel-pkg.is-open, #vospel-allset.is-open, #vospel-cal-settings.is-open').count();
+  for (let i = 0; i < 6 && (await open()); i++) await pressBack(page);
+  expect(await open()).toBe(0);
+}
+const hubOpen = (page: Page) => page.evaluate(() => !!document.querySelector('#vospel-allset.is-open'));
 
 /** Taps save and reads the sheet's message, closing it with its button. */
 async function saveSays(page: Page, kind: 'sub' | 'pkg'): Promise<string> {
@@ -229,16 +256,19 @@ describe('subscription plans', () => {
     await page.click('#sub-add');
     await page.fill('#sub-name', 'Meio');
     await page.click('#sub-tax');
-    const back = () => page.evaluate(() => (window as any).VospelSignup.subBack() as boolean);
-    const state = () => page.evaluate(() => [document.getElementById('vospel-sub')?.getAttribute('data-sub-view') ?? null, !!document.querySelector('#sub-sheet.is-open')]);
+    await page.waitForSelector('#sub-sheet.is-open');
+    const state = () =>
+      page.evaluate(() => [document.getElementById('vospel-sub')?.getAttribute('data-sub-view') ?? null, !!document.querySelector('#sub-sheet.is-open'), !!document.querySelector('#vospel-allset.is-open')]);
     const seen: unknown[] = [];
-    for (let i = 0; i < 4; i++) seen.push([await back(), ...(await state())]);
+    for (let i = 0; i < 4; i++) seen.push([await pressBack(page), ...(await state())]);
+    // The hub the plans were opened from goes last.
     expect(seen).toEqual([
-      [true, 'edit', false],
-      [true, 'list', false],
-      [true, null, false],
-      [false, null, false],
+      [true, 'edit', false, true],
+      [true, 'list', false, true],
+      [true, null, false, true],
+      [true, null, false, false],
     ]);
+    expect(await page.evaluate(() => (window as any).VospelSignup.subBack())).toBe(false);
   });
 });
 
@@ -321,8 +351,9 @@ describe('service packages', () => {
       ['P · <i>Bia</i>', 'R$ 90,00 / mês'],
       ['Packages · Lia', 'R$ 20,00'],
     ]);
-    expect(await page.evaluate(() => (window as any).VospelSignup.pkgBack())).toBe(true);
+    expect(await pressBack(page)).toBe(true);
     expect(await page.locator(PKG).count()).toBe(0);
+    expect(await hubOpen(page)).toBe(true);
     await page.evaluate(() => (window as any).VospelI18n.setLang('pt'));
 
     // A purchase the clients' side records after the device's pull.
@@ -343,16 +374,90 @@ describe('service packages', () => {
     await openPkgLayer(page);
     await page.click('#pkg-add');
     await page.click('#pkg-edit-svc');
-    const back = () => page.evaluate(() => (window as any).VospelSignup.pkgBack() as boolean);
-    const state = () => page.evaluate(() => [document.getElementById('vospel-pkg')?.getAttribute('data-pkg-view') ?? null, !!document.querySelector('#pkg-sheet.is-open')]);
+    await page.waitForSelector('#pkg-sheet.is-open');
+    const state = () =>
+      page.evaluate(() => [document.getElementById('vospel-pkg')?.getAttribute('data-pkg-view') ?? null, !!document.querySelector('#pkg-sheet.is-open'), !!document.querySelector('#vospel-allset.is-open')]);
     const seen: unknown[] = [];
-    for (let i = 0; i < 4; i++) seen.push([await back(), ...(await state())]);
+    for (let i = 0; i < 4; i++) seen.push([await pressBack(page), ...(await state())]);
     expect(seen).toEqual([
-      [true, 'edit', false],
-      [true, 'manage', false],
-      [true, null, false],
-      [false, null, false],
+      [true, 'edit', false, true],
+      [true, 'manage', false, true],
+      [true, null, false, true],
+      [true, null, false, false],
     ]);
+    expect(await page.evaluate(() => (window as any).VospelSignup.pkgBack())).toBe(false);
+  });
+});
+
+describe('at the checkout', () => {
+  /** The names a new sale of the sales tab offers under "Assinaturas" and "Pacotes"; the checkout closed again. */
+  async function offered(page: Page): Promise<{ subs: string[]; pkgs: string[] }> {
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="vendas"]');
+    await page.waitForSelector('#vospel-fin:not([hidden]) #fin-new-sale');
+    await page.click('#fin-new-sale');
+    await page.waitForSelector('#vospel-sale.is-open[data-view="home"]');
+    const names = async (kind: string, label: string): Promise<string[]> => {
+      await page.click('#sale-add-item');
+      await page.click(`[data-sale-kind="${kind}"]`);
+      await page.waitForSelector('#vospel-sale[data-view="pick"]');
+      expect(squash(await page.textContent('#vospel-sale h1, #vospel-sale .vo-flow-title'))).toBe(label);
+      const list = await page.$$eval('#vospel-sale [data-sale-pick] b', (bs) => bs.map((b) => b.textContent ?? ''));
+      if (!list.length) expect(squash(await page.textContent('#vospel-sale'))).toContain('Nenhum item encontrado.');
+      await page.click('#sale-back');
+      await page.click('#sale-back');
+      return list;
+    };
+    const seen = { subs: await names('subs', 'Assinaturas'), pkgs: await names('pkgs', 'Pacotes') };
+    await page.click('#sale-close');
+    await page.waitForSelector('#vospel-sale', { state: 'detached' });
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="agenda"]');
+    return seen;
+  }
+
+  it('offers the saved plan and package by name, sells them as lines, and after their deletion offers neither', async () => {
+    const owner = await makeOwner(env, { services_config: SERVICES });
+    const page = await openDashboard(env, owner);
+    expect(await offered(page)).toEqual({ subs: [], pkgs: [] });
+
+    await openSubLayer(page);
+    await addPlan(page, 'Plano <b>Ouro</b>');
+    await page.click('#sub-back');
+    await openPkgLayer(page);
+    await addPackage(page, 'Dez cortes');
+    await backToBoard(page);
+    expect(await offered(page)).toEqual({ subs: ['Plano <b>Ouro</b>'], pkgs: ['Dez cortes'] });
+
+    // Both sold on one sale: a line each, labelled with its group, the amount their prices make.
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="vendas"]');
+    await page.click('#fin-new-sale');
+    for (const [kind, pick] of [['subs', 'sub'], ['pkgs', 'pkg']]) {
+      await page.click('#sale-add-item');
+      await page.click(`[data-sale-kind="${kind}"]`);
+      await page.click(`[data-sale-pick="${pick}"]`);
+      await page.waitForSelector('#vospel-sale[data-view="home"]');
+    }
+    expect(await page.$$eval('[data-sale-item]', (els) => els.map((e) => [...e.querySelectorAll('b, span')].map((x) => (x.textContent ?? '').replace(/\u00a0/g, ' '))))).toEqual([
+      ['Plano <b>Ouro</b>Assinaturas', 'Plano <b>Ouro</b>', 'Assinaturas', 'R$ 10,00'],
+      ['Dez cortesPacotes', 'Dez cortes', 'Pacotes', 'R$ 50,00'],
+    ]);
+    expect(squash(await page.textContent('#sale-continue'))).toBe('R$ 60,00 • CONTINUAR');
+    expect(await page.locator('#vospel-sale b b').count()).toBe(0);
+    await page.click('#sale-close');
+    await page.click('#vospel-dock .vospel-dock-item[data-tab="agenda"]');
+
+    await openSubLayer(page);
+    await page.click('[data-sub-id]');
+    await page.click('#sub-delete');
+    await page.click('#sub-delete-ok');
+    await page.waitForSelector(`${SUB}[data-sub-view="list"]`);
+    await page.click('#sub-back');
+    await openPkgLayer(page);
+    await page.click('[data-pkg-id]');
+    await page.click('#pkg-delete');
+    await page.click('#pkg-delete-ok');
+    await page.waitForSelector(`${PKG}[data-pkg-view="manage"]`);
+    await backToBoard(page);
+    expect(await offered(page)).toEqual({ subs: [], pkgs: [] });
   });
 });
 

@@ -239,6 +239,28 @@ describe('the packages layer', () => {
     resetFeatureState();
     expect([currentPkgView(), currentPkgDraft()]).toEqual(['manage', null]);
   });
+
+  it('a language change reopens the editor in its view with the same draft, visit counts and typed text', async () => {
+    await open();
+    tap('#pkg-add');
+    expect(text('.vo-sub-title')).toBe('Adicionar Pacote');
+    type('pkg-name', 'Pacote X');
+    type('pkg-price', '7,5');
+    tap('#pkg-edit-svc');
+    tap('[data-pkg-svc="s1"]');
+    tap('[data-pkg-qty-plus="s1"]');
+    tap('#pkg-sheet-ok');
+    setLang('en');
+    await open(openPkgView() ?? 'manage');
+    expect([view(), text('.vo-sub-title'), $<HTMLInputElement>('#pkg-name').value, $<HTMLInputElement>('#pkg-price').value, pills(0)]).toEqual([
+      'edit',
+      // A draft with a name reads as an edit, the new one too.
+      'Edit package',
+      'Pacote X',
+      '7,5',
+      ['2x Corte <i>'],
+    ]);
+  });
 });
 
 describe('pkgBack', () => {
