@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
 import { DEV_API_BASE } from './src/core/config.ts';
+import { langSplit } from './scripts/lang-split.ts';
 
 const env = process.env;
 
@@ -40,7 +41,7 @@ function indexPage(apiBase: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
+  plugins: [langSplit(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

@@ -236,11 +236,11 @@ describe('the dock', () => {
       expect(await dock.getAttribute('class'), tab).not.toContain('is-speed');
       expect(await add.isVisible(), tab).toBe(false);
     }
-    // The tab layers are there, hidden but for the one in use: the finance page keeps its last paint,
-    // the layers of features still to come are empty.
+    // The tab layers are there, hidden but for the one in use: the finance and marketing pages keep
+    // their last paint, the layers of features still to come are empty.
     expect(await page.evaluate(() => ['vospel-fin', 'vospel-mkt', 'vospel-prof'].map((id) => [document.getElementById(id)?.hidden, document.getElementById(id)?.childElementCount]))).toEqual([
       [true, 1],
-      [true, 0],
+      [true, 1],
       [false, 0],
     ]);
     await page.click('#vospel-dock [data-tab="agenda"]');

@@ -14,9 +14,10 @@ describe('switching the language', () => {
     const page = await env.open();
     await env.ready(page);
     expect(await page.textContent('#landing-go-pro')).toBe('Começar agora');
-    const en = await page.evaluate(() => {
+    const en = await page.evaluate(async () => {
       const w = window as any;
       w.VospelI18n.setLang('EN');
+      await w.VospelI18n.whenReady();
       return { lang: document.documentElement.lang, data: document.documentElement.dataset.lang, stored: localStorage.getItem('vospel_lang') };
     });
     expect(en).toEqual({ lang: 'en', data: 'en', stored: 'en' });
@@ -26,6 +27,7 @@ describe('switching the language', () => {
     await page.locator('.dialog.modal-in .dialog-button').first().click();
 
     await page.evaluate(() => (window as any).VospelI18n.setLang('es'));
+    await page.evaluate(() => (window as any).VospelI18n.whenReady());
     expect(await page.textContent('#landing-go-pro')).toBe('Empezar ahora');
     await page.evaluate(() => (window as any).vospelApp.dialog.alert('x'));
     expect(await page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual(['Sí']);
@@ -50,6 +52,27 @@ describe('switching the language', () => {
       });
     expect(await start()).toEqual({ title: '¿Empezamos?', placeholder: 'Correo electrónico', back: 'Volver', button: 'Continuar' });
     await page.evaluate(() => (window as any).VospelI18n.setLang('en'));
+    await page.evaluate(() => (window as any).VospelI18n.whenReady());
     expect(await start()).toEqual({ title: 'Shall we get started?', placeholder: 'E-mail address', back: 'Back', button: 'Continue' });
   });
+
+  it('ships the Portuguese texts with the app and loads another language only when it is wanted', async () => {
+    const page = await env.open({ noGoto: true });
+    const files: string[] = [];
+    page.on('response', (r) => files.push(new URL(r.url()).pathname));
+    await env.goto(page);
+    await env.ready(page);
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    expect(scripts.some((f) => /\/assets\/(en|es)-[\w-]+\.js$/.test(f))).toBe(false);
+    const entry = await (await page.request.get(env.baseUrl + scripts.find((f) => /\/assets\/index-/.test(f))!.replace(/^\/vospel\//, ''))).text();
+    expect(entry).toContain('Começar agora');
+    expect(entry).not.toContain('Start now');
+    expect(entry).not.toContain('Empezar ahora');
+
+    await page.evaluate(() => (window as any).VospelI18n.setLang('en'));
+    await page.evaluate(() => (window as any).VospelI18n.whenReady());
+    expect(files.some((f) => /\/assets\/en-[\w-]+\.js$/.test(f))).toBe(true);
+    expect(files.some((f) => /\/assets\/es-[\w-]+\.js$/.test(f))).toBe(false);
+  });
 });
+

@@ -346,6 +346,7 @@ describe('service packages', () => {
     expect(await page.locator(`${PKG} i`).count()).toBe(0);
     expect(await page.locator('#pkg-add').count()).toBe(0);
     await page.evaluate(() => (window as any).VospelI18n.setLang('en'));
+    await page.evaluate(() => (window as any).VospelI18n.whenReady());
     await openPkgLayer(page, 'acquired');
     expect(await lines()).toEqual([
       ['P · <i>Bia</i>', 'R$ 90,00 / mês'],

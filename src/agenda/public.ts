@@ -22,3 +22,5 @@ export {
 } from './agenda-sync';
 export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './agenda-writes';
 export * from './readers';
+export { chevronSvg } from './flow-icons';
+export { showFlowEl } from './flow-layer';

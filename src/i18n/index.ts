@@ -49,6 +49,52 @@ export function loadDictionary(entries: readonly (TranslationEntry | PartialEntr
 
 loadDictionary(DICTIONARY);
 
+/** One language's texts by key, as a language file of the build holds them. */
+export type LanguageTable = ReadonlyArray<readonly [key: string, text: string]>;
+type LanguageLoader = () => Promise<{ default: LanguageTable }>;
+
+// The build ships the Portuguese texts with the app and each other language as a file of its own,
+// loaded when that language is first wanted. Without loaders (unit tests) every text is there already.
+const loaders: Partial<Record<LanguageCode, LanguageLoader>> = {};
+const loading: Partial<Record<LanguageCode, Promise<void>>> = {};
+
+/** Hands in the loaders of the languages that are not in the app's own file. */
+export function setLanguageLoaders(list: Partial<Record<LanguageCode, LanguageLoader>>): void {
+  Object.assign(loaders, list);
+}
+
+/** True when the texts of `code` are at hand. */
+export function languageReady(code: unknown): boolean {
+  return !loaders[normalizeLang(code)];
+}
+
+/**
+ * Loads the texts of `code` once. When that language is the running one by the time they arrive, the
+ * switch runs again, so that the listeners and the marked elements take the texts.
+ */
+export function loadLanguage(code: unknown): Promise<void> {
+  const lang = normalizeLang(code);
+  const load = loaders[lang];
+  if (!load) return Promise.resolve();
+  let pending = loading[lang];
+  if (!pending) {
+    pending = load().then(
+      (m) => {
+        for (const [key, text] of m.default) tables[lang].set(key, text);
+        delete loaders[lang];
+        delete loading[lang];
+        if (running === lang) setLang(lang);
+      },
+      (err: unknown) => {
+        delete loading[lang];
+        throw err;
+      },
+    );
+    loading[lang] = pending;
+  }
+  return pending;
+}
+
 /** Any language code or tag to one of ours: "en…" is English, "es…" Spanish, everything else Portuguese. */
 export function normalizeLang(code: unknown): LanguageCode {
   const c = typeof code === 'string' ? code.toLowerCase() : '';
@@ -160,18 +206,26 @@ export function setLang(code: string): LanguageCode {
     }
   }
   applyI18n();
+  // Texts not at hand yet show in Portuguese until they arrive and the switch runs again.
+  if (!languageReady(running)) void loadLanguage(running).catch((err: unknown) => console.log('language texts', err));
   return running;
+}
+
+/** Resolves once the running language's texts are at hand (or failed to load). */
+export function whenLangReady(): Promise<void> {
+  return loadLanguage(running).catch(() => undefined);
 }
 
 export interface VospelI18nApi {
   t: typeof t;
+  whenReady: typeof whenLangReady;
   apply: typeof applyI18n;
   setLang: typeof setLang;
   getLang: typeof getLang;
   langs: readonly LanguageOption[];
 }
 
-export const VospelI18n: VospelI18nApi = Object.freeze({ t, apply: applyI18n, setLang, getLang, langs });
+export const VospelI18n: VospelI18nApi = Object.freeze({ t, whenReady: whenLangReady, apply: applyI18n, setLang, getLang, langs });
 
 declare global {
   interface Window {

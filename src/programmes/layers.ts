@@ -1,5 +1,6 @@
 // Unmounting the client programme, referral and marketing layers; each removes its layer when present.
 import { removeLayer } from '../core/layers';
+import { mktState } from './mkt-state';
 
 export function unmountLoyalty(): void {
   removeLayer('vospel-loyalty');
@@ -11,18 +12,18 @@ export const unmountPkg = (): void => void removeLayer('vospel-pkg');
 export const unmountReferral = (): void => void removeLayer('vospel-ref');
 
 /** The marketing flow's view; back to home whenever the flow is unmounted. */
-let mktView = 'home';
 export function marketingView(): string {
-  return mktView;
+  return mktState.view;
 }
 export function setMarketingView(view: string): void {
-  mktView = view || 'home';
+  mktState.view = view || 'home';
 }
 
-/** Removes the marketing flow, its view reset to home and its sheet closed. */
+/** Removes the marketing flow, its view reset to home and its sheet closed; the day, service kind and time field stay. */
 export function unmountMktFlow(): void {
   removeLayer('vospel-mkt-flow');
-  mktView = 'home';
+  mktState.view = 'home';
+  mktState.sheet = '';
 }
 
 /** Removes the marketing flow and then the marketing tab page. */

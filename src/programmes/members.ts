@@ -3,6 +3,7 @@
 import type { VospelSignupApi } from '../core/facade';
 import { giftMembers } from './gift-members';
 import { loyalMembers, resetLoyalState } from './loyal-members';
+import { mktMembers, resetMktMembersState } from './mkt-members';
 import { pkgMembers } from './pkg-members';
 import { referralMembers, resetReferralState } from './referral-members';
 import { subMembers } from './sub-members';
@@ -13,10 +14,12 @@ export const programmesMembers: VospelSignupApi = {
   ...referralMembers,
   ...subMembers,
   ...pkgMembers,
+  ...mktMembers,
 };
 
-/** Forgets the loyalty programme under edit and the referral screen's state (logout, another login). */
+/** Forgets the loyalty programme under edit, the referral screen's and the marketing flow's state (logout, another login). */
 export function resetProgrammesState(): void {
   resetLoyalState();
   resetReferralState();
+  resetMktMembersState();
 }

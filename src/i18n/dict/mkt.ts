@@ -70,7 +70,7 @@ export const mkt: readonly TranslationEntry[] = [
   ["mkt.promoDesc", "Use ferramentas de promoção para envolver seus clientes", "Use promotion tools to engage your clients", "Usa herramientas de promoción para atraer a tus clientes"],
   ["mkt.flash", "Venda Rápida", "Flash sale", "Venta rápida"],
   ["mkt.flashDesc", "Desconto por tempo limitado em serviços escolhidos", "Limited-time discount on chosen services", "Descuento por tiempo limitado en servicios elegidos"],
-  ["mkt.flashHelp", "Dê um desconto nos serviços escolhidos durante o período de venda. Os clientes veem o preço com desconto ao agendar.", "Give a discount on the chosen services during the sale period. Clients see the discounted price when they book.", "Da un descuento en los servicios elegidos durante el período de venta. Los clientes ven el precio rebajado al reservar."],
+  ["mkt.flashHelp", "Dê um desconto nos serviços escolhidos durante o período de venda.", "Give a discount on the chosen services during the sale period.", "Da un descuento en los servicios elegidos durante el período de venta."],
   ["mkt.flashDisc", "DESCONTO DE VENDA RÁPIDA", "FLASH SALE DISCOUNT", "DESCUENTO DE VENTA RÁPIDA"],
   ["mkt.lastmin", "Desconto de Última Hora", "Last-minute discount", "Descuento de última hora"],
   ["mkt.lastminDesc", "Preencha horários vagos perto da hora", "Fill empty slots close to the time", "Llena horarios libres cerca de la hora"],
