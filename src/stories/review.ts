@@ -35,7 +35,13 @@ function ownerInitial(): string {
   return name ? name.charAt(0).toUpperCase() : 'V';
 }
 
-function reviewHtml(url: string, kind: CaptureKind): SafeHtml {
+/** The capture as it was handed over, on the screen: its file's name and type, kind, seconds and whether a live cover came with it. */
+function captureAttrs(file: Blob, kind: CaptureKind, duration: number, liveCover: boolean): SafeHtml {
+  const name = (file as Partial<File>).name;
+  return html`data-name="${typeof name === 'string' ? name : ''}" data-type="${file.type}" data-kind="${kind}" data-duration="${duration}" data-live-cover="${liveCover ? '1' : ''}"`;
+}
+
+function reviewHtml(url: string, kind: CaptureKind, attrs: SafeHtml): SafeHtml {
   const src = safeUrl(url);
   const media =
     kind === 'video'
@@ -44,7 +50,7 @@ function reviewHtml(url: string, kind: CaptureKind): SafeHtml {
   const tools = TOOLS.map(
     ([id, key, icon]) => html`<button type="button" class="rev-tool" data-ed="${id}"><span class="rev-tl">${t(key)}</span><span class="rev-ti">${icon}</span></button>`,
   );
-  return html`<div id="vsp-st-rev" class="rev">
+  return html`<div id="vsp-st-rev" class="rev" ${attrs}>
   <div class="rev-stage">${media}<div class="rev-vig"></div><div class="rev-mask"></div><div id="vsp-st-over" class="rev-over"></div><canvas id="vsp-st-draw" class="rev-draw"></canvas></div>
   <button type="button" class="rev-back" data-st-retake="back" aria-label="${t('st.camRetake')}">${BACK_ICON}</button>
   <div id="vsp-st-edtools" class="rev-tools">${tools}<button type="button" class="rev-tool rev-toggle" data-ed-tools><span class="rev-tl">${t('st.camHide')}</span><span class="rev-ti">${UP_ICON}</span></button></div>
@@ -110,7 +116,7 @@ export function openReview(file: Blob, kind: CaptureKind, duration: number): voi
     strokeEnd(r);
     r.drag = null;
   };
-  const layer = openLayer(reviewHtml(url, kind), () => {
+  const layer = openLayer(reviewHtml(url, kind, captureAttrs(file, kind, Number(duration) || 0, !!cover)), () => {
     r.alive = false;
     window.removeEventListener('mousemove', onWindowMove);
     window.removeEventListener('mouseup', onWindowUp);
