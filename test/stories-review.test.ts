@@ -135,6 +135,7 @@ describe('what is sent', () => {
   it('in English an empty caption sends "Highlight"; Save draft sends the status draft', async () => {
     const { acc, local } = ownerWithStaff(env, nextUser++);
     const page = await openDashboard(env, acc, { ...local, vospel_lang: 'en' });
+    await page.evaluate(() => (window as any).VospelI18n.whenReady());
     const saves = watchSaves(page);
     await pickIntoReview(page, { name: 'destaque.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.click('.rev-tool[data-ed="more"]');
