@@ -10,6 +10,7 @@ import { applyServerTimeouts, armRequestDeadline, CONNECTIONS_CHECK_MS, refuseFo
 import { serveStatic } from './static';
 import { serveUpload } from './uploads';
 import { serveStoryMedia } from './endpoints/highlights';
+import { serveTutorialFile } from './endpoints/tutorials';
 
 export interface ServerOptions {
   port?: number;
@@ -47,7 +48,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     if (url.pathname.startsWith(API_PREFIX)) {
       const rest = url.pathname.slice(API_PREFIX.length);
-      if (serveStoryMedia(req, res, rest, dataDir) || serveUpload(req, res, rest, dataDir)) return;
+      if (serveStoryMedia(req, res, rest, dataDir) || serveUpload(req, res, rest, dataDir) || serveTutorialFile(req, res, rest, dataDir)) return;
       handleApi(req, res, url, { db, dataDir, log, origin }).catch((err) => {
         log(`api failure: ${err?.stack || err}`);
         if (!res.headersSent) res.writeHead(500);

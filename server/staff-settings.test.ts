@@ -58,3 +58,31 @@ describe('/settings.php staff key', () => {
     expect(r.data.ok).toBe(false);
   });
 });
+
+describe('/settings.php staff photos', () => {
+  const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]).toString('base64')}`;
+
+  it('stores a member photo sent as a data URL as a file and answers and keeps its address', async () => {
+    const r = await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: '' }, { id: 'stf_9', name: 'Bia', photo: JPEG }, { id: 'stf_10', name: 'Cris', photo: 'https://x.example/p.jpg' }] });
+    expect(r.status).toBe(200);
+    const list = r.data.staff as Array<Record<string, string>>;
+    expect(list[1].photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/vospel\/api\/uploads\/avatars\/11_\d+_[0-9a-f]+\.jpg$/);
+    expect(list[2].photo).toBe('https://x.example/p.jpg');
+    const file = path.join(dataDir, 'uploads', 'avatars', list[1].photo.split('/').pop()!);
+    expect(fs.readFileSync(file).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(((await post({ ...ids, action: 'get' })).data.settings as Record<string, unknown>).staff).toEqual(list);
+    const served = await fetch(list[1].photo);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['text that is no picture', 'data:text/html;base64,PHNjcmlwdD4='],
+    ['a PNG type over other bytes', `data:image/png;base64,${Buffer.from('not a png').toString('base64')}`],
+  ])('refuses %s with "Imagem inválida." and keeps the stored list', async (_label, photo) => {
+    const before = (await post({ ...ids, action: 'get' })).data.settings;
+    const r = await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }, { id: 'stf_11', name: 'Duda', photo }] });
+    expect(r).toEqual({ status: 400, data: { ok: false, error: 'Imagem inválida.' } });
+    expect((await post({ ...ids, action: 'get' })).data.settings).toEqual(before);
+  });
+});

@@ -237,12 +237,12 @@ describe('the dock', () => {
       expect(await add.isVisible(), tab).toBe(false);
     }
     // The tab layers are there, hidden but for the one in use: the finance and marketing pages keep
-    // their last paint, the layers of features still to come are empty.
-    expect(await page.evaluate(() => ['vospel-fin', 'vospel-mkt', 'vospel-prof'].map((id) => [document.getElementById(id)?.hidden, document.getElementById(id)?.childElementCount]))).toEqual([
+    // their last paint, the profile tab is painted.
+    expect(await page.evaluate(() => ['vospel-fin', 'vospel-mkt'].map((id) => [document.getElementById(id)?.hidden, document.getElementById(id)?.childElementCount]))).toEqual([
       [true, 1],
       [true, 1],
-      [false, 0],
     ]);
+    expect(await page.isVisible('#vospel-prof #prof-setup')).toBe(true);
     await page.click('#vospel-dock [data-tab="agenda"]');
     expect(await add.isVisible()).toBe(true);
   });

@@ -56,6 +56,8 @@ export interface OpenOptions {
   noGoto?: boolean;
   /** Another browser than the environment's own (one started with other switches); the caller closes it. */
   browser?: Browser;
+  /** Let the dashboard offer its learn tour; otherwise every account reads as having seen it. */
+  tour?: boolean;
 }
 
 export interface Env {
@@ -69,6 +71,15 @@ export interface Env {
   goto(page: Page, p?: string): Promise<void>;
   ready(page: Page): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Every account reads as having seen the learn tour, so its offer never lies over a test's taps. */
+function seenLearnTour(): void {
+  const get = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    const v = get.call(this, key);
+    return v === null && /^vospel_tour_done(\.|$)/.test(key) ? '1' : v;
+  };
 }
 
 export function distDir(): string {
@@ -112,6 +123,7 @@ export async function startEnv(): Promise<Env> {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
         }, local);
       }
+      if (!opts.tour) await context.addInitScript(seenLearnTour);
       for (const s of opts.initScripts || []) await context.addInitScript(s.fn, s.arg);
       const page = await context.newPage();
       if (!opts.noGoto) await env.goto(page, opts.path);

@@ -102,6 +102,7 @@ describe('the Marketing tab', () => {
     await page.evaluate(async () => {
       const w = window as any;
       w.VospelI18n.setLang('es');
+      await w.VospelI18n.whenReady();
       await w.VospelSignup.applyAppLanguage();
     });
     expect(await page.locator('#vospel-mkt-flow').count()).toBe(0);

@@ -2,7 +2,7 @@
 // as the owner uses them: from the day board's gear, typing, opening areas, switching reminders.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { dialogText, startEnv, type Env } from './harness';
+import { startEnv, type Env } from './harness';
 import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, nextTurns, openDashboard, recordPushes, settled, type Owner } from './owner';
 import { installRecordingNotify } from '../src/platform/doubles';
 
@@ -14,7 +14,6 @@ afterAll(async () => {
   await env?.close();
 });
 
-const SOON = 'Em breve você poderá ajustar essa configuração.';
 const EVIL = '<img src=x onerror=alert(1)>';
 const DEFAULTS = { client: true, when: '1d', staff: true, confirm: true, follow: false, followWhen: '1d' };
 const IDS = ['horarios', 'servicos', 'produtos', 'funcionarios', 'empresa', 'online', 'pagamentos', 'pacotes', 'assinaturas', 'presente', 'fidelidade', 'avancadas', 'personalizadas', 'divulgue', 'app'];
@@ -93,13 +92,14 @@ describe('the hub', () => {
     expect(await rowTitles(page)).toEqual(['Online bookings', 'Advanced options']);
   });
 
-  it('each row opens its area above the hub, and closing it shows the hub; the staff row, still to come, says so', async () => {
+  it('each row opens its area above the hub, and closing it shows the hub', async () => {
     const owner = await makeOwner(env);
     const { page } = await onBoard(owner);
     await openHub(page);
     const areas: Array<[string, string, string]> = [
       ['horarios', 'vospel-hours', '#hours-back'],
       ['servicos', 'vospel-svc', '#svc-back'],
+      ['funcionarios', 'vospel-staff', '#staff-back'],
       ['produtos', 'vospel-prd', '#prd-back'],
       ['empresa', 'vospel-co', '#co-back'],
       ['online', 'vospel-ol', '#ol-back'],
@@ -120,11 +120,6 @@ describe('the hub', () => {
       await page.click(`#${layer} ${back}`);
       await page.waitForFunction((l) => !document.querySelector(`#${l}.is-open`), layer);
       expect([id, await page.isVisible('#vospel-allset'), (await stacking(page)).top]).toEqual([id, true, 'vospel-allset']);
-    }
-    for (const id of ['funcionarios']) {
-      await page.click(`.vo-allset-item[data-allset="${id}"]`);
-      expect([id, await dialogText(page)]).toEqual([id, SOON]);
-      expect((await stacking(page)).top).toBe('vospel-allset');
     }
   });
 

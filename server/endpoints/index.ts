@@ -17,5 +17,6 @@ import { referral } from './referral';
 import { settings } from './settings';
 import { signup } from './signup';
 import { whatsapp } from './whatsapp';
+import { tutorials } from './tutorials';
 
-export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, deleteAccount, whatsapp];
+export const ENDPOINTS: Endpoint[] = [ping, appConfig, logError, checkEmail, login, logout, recover, settings, profile, signup, agenda, push, finance, highlights, referral, deleteAccount, whatsapp, tutorials];

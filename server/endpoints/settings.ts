@@ -17,6 +17,24 @@ function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
   return Array.isArray(v) && v.every((m) => !!m && typeof m === 'object' && !Array.isArray(m));
 }
 
+/**
+ * The staff list as kept: a member photo sent as a data URL is stored as a file under `uploads/avatars/`
+ * (its bytes checked; else the whole push is refused) and its address takes the data URL's place.
+ */
+function staffValue(ctx: Ctx, businessId: string, list: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
+  const stored = new Map<string, string>();
+  return list.map((m) => {
+    const photo = m.photo;
+    if (typeof photo !== 'string' || !photo.startsWith('data:')) return m;
+    let address = stored.get(photo);
+    if (!address) {
+      address = `${ctx.apiUrl}/${saveDataImage(ctx.dataDir, 'avatars', photo, businessId)}`;
+      stored.set(photo, address);
+    }
+    return { ...m, photo: address };
+  });
+}
+
 export const settings = accountEndpoint({
   name: 'settings',
   methods: ['POST'],
@@ -44,16 +62,23 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
-    const value = JSON.stringify(
-      key === 'packages' ? packagesValue(db, account.businessId, body.value) : key === 'giftcards' ? giftcardsValue(db, account.businessId, body.value) : (body.value ?? null),
-    );
+    const kept =
+      key === 'packages'
+        ? packagesValue(db, account.businessId, body.value)
+        : key === 'giftcards'
+          ? giftcardsValue(db, account.businessId, body.value)
+          : key === 'staff'
+            ? staffValue(ctx, account.businessId, body.value as Array<Record<string, unknown>>)
+            : (body.value ?? null);
+    const value = JSON.stringify(kept);
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     db.prepare(
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (business_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
     ).run(account.businessId, key, value, new Date().toISOString());
     const reply: Record<string, unknown> = { ok: true };
-    if (key === 'company' || key === 'staff') reply[key] = body.value ?? null;
+    if (key === 'company') reply[key] = body.value ?? null;
+    if (key === 'staff') reply[key] = kept;
     return reply;
   },
 });

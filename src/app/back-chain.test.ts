@@ -45,7 +45,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'allset', 'adv', 'layer', 'drawer', 'sale', 'fin-flow', 'tabs', 'tut-player', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['tour', 'perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'allset', 'adv', 'layer', 'drawer', 'sale', 'fin-flow', 'tabs', 'tut-player', 'prof-lib', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {

@@ -4,7 +4,7 @@
 // Features that bring a layer of their own put their step in its place in this list.
 import { finFlowBack } from '../checkout/layers';
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
-import { drawerBackStep, otherTabsBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
+import { drawerBackStep, otherTabsBackStep, profLibBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
 import { saleBack } from '../checkout/sale-members';
 import { giftBack } from '../programmes/gift-members';
 import { loyaltyBack } from '../programmes/loyal-members';
@@ -15,6 +15,7 @@ import { allSetBack } from '../dashboard/allset-members';
 import { advBack } from '../dashboard/adv-members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
+import { learnTourBackStep } from '../dashboard/tour-members';
 
 /** The device permission sheet: it goes, its kind counts as skipped and what opened it goes on. */
 export function permSheetBackStep(): boolean {
@@ -64,6 +65,7 @@ export const advBackStep = ownBackStep(['vospel-adv'], advBack);
 /** The chain, in its order. */
 export const BACK_STEPS: readonly BackStep[] = [
   // The learn tour and its offer card come first.
+  { name: 'tour', run: learnTourBackStep },
   { name: 'perm', run: permSheetBackStep },
   { name: 'stories-dialog', run: storiesDialogBackStep },
   { name: 'stories-layer', run: storiesLayerBackStep },
@@ -83,7 +85,8 @@ export const BACK_STEPS: readonly BackStep[] = [
   { name: 'fin-flow', run: finFlowBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
-  // The profile library and the profile setup sheet.
+  // The profile library; the profile setup sheet is a bottom sheet, closed by the sheet step above.
+  { name: 'prof-lib', run: profLibBackStep },
   { name: 'prof-tab', run: profTabBackStep },
 ];
 

@@ -28,6 +28,7 @@ import { finishMembers } from '../signup/finish/members';
 import { payMembers } from '../catalogue/pay-members';
 import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
+import { staffMembers } from '../catalogue/staff-members';
 import { programmesMembers, resetProgrammesState } from '../programmes/members';
 import { setCatalogProductSource } from '../programmes/catalog-source';
 import { loadProducts } from '../signup/catalogue/products-store';
@@ -39,6 +40,8 @@ import { resetSettingsHubState, settingsHubMembers } from '../dashboard/allset-m
 import { meMembers, resetMeState } from '../dashboard/me-members';
 import { aboutMembers, resetAboutState } from '../dashboard/about-members';
 import { installLangLayers } from './relanguage';
+import { tourMembers } from '../dashboard/tour-members';
+import { unmountLearnTour } from '../dashboard/tour-state';
 
 let dataSyncRegistered = false;
 
@@ -92,6 +95,7 @@ export function installSettingsHub(): void {
 
 export function startBusinessModule(): void {
   onSessionReset(resetStories);
+  onSessionReset(unmountLearnTour);
   installTeardown();
   installBackChain();
   installDashboardChunk();
@@ -125,11 +129,13 @@ export function startBusinessModule(): void {
     ...programmesMembers,
     ...notifyMembers,
     ...svcMembers,
+    ...staffMembers,
     ...finMembers,
     ...companyMembers,
     ...settingsHubMembers,
     ...meMembers,
     ...aboutMembers,
+    ...tourMembers,
   };
   publishVospelSignup(api);
 }

@@ -7,6 +7,7 @@ import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
 import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow-names';
+import { PROF_MEMBER_NAMES } from './prof-names';
 
 type DashboardChunk = typeof import('./dashboard-members');
 
@@ -94,6 +95,7 @@ export const dashboardFacadeMembers: VospelSignupApi = Object.fromEntries(
     ...CALSET_MEMBER_NAMES,
     ...APTDETAIL_MEMBER_NAMES,
     ...AGENDA_FLOW_MEMBER_NAMES,
+    ...PROF_MEMBER_NAMES,
   ].map((name) => [name, member(name)]),
 );
 

@@ -29,6 +29,7 @@ import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/pub
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
 import { aptdetailMembers } from './aptdetail-members';
+import { profMembers } from '../dashboard/prof-members';
 
 setDockTeardown(unmountPainelDock);
 setBusinessRefreshHooks({
@@ -76,6 +77,7 @@ export const dashboardMembers: VospelSignupApi = {
   notifyWhenLabel,
   ...calsetMembers,
   ...aptdetailMembers,
+  ...profMembers,
 };
 
 export { refreshBusinessFromApi, refreshPainelTimeline };

@@ -13,7 +13,7 @@ const TOP = new Set(['app']);
 /** Module names any feature may import from another feature. */
 const PUBLISHED_NAMES = new Set(['layers.ts', 'facade.ts', 'public.ts']);
 /** Further published modules, by path below src/. */
-const PUBLISHED_PATHS = new Set(['signup/shared.ts', 'signup/catalogue/icons.ts', 'signup/catalogue/services-list.ts', 'catalogue/overlay.ts', 'catalogue/pay-store.ts', 'catalogue/pay-routes.ts', 'catalogue/svc-routes.ts', 'catalogue/staff-store.ts', 'agenda/readers.ts']);
+const PUBLISHED_PATHS = new Set(['signup/shared.ts', 'signup/catalogue/icons.ts', 'signup/catalogue/services-list.ts', 'catalogue/overlay.ts', 'catalogue/pay-store.ts', 'catalogue/pay-routes.ts', 'catalogue/svc-routes.ts', 'catalogue/staff-routes.ts', 'catalogue/staff-store.ts', 'signup/business/perm-sheet.ts', 'agenda/readers.ts']);
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];

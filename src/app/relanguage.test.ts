@@ -14,6 +14,7 @@ describe('the layers a language change rebuilds', () => {
       [4, 'vospel-loyalty-set|vospel-loyalty', true],
       [5, 'vospel-pay', false],
       [6, 'vospel-svc', false],
+      [7, 'vospel-staff', false],
       [8, 'vospel-gift', false],
       [9, 'vospel-sub', false],
       [10, 'vospel-pkg', false],

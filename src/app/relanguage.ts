@@ -1,7 +1,6 @@
 // The layers a change of language rebuilds, in their order, each reopened in the view it shows. The
 // hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
-// is rebuilt; the others are tested when their turn comes. The staff editor (7) joins the list when
-// it is built.
+// is rebuilt; the others are tested when their turn comes.
 import { callSignup } from '../core/facade';
 import { registerLangLayer, type LangLayer } from '../core/relanguage';
 import { loadPayScreen } from '../catalogue/pay-members';
@@ -27,6 +26,7 @@ export const LANG_LAYERS: readonly LangLayer[] = [
   { order: 4, ids: ['vospel-loyalty-set', 'vospel-loyalty'], notedFirst: true, reopen: reopenLoyalty },
   { order: 5, ids: ['vospel-pay'], reopen: () => loadPayScreen().then((m) => m.openPay(m.currentPayView() || 'home')) },
   { order: 6, ids: ['vospel-svc'], reopen: () => callSignup('reopenSvc') },
+  { order: 7, ids: ['vospel-staff'], reopen: () => callSignup('reopenStaff') },
   { order: 8, ids: ['vospel-gift'], reopen: () => callSignup('openGift', openGiftView() || 'home') },
   { order: 9, ids: ['vospel-sub'], reopen: () => callSignup('openSub', openSubView() || 'list') },
   { order: 10, ids: ['vospel-pkg'], reopen: () => callSignup('openPkg', openPkgView() || 'manage') },

@@ -171,6 +171,9 @@ export function buildRoutes(): RouteDef[] {
         pageAfterIn: (p) => bindPainel(p, false),
         pageBeforeRemove: (p) => {
           p.el.dataset.boundPainel = '';
+          // Coming back to the dashboard clears the pages below the new one, an older dashboard page
+          // among them: its removal leaves the layers of the dashboard now shown alone.
+          if (Array.from(document.querySelectorAll('.page-painel.page-current')).some((el) => el !== p.el)) return;
           strip();
           try {
             getStories()?.unmount();

@@ -6,7 +6,7 @@
 import '../styles/pay.css';
 import '../styles/co.css';
 import { setHtml, type SafeHtml } from '../core/html';
-import { permsExec } from '../platform/perms';
+import { nativePermExec } from '../platform/perms';
 import { t } from '../i18n';
 import { formatPhoneBr } from '../signup/shared';
 import { unmountCo } from './layers';
@@ -110,7 +110,7 @@ export function openCo(view?: string): void {
   showPayEl(el);
   bindCoFile();
   // Gives the phone the chance to ask for the pictures before the picker is used; the answer is not read.
-  if (isCoPhotoView(v)) void permsExec('request', ['photos']).catch(() => undefined);
+  if (isCoPhotoView(v)) void nativePermExec('request', ['photos']).catch(() => undefined);
   el.addEventListener('click', onCoTap, true);
 }
 

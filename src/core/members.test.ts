@@ -3,11 +3,16 @@ import { coreMembers, isPlaceholderMember } from './members';
 
 describe('the core members', () => {
   it('stands in for the screens still to come, and tells its stand-ins apart', () => {
-    for (const name of ['openStaff']) {
+    for (const name of ['openPrd', 'closePrd', 'startLearnTour']) {
       expect(typeof coreMembers[name]).toBe('function');
       expect(isPlaceholderMember(coreMembers[name])).toBe(true);
     }
     for (const v of [coreMembers.logout, () => undefined, undefined, 'openMe']) expect(isPlaceholderMember(v)).toBe(false);
+  });
+
+  it('no longer stands in for the staff editor, which the catalogue publishes', () => {
+    expect(coreMembers.openStaff).toBeUndefined();
+    expect(coreMembers.closeStaff).toBeUndefined();
   });
 
   it('no longer stands in for the all-settings hub, the advanced options and the personal screens, which the dashboard publishes', () => {

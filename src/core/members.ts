@@ -14,14 +14,13 @@ export const EMAIL_KEY = 'vospel_signup_email';
 const noop = (): void => undefined;
 
 /** Screens whose features come later: opening and closing does nothing yet. */
-const LATER_SCREENS = ['Staff', 'Prd'];
+const LATER_SCREENS = ['Prd'];
 
 const placeholders: VospelSignupApi = {};
 for (const name of LATER_SCREENS) {
   placeholders[`open${name}`] = noop;
   placeholders[`close${name}`] = noop;
 }
-for (const name of ['startLearnTour']) placeholders[name] = noop;
 
 const standIns = new WeakSet<object>(Object.values(placeholders).filter((v): v is () => void => typeof v === 'function'));
 

@@ -1,9 +1,10 @@
 // The dashboard's steps of the phone's back button: the dock's speed dial, the account drawer, the tab
-// pages back to the agenda, and the tutorial player. The composition root puts them in the chain's order.
+// pages back to the agenda, the tutorial player and the profile tab's library. The composition root puts them in the chain's order.
 import { flagOn } from '../core/appconfig';
 import { isShown, tapControl } from '../core/back-chain';
 import { callSignup } from '../core/facade';
 import { closeDockSpeed, closeTutPlayer } from './layers';
+import { closeProfLib, profState } from './prof-state';
 
 /** The speed dial open on the dock: it closes, nothing else. */
 export function speedDialBackStep(): boolean {
@@ -44,6 +45,17 @@ export function otherTabsBackStep(): boolean {
 /** The tutorial player shown: it stops and hides. */
 export function tutPlayerBackStep(): boolean {
   return closeTutPlayer();
+}
+
+/** The profile tab's tutorial library open: it closes. */
+export function profLibBackStep(): boolean {
+  const lib = document.getElementById('vospel-prof-lib');
+  if (!lib?.classList.contains('is-open')) return false;
+  if (!closeProfLib()) {
+    lib.classList.remove('is-open');
+    profState.lib = false;
+  }
+  return true;
 }
 
 /** The profile tab shown (its library and setup sheet closed before): back to the agenda. */

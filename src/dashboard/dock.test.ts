@@ -10,6 +10,8 @@ import { hydrateFinanceFromApi } from '../checkout/public';
 import { unmountPainelDock } from '../app/teardown';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from './dock';
 import { clientsUi } from './clients-ui';
+import { profState } from './prof-state';
+import { paintProfPage } from './prof-tab';
 
 vi.mock('../core/appconfig', async (orig) => ({ ...(await orig<typeof import('../core/appconfig')>()), flagOn: vi.fn(() => true) }));
 vi.mock('../core/routing', async (orig) => ({ ...(await orig<typeof import('../core/routing')>()), appAlert: vi.fn() }));
@@ -150,10 +152,14 @@ describe('switchPainelTab', () => {
   it('leaving Perfil closes its tutorial library and setup sheet', () => {
     mountPainelDock();
     switchPainelTab('perfil');
-    expect(facade.closeProfLib).not.toHaveBeenCalled();
+    profState.lib = true;
+    profState.setup = true;
+    paintProfPage();
+    expect(document.querySelector('#vospel-prof-lib.is-open')).not.toBeNull();
+    expect(document.querySelector('#prof-setup-sheet.is-open')).not.toBeNull();
     switchPainelTab('agenda');
-    expect(facade.closeProfLib).toHaveBeenCalled();
-    expect(facade.closeProfSetup).toHaveBeenCalled();
+    expect(profState).toMatchObject({ lib: false, setup: false });
+    expect(document.querySelector('#vospel-prof-lib.is-open, #prof-setup-sheet.is-open')).toBeNull();
   });
 
   it('a feature that mounts its own layer through the facade is used in place of the empty one', () => {

@@ -17,6 +17,8 @@ import { unmountFinFlow, unmountSale } from '../checkout/layers';
 import { unmountMktFlow } from '../programmes/layers';
 import { mountClientsPage, mountSoonPage, paintClientsPage, paintSoonPage } from './clients-tab';
 import { closeDockSpeed } from './layers';
+import { mountProfPage, paintProfPage } from './prof-tab';
+import { closeProfLib, closeProfSetup } from './prof-state';
 
 export { closeDockSpeed } from './layers';
 
@@ -81,7 +83,6 @@ function guarded(step: () => unknown): void {
 
 const mountMktLayer = (): HTMLElement => featureLayer('mountMktPage', 'vospel-mkt');
 const mountFinLayer = (): HTMLElement => featureLayer('mountFinPage', 'vospel-fin');
-const mountProfLayer = (): HTMLElement => featureLayer('mountProfPage', 'vospel-prof');
 
 // --- The dock
 
@@ -113,7 +114,7 @@ export function mountPainelDock(): void {
   guarded(mountSoonPage);
   guarded(mountMktLayer);
   guarded(mountFinLayer);
-  guarded(mountProfLayer);
+  guarded(mountProfPage);
   dock.querySelectorAll<HTMLElement>('.vospel-dock-item').forEach((item) => {
     const tab = item.dataset.tab || 'agenda';
     if (!flagOn(tab)) item.hidden = true;
@@ -229,11 +230,11 @@ export function switchPainelTab(tab?: unknown): void {
     }
   });
   guarded(() => {
-    const prof = mountProfLayer();
-    showLayer(prof, name === 'perfil', () => callSignup('paintProfPage'));
+    const prof = mountProfPage();
+    showLayer(prof, name === 'perfil', paintProfPage);
     if (name !== 'perfil') {
-      guarded(() => callSignup('closeProfLib'));
-      guarded(() => callSignup('closeProfSetup'));
+      guarded(closeProfLib);
+      guarded(closeProfSetup);
     }
   });
   guarded(() => paintSoonPage(name));

@@ -2,15 +2,13 @@
 // zoom and the personal settings sheets. Each removes its element when present and does nothing
 // otherwise; the features extend them with their own state as they are built.
 import { removeLayer } from '../core/layers';
+import { profState } from './prof-state';
 
 export function closeDockSpeed(): void {
   document.getElementById('vospel-dock')?.classList.remove('is-speed');
 }
 
-export function unmountLearnTour(): void {
-  removeLayer('vospel-tour');
-  removeLayer('vospel-tour-ask');
-}
+export { unmountLearnTour } from './tour-state';
 
 export const unmountClientsPage = (): void => void removeLayer('vospel-clients');
 export const unmountSoonPage = (): void => void removeLayer('vospel-soon');
@@ -33,9 +31,11 @@ export function closeTutPlayer(): boolean {
   return true;
 }
 
-/** Hides the tutorial player and removes the profile tab page. */
+/** Hides the tutorial player, closes the library and the setup sheet and removes the profile tab page. */
 export function unmountProfPage(): void {
   closeTutPlayer();
+  profState.lib = false;
+  profState.setup = false;
   removeLayer('vospel-prof');
 }
 

@@ -29,6 +29,7 @@ import { loadJsonList } from '../core/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../catalogue/pay-routes';
 import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../catalogue/svc-routes';
+import { STAFF_ROUTES } from '../catalogue/staff-routes';
 import { BOOKING_TAP_ROWS, HOURS_TAP_ROWS } from './calset-rows';
 import { clientsUi } from './clients-ui';
 import { closeDockSpeed } from './layers';
@@ -171,6 +172,12 @@ export const LOYAL_PICK_TAP_ROWS: readonly TapRow[] = [
 const SVC_CHECKBOX_PASS = 15;
 export const SVC_TAP_ROWS: readonly TapRow[] = SVC_ROUTES.map((r, i) =>
   entryRow(i < SVC_CHECKBOX_PASS ? 82 + i : i === SVC_CHECKBOX_PASS ? 96.5 : 81 + i, r),
+);
+
+/** The staff editor's rows; the pass of a tap on a switch's own checkbox stands between 136 and 137. */
+const STAFF_CHECKBOX_PASS = 13;
+export const STAFF_TAP_ROWS: readonly TapRow[] = STAFF_ROUTES.map((r, i) =>
+  entryRow(i < STAFF_CHECKBOX_PASS ? 124 + i : i === STAFF_CHECKBOX_PASS ? 136.5 : 123 + i, r),
 );
 
 /** The photo pickers of the staff form and the company profile keep their default action. */
@@ -384,8 +391,9 @@ export const PAINEL_TAP_ROWS: readonly TapRow[] = [
   GIFT_ASK_ROW,
   ...PAY_TAP_ROWS.slice(1),
 
-  // Services editor, then the photo pickers.
+  // Services editor, staff editor, then the photo pickers.
   ...SVC_TAP_ROWS,
+  ...STAFF_TAP_ROWS,
   ...PHOTO_PICKER_ROWS,
 
   // Company profile.

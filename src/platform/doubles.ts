@@ -371,3 +371,54 @@ export function installRecordingLinks(options: RecordingLinksOptions = {}): void
     if (w.__linkRefuse) throw new Error('link refused');
   };
 }
+
+export interface RecordingWebShareOptions {
+  /** How `navigator.share` answers: "ok" (default), "abort" (an AbortError), "fail" (another error), "missing" (no web share). */
+  share?: 'ok' | 'abort' | 'fail' | 'missing';
+  /** How `navigator.canShare` answers: "yes" (default), "no", "throw" or "missing" (no such test). */
+  canShare?: 'yes' | 'no' | 'throw' | 'missing';
+  /** Answer a share after this many ms (default 0). */
+  delayMs?: number;
+}
+
+/**
+ * The platform's web share, scripted: every call of `navigator.share` and `navigator.canShare` goes to
+ * `window.__webShareCalls` as {way, title, text, files: [{name, type, size}]}, and each answers as
+ * `window.__webShareScript` (the options, changeable later) says. Self-contained, for `addInitScript`.
+ */
+export function installRecordingWebShare(options: RecordingWebShareOptions = {}): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: Array<{ way: string; title?: unknown; text?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number }> = [];
+  const script: RecordingWebShareOptions = { share: options.share || 'ok', canShare: options.canShare || 'yes', delayMs: options.delayMs || 0 };
+  w.__webShareCalls = calls;
+  w.__webShareScript = script;
+  const record = (way: string, data: { title?: unknown; text?: unknown; files?: unknown } | undefined): void => {
+    const files = Array.isArray(data?.files) ? (data!.files as Array<{ name?: string; type?: string; size?: number }>) : [];
+    const rec: { way: string; title?: unknown; text?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number } = {
+      way,
+      files: files.map((f) => ({ name: String(f?.name ?? ''), type: String(f?.type ?? ''), size: Number(f?.size ?? 0) })),
+      at: Date.now(),
+    };
+    if (data && 'title' in data) rec.title = data.title;
+    if (data && 'text' in data) rec.text = data.text;
+    calls.push(rec);
+  };
+  const share = (data?: { title?: unknown; text?: unknown; files?: unknown }): Promise<void> => {
+    record('share', data);
+    const answer = script.share;
+    return new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        if (answer === 'abort') reject(new DOMException('Share canceled', 'AbortError'));
+        else if (answer === 'fail') reject(new DOMException('Permission denied', 'NotAllowedError'));
+        else resolve();
+      }, script.delayMs || 0),
+    );
+  };
+  const canShare = (data?: { title?: unknown; text?: unknown; files?: unknown }): boolean => {
+    record('canShare', data);
+    if (script.canShare === 'throw') throw new Error('can-share failure');
+    return script.canShare !== 'no';
+  };
+  Object.defineProperty(navigator, 'share', { configurable: true, get: () => (script.share === 'missing' ? undefined : share) });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, get: () => (script.canShare === 'missing' ? undefined : canShare) });
+}

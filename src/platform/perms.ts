@@ -51,7 +51,7 @@ function asReply(v: unknown): PermReply {
  * empty map (nothing granted). `null` when no service is reachable on the native path or the call threw;
  * the browser face answers `{ok: true}` without asking.
  */
-export function permsExec(action: PermAction, kinds: readonly string[] = []): Promise<PermReply | null> {
+export function nativePermExec(action: PermAction, kinds: readonly string[] = []): Promise<PermReply | null> {
   const list = [...kinds];
   return new Promise((resolve) => {
     let done = false;
@@ -83,14 +83,17 @@ export function permsExec(action: PermAction, kinds: readonly string[] = []): Pr
   });
 }
 
-/** Asks the system for the kinds; see `permsExec` for the reply. */
+/** The same call under its older name. */
+export const permsExec = nativePermExec;
+
+/** Asks the system for the kinds; see `nativePermExec` for the reply. */
 export function requestPerms(kinds: readonly string[]): Promise<PermReply | null> {
-  return permsExec('request', kinds);
+  return nativePermExec('request', kinds);
 }
 
 /** Opens the app's page in the system settings; completes when the service has answered either way. */
 export function openPermSettings(): Promise<void> {
-  return permsExec('openSettings', []).then(() => undefined);
+  return nativePermExec('openSettings', []).then(() => undefined);
 }
 
 /** Whether a reply grants `kind`: its own entry decides when present, else the reply's `ok`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingShare } from './doubles';
-import { downloadBytes, hasNativeShare, shareFile, type ShareOutcome, type SharePayload } from './share';
+import { installRecordingShare, installRecordingWebShare, type RecordingWebShareOptions } from './doubles';
+import { downloadBlob, downloadBytes, hasNativeShare, hasWebShare, shareFile, shareNative, webCanShare, webShare, type ShareOutcome, type SharePayload } from './share';
 
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 const PAYLOAD: SharePayload = { file: 'data:application/pdf;base64,JVBERg==', image: 'data:application/pdf;base64,JVBERg==', mime: 'application/pdf', name: 'financeiro-x.pdf', title: 'Exportar PDF' };
@@ -26,6 +26,8 @@ afterEach(() => {
   delete w.VospelBridge;
   delete w.__sharePayloads;
   delete w.__shareScript;
+  delete (navigator as any).share;
+  delete (navigator as any).canShare;
   document.body.innerHTML = '';
 });
 
@@ -105,5 +107,87 @@ describe('the native face', () => {
     };
     expect(run()).toEqual(['downloaded']);
     expect(clicks).toHaveLength(1);
+  });
+});
+
+describe('one payload to the native service as it is', () => {
+  it('nothing to reach: false, nothing called', () => {
+    const ok = vi.fn();
+    const fail = vi.fn();
+    expect(shareNative({ image: 'x' }, ok, fail)).toBe(false);
+    vi.runAllTimers();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['ok', 1, 0],
+    ['fail', 0, 1],
+    ['throw', 0, 1],
+    ['none', 0, 0],
+  ] as const)('the service answering %s', (answer, oks, fails) => {
+    installRecordingShare({ answer });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    const payload = { image: 'data:image/jpeg;base64,AA', text: 'legenda', title: 'Compartilhar flyer' };
+    expect(shareNative(payload, ok, fail)).toBe(true);
+    vi.runAllTimers();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([oks, fails]);
+    expect(w.__sharePayloads).toEqual([payload]);
+  });
+
+  it('through the bridge when there is no global object', () => {
+    installRecordingShare({ answer: 'ok', via: 'bridge' });
+    const ok = vi.fn();
+    expect(shareNative({ image: 'x' }, ok, vi.fn())).toBe(true);
+    vi.runAllTimers();
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web share face', () => {
+  const file = () => new File([new Uint8Array([1, 2])], 'flyer-vospel.jpg', { type: 'image/jpeg' });
+
+  it('without web share: none offered, the can-share test counts as yes, a share fails', async () => {
+    expect(hasWebShare()).toBe(false);
+    expect(webCanShare({ title: 'a' })).toBe(true);
+    await expect(webShare({ title: 'a' })).resolves.toBe('failed');
+  });
+
+  it.each<[string, RecordingWebShareOptions, boolean]>([
+    ['yes', { canShare: 'yes' }, true],
+    ['no', { canShare: 'no' }, false],
+    ['a test that throws counts as yes', { canShare: 'throw' }, true],
+    ['a missing test counts as yes', { canShare: 'missing' }, true],
+  ])('can-share: %s', (_l, script, yes) => {
+    installRecordingWebShare(script);
+    expect(hasWebShare()).toBe(true);
+    expect(webCanShare({ files: [file()], title: 't' })).toBe(yes);
+  });
+
+  it.each([
+    ['ok', 'shared'],
+    ['abort', 'aborted'],
+    ['fail', 'failed'],
+  ] as const)('a share answering %s ends %s; the double records title, text and files', async (share, outcome) => {
+    vi.useRealTimers();
+    installRecordingWebShare({ share });
+    await expect(webShare({ files: [file()], title: 'Studio', text: 'legenda' })).resolves.toBe(outcome);
+    expect(w.__webShareCalls.map(({ at: _a, ...c }: any) => c)).toEqual([{ way: 'share', title: 'Studio', text: 'legenda', files: [{ name: 'flyer-vospel.jpg', type: 'image/jpeg', size: 2 }] }]);
+  });
+
+  it('a share that throws at once is a failure, not an abort', async () => {
+    (navigator as any).share = () => {
+      throw new TypeError('not allowed');
+    };
+    await expect(webShare({ title: 'a' })).resolves.toBe('failed');
+  });
+});
+
+describe('downloading a file object', () => {
+  it('names the link after the file and releases it 400 ms later', () => {
+    expect(downloadBlob(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'flyer-vospel.jpg')).toBe(true);
+    expect(clicks).toEqual([{ href: 'blob:test/1', download: 'flyer-vospel.jpg', inBody: true }]);
+    vi.advanceTimersByTime(400);
+    expect(revoked).toEqual(['blob:test/1']);
   });
 });

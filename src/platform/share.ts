@@ -2,9 +2,10 @@
 //
 // Native face: a global `VospelShare` object with a `share` function, else the phone bridge's native
 // call of the service "VospelShare", action "share"; either takes one payload and a success and a
-// failure callback, and offers the file to the system share sheet. Browser face: the file is downloaded
-// through a temporary link. A native failure falls back to the download, so the owner always gets her
-// file unless the download itself cannot start.
+// failure callback, and offers the file to the system share sheet. Browser faces: the platform's web share
+// (with or without files, its can-share test, a cancel told apart from other failures) where there is one,
+// and a download through a temporary link. A native failure falls back to the download, so the owner
+// always gets her file unless the download itself cannot start.
 import { getBridge, hasNativeCall } from './bridge';
 
 export const SHARE_SERVICE = 'VospelShare';
@@ -51,10 +52,20 @@ export const DOWNLOAD_RELEASE_MS = 400;
  * download could not be started (no file object, no address, no link).
  */
 export function downloadBytes(bytes: Uint8Array, mime: string, name: string): boolean {
+  let blob: Blob;
+  try {
+    blob = new Blob([bytes as BlobPart], { type: mime });
+  } catch {
+    return false;
+  }
+  return downloadBlob(blob, name);
+}
+
+/** Saves a file object under `name` through a temporary download link, released after 400 ms; false when it could not start. */
+export function downloadBlob(blob: Blob, name: string): boolean {
   let url = '';
   let link: HTMLAnchorElement | null = null;
   try {
-    const blob = new Blob([bytes as BlobPart], { type: mime });
     url = URL.createObjectURL(blob);
     link = document.createElement('a');
     link.href = url;
@@ -121,4 +132,87 @@ export function shareFile(payload: SharePayload, bytes: Uint8Array, done: (outco
     return;
   }
   finish(downloadBytes(bytes, payload.mime, payload.name) ? 'downloaded' : 'failed');
+}
+
+/**
+ * Hands one payload to the native share service as it is. False when no service can be reached (nothing
+ * called). Otherwise the service answers through `ok` or `fail`, once; a call that throws counts as a
+ * failure, reported on a later turn.
+ */
+export function shareNative(payload: Record<string, unknown>, ok: () => void, fail: () => void): boolean {
+  const fn = globalShare();
+  if (!fn && !hasNativeCall()) return false;
+  let answered = false;
+  const once = (then: () => void) => (): void => {
+    if (answered) return;
+    answered = true;
+    then();
+  };
+  const okOnce = once(ok);
+  const failOnce = once(fail);
+  try {
+    if (fn) fn(payload as SharePayload, okOnce, failOnce);
+    else getBridge()!.exec!(SHARE_SERVICE, 'share', [payload], okOnce, failOnce);
+  } catch {
+    setTimeout(failOnce, 0);
+  }
+  return true;
+}
+
+// --- The web share face
+
+/** What the platform's share sheet is given: a title, a text and, where it takes them, files. */
+export interface WebShareData {
+  title?: string;
+  text?: string;
+  files?: File[];
+}
+
+/** How a web share ended: handed over, cancelled by the owner (an abort), or failed for another reason. */
+export type WebShareOutcome = 'shared' | 'aborted' | 'failed';
+
+type NavigatorShare = {
+  share?: (data: WebShareData) => Promise<void>;
+  canShare?: (data: WebShareData) => boolean;
+};
+
+function nav(): NavigatorShare | null {
+  return typeof navigator === 'undefined' ? null : (navigator as unknown as NavigatorShare);
+}
+
+/** Whether the platform offers web share. */
+export function hasWebShare(): boolean {
+  try {
+    return typeof nav()?.share === 'function';
+  } catch {
+    return false;
+  }
+}
+
+/** The platform's can-share answer for `data`; a missing test, or one that fails, counts as yes. */
+export function webCanShare(data: WebShareData): boolean {
+  try {
+    const n = nav();
+    if (!n || typeof n.canShare !== 'function') return true;
+    return n.canShare(data) !== false;
+  } catch {
+    return true;
+  }
+}
+
+/** An error that means the owner closed the share sheet. */
+export function isShareAbort(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { name?: unknown }).name === 'AbortError';
+}
+
+/** Opens the platform's share sheet with `data`; never rejects. */
+export async function webShare(data: WebShareData): Promise<WebShareOutcome> {
+  try {
+    const n = nav();
+    if (!n || typeof n.share !== 'function') return 'failed';
+    await n.share(data);
+    return 'shared';
+  } catch (err) {
+    return isShareAbort(err) ? 'aborted' : 'failed';
+  }
 }

@@ -1,6 +1,7 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
 // composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
+import { resetFlyerState } from './fly-members';
 import { giftMembers } from './gift-members';
 import { loyalMembers, resetLoyalState } from './loyal-members';
 import { mktMembers, resetMktMembersState } from './mkt-members';
@@ -17,9 +18,10 @@ export const programmesMembers: VospelSignupApi = {
   ...mktMembers,
 };
 
-/** Forgets the loyalty programme under edit, the referral screen's and the marketing flow's state (logout, another login). */
+/** Forgets the loyalty programme under edit, the referral screen's and the marketing flow's state and the flyer (logout, another login). */
 export function resetProgrammesState(): void {
   resetLoyalState();
   resetReferralState();
   resetMktMembersState();
+  resetFlyerState();
 }

@@ -164,3 +164,6 @@ export function askSignupPerm(kind: string, next?: (() => void) | null): void {
   }
   mountPermSheet(kind, next);
 }
+
+/** The permission service's call, published beside the sheet for the screens that ask by kind. */
+export { nativePermExec } from '../../platform/perms';
