@@ -1,52 +1,65 @@
-// The camera screen. For now it is a screen in the stories layer with a close button and the gallery:
-// a picture or video picked from the phone goes to the review. Nothing runs on the camera yet.
-import { html } from '../core/html';
-import { t } from './base';
-import { CLOSE_ICON } from './icons';
-import { closeLayer, openLayer } from './layer';
+// The camera's entry and its stop. The screen and the capture engine load on first use; stopping is
+// here so that the layer's close (which every screen passes through) ends a running camera without
+// loading them.
+import { stopTracks } from '../platform/camera';
+import type { CamCtl } from './cam-types';
+import { state } from './state';
 
-type Review = typeof import('./review');
-let reviewChunk: Promise<Review> | null = null;
+type CamScreen = typeof import('./cam-screen');
 
-function isImageFile(file: File): boolean {
-  return /^image\//i.test(file.type) || (!file.type && /\.(?:jpe?g|png|webp|gif|heic)$/i.test(file.name));
-}
+let screenChunk: Promise<CamScreen> | null = null;
+let openSeq = 0;
 
-function onPickedMedia(file: File): void {
-  reviewChunk ??= import('./review');
-  reviewChunk.then(
-    (m) => (isImageFile(file) ? m.openReview(file, 'image', 5) : m.openReview(file, 'video', 0)),
+/**
+ * Opens the camera screen in the stories layer. An open still waiting for its chunk is dropped when the
+ * camera is stopped (the layer closed) or opened again meanwhile.
+ */
+export function openCamera(): void {
+  const seq = ++openSeq;
+  screenChunk ??= import('./cam-screen');
+  screenChunk.then(
+    (m) => {
+      if (seq === openSeq) m.openCameraScreen();
+    },
     () => {
-      reviewChunk = null;
+      screenChunk = null;
     },
   );
 }
 
-export function openCamera(): void {
-  const layer = openLayer(
-    html`<div class="vsp-cam"><button type="button" class="ig-ico" data-st-close aria-label="${t('st.close')}">${CLOSE_ICON}</button>
-<button type="button" class="vsp-cam-gal" data-st-gal>${t('st.camGallery')}</button>
-<input id="vsp-st-gal" type="file" accept="image/*,video/*" hidden></div>`,
-  );
-  layer.querySelector<HTMLInputElement>('#vsp-st-gal')?.addEventListener('change', (ev) => {
-    const file = (ev.currentTarget as HTMLInputElement).files?.[0];
-    if (file) onPickedMedia(file);
-  });
-  layer.addEventListener('click', (ev) => {
-    const target = ev.target as Element | null;
-    if (target?.closest('[data-st-gal]')) {
-      ev.preventDefault();
-      layer.querySelector<HTMLInputElement>('#vsp-st-gal')?.click();
-      return;
+/**
+ * Ends everything a controller runs: its recording is dropped (the recorder's late result is ignored),
+ * its timers, drawing loop and every track stop. The controller itself is left as it is.
+ */
+export function retireCamCtl(ctl: CamCtl): void {
+  ctl.discard = true;
+  ctl.pump = false;
+  ctl.recording = false;
+  for (const timer of [ctl.hold, ctl.permWait]) if (timer) clearTimeout(timer);
+  if (ctl.tick) clearInterval(ctl.tick);
+  ctl.hold = ctl.permWait = ctl.tick = null;
+  if (ctl.raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(ctl.raf);
+  ctl.raf = 0;
+  const rec = ctl.recorder;
+  if (rec && rec.state !== 'inactive') {
+    try {
+      rec.stop();
+    } catch {
+      /* already stopped */
     }
-    if (!target?.closest('[data-st-close]')) return;
-    ev.preventDefault();
-    ev.stopPropagation();
-    closeLayer();
-  });
+  }
+  stopTracks(ctl.mixStream);
+  stopTracks(ctl.stream);
+  ctl.mixStream = null;
+  if (ctl.cover && state.lastCoverUrl === ctl.cover) state.lastCoverUrl = '';
+  ctl.cover = '';
 }
 
-/** Stops the camera and whatever runs on it. */
+/** Stops the camera and whatever runs on it; the controller is emptied. */
 export function stopCam(): void {
-  /* no capture runs yet */
+  openSeq++;
+  const ctl = state.camCtl;
+  if (!ctl) return;
+  retireCamCtl(ctl);
+  state.camCtl = null;
 }

@@ -1,6 +1,7 @@
 // The stories module's memory: created when the module loads and kept for the whole run of the app,
 // across visits of the dashboard. `owner` names the session the lists were loaded for; lists of any
 // other session are never painted.
+import type { CamCtl } from './cam-types';
 import type { HighlightAuthor, HighlightItem } from './types';
 
 export interface StoriesState {
@@ -11,7 +12,9 @@ export interface StoriesState {
   storySoundOn: boolean;
   busy: boolean;
   owner: string | null;
-  /** The live cover a recording left for its review (a JPEG data address), or "". */
+  /** The running camera (none while no camera runs). */
+  camCtl: CamCtl | null;
+  /** The pending live cover of the last recording: a JPEG data address, read and emptied by the review. */
   lastCoverUrl: string;
 }
 
@@ -23,6 +26,7 @@ export const state: StoriesState = {
   storySoundOn: true,
   busy: false,
   owner: null,
+  camCtl: null,
   lastCoverUrl: '',
 };
 

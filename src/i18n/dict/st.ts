@@ -62,7 +62,7 @@ export const st: readonly TranslationEntry[] = [
   ["st.camModeStory", "STORY", "STORY", "STORY"],
   ["st.camColor", "Cor de fundo", "Background colour", "Color de fondo"],
   ["st.camAlign", "Alinhamento", "Alignment", "Alineación"],
-  ["st.camNoRec", "Este aparelho não grava vídeo por aqui. Use a galeria ou tire uma foto.", "This device can't record video here. Use the gallery or take a photo.", "Este dispositivo no graba video aquí. Usa la galería o toma una foto."],
+  ["st.camNoRec", "Este aparelho não grava vídeo por aqui. Use a galeria ou tire uma foto.", "This device cannot record here. Use the gallery or take a photo.", "Este dispositivo no graba aquí. Usa la galería o saca una foto."],
   ["st.camBoom", "Boomerang", "Boomerang", "Boomerang"],
   ["st.camFx", "Efeitos", "Effects", "Efectos"],
   ["st.camLayout", "Layout", "Layout", "Layout"],
