@@ -37,7 +37,7 @@ async function ticks(page: Page, keys: string[]): Promise<void> {
 }
 
 describe('publishing a capture', () => {
-  it('main road: caption, two people of the team tagged, go; the fields in order, one upload, the row shows the story', async () => {
+  it('a picked picture: caption, two people of the team tagged, go; the fields in order, one upload, the row shows the story', async () => {
     const page = await openDashboard(env, owner.acc, owner.local);
     const saves = watchSaves(page);
     let release: () => void = () => undefined;
