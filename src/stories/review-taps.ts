@@ -2,6 +2,7 @@
 // order found on the tapped element or around it; each typed change to the field it belongs to.
 import { html } from '../core/html';
 import { t } from './base';
+import { armSilentVideo } from './cam-media';
 import { openCamera } from './camera';
 import { stConfirm } from './dialog';
 import { publishCapture } from './publish';
@@ -84,8 +85,7 @@ function onTool(r: Review, tool: string): void {
       setMode(r, 'restyle');
       const prev = r.screen.querySelector<HTMLVideoElement>('video#vsp-ed-rprev');
       if (prev) {
-        prev.muted = true;
-        prev.playsInline = true;
+        armSilentVideo(prev);
         prev.loop = true;
         prev.play().catch(() => undefined);
       }
