@@ -146,8 +146,16 @@ async function review(page: Page): Promise<Review> {
     }));
     throw new Error(`no review: ${JSON.stringify(seen)} (${String(err)})`);
   });
-  const [name, type, kind, duration, cover] = await Promise.all(['data-name', 'data-type', 'data-kind', 'data-duration', 'data-cover'].map((a) => el.getAttribute(a)));
-  return { name: name ?? '', type: type ?? '', kind: kind ?? '', duration: duration ?? '', cover: cover ?? '' };
+  const [name, type, kind, duration, live] = await Promise.all(['data-name', 'data-type', 'data-kind', 'data-duration', 'data-live-cover'].map((a) => el.getAttribute(a)));
+  // A live cover shows as the poster of the review's video.
+  const cover = live === '1' ? ((await page.getAttribute('#vsp-st-rev #vsp-st-poster', 'src')) ?? '') : '';
+  return { name: name ?? '', type: type ?? '', kind: kind ?? '', duration: duration ?? '', cover };
+}
+
+/** Refazer on the review: its question answered yes. */
+async function retake(page: Page): Promise<void> {
+  await page.click('#vsp-st-rev [data-st-retake]');
+  await page.click('#vsp-st-dlg [data-st-dlg-ok]');
 }
 
 /** Colour spread of the review's picture or video frame: the largest |R-G|, |G-B|, |R-B| over a grid of points. */
@@ -216,7 +224,7 @@ describe('the story camera', () => {
     // The camera stopped on its way to the review.
     expect((await liveTracks(page)).live).toBe(0);
     // Refazer opens the camera again.
-    await page.click('#vsp-st-rev [data-st-retake]');
+    await retake(page);
     await waitLive(page);
     expect(await page.locator('#vsp-st-rev').count()).toBe(0);
   });
@@ -290,7 +298,7 @@ describe('recordings', () => {
     await review(page);
     expect((await reviewSpread(page)).spread).toBeLessThanOrEqual(6);
 
-    await page.click('#vsp-st-rev [data-st-retake]');
+    await retake(page);
     await waitLive(page);
     // Refazer opens a fresh camera: "Original" again.
     expect(await page.getAttribute('#vsp-st-layer [data-st-fx="normal"]', 'class')).toContain('on');
@@ -446,7 +454,7 @@ describe('the gallery', () => {
     expect(await review(page)).toMatchObject({ name: 'video.mp4', type: 'video/mp4', kind: 'video', duration: '0', cover: '' });
     expect((await liveTracks(page)).live).toBe(0);
 
-    await page.click('#vsp-st-rev [data-st-retake]');
+    await retake(page);
     await waitLive(page);
     // A file chooser types a picture by its name; a picked file may come without any type.
     await page.evaluate(() => {
@@ -512,7 +520,7 @@ describe('modes and tools', () => {
     await timerAt(page, '0:01');
     await press(page, 30);
     expect(await review(page)).toMatchObject({ kind: 'video', duration: '1' });
-    await page.click('#vsp-st-rev [data-st-retake]');
+    await retake(page);
     await waitLive(page);
 
     // Layout: four cells, the first focused and holding the live picture, no filter row.

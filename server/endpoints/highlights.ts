@@ -206,6 +206,12 @@ function text(v: unknown, max: number): string {
   return (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim().slice(0, max);
 }
 
+/** The device's mark of one save: letters, digits, "-" and "_", at most 64; "" when none or another shape. */
+export function clientRefOf(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : '';
+  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : '';
+}
+
 interface Checked {
   media: Buffer | null;
   kind: MediaKind | null;
@@ -259,16 +265,25 @@ function writeFiles(ctx: Ctx, userId: string, files: Checked): { media: string; 
   return out;
 }
 
-/** Stores a new story. Everything is checked before the first byte is written. */
+/**
+ * Stores a new story. Everything is checked before the first byte is written. A save that repeats the
+ * account's `client_ref` of a stored story (sent again after its reply was lost) gets that story's id and
+ * stores nothing.
+ */
 function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unknown> {
   const { body } = incoming;
+  const clientRef = clientRefOf(body.client_ref);
+  if (clientRef) {
+    const known = ctx.db.prepare('SELECT id FROM highlights WHERE user_id = ? AND client_ref = ?').get(userId, clientRef) as { id: number } | undefined;
+    if (known) return { ok: true, id: known.id };
+  }
   const files = checkFiles(incoming, true);
   const stored = writeFiles(ctx, userId, files);
   try {
     const row = ctx.db
       .prepare(
-        `INSERT INTO highlights (user_id, status, title, description, duration_sec, professional_key, media_file, media_kind, thumb_file, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO highlights (user_id, status, title, description, duration_sec, professional_key, media_file, media_kind, thumb_file, created_at, client_ref)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         userId,
@@ -281,6 +296,7 @@ function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unkn
         files.kind!.kind,
         stored.cover,
         new Date().toISOString(),
+        clientRef,
       );
     return { ok: true, id: Number(row.lastInsertRowid) };
   } catch (err) {

@@ -28,6 +28,12 @@ export const HIGHLIGHT_MIGRATIONS: Migration[] = [
  );`,
   },
   {
+    // The device's own mark of one save, so that a save sent again after a lost reply finds its story.
+    id: 'highlights-client-ref',
+    sql: `ALTER TABLE highlights ADD COLUMN client_ref TEXT NOT NULL DEFAULT '';
+ CREATE UNIQUE INDEX IF NOT EXISTS highlights_client_ref ON highlights (user_id, client_ref) WHERE client_ref <> '';`,
+  },
+  {
     id: 'highlights-social',
     sql: `CREATE TABLE IF NOT EXISTS highlight_likes (
    highlight_id INTEGER NOT NULL REFERENCES highlights (id) ON DELETE CASCADE,

@@ -1,5 +1,5 @@
 // The stories' own style sheet, written whole into the style element `vsp-st-css` on every call: the row,
-// the layer, the viewer, the camera, the review and the dialog.
+// the layer, the viewer, the camera and the dialog; the review editor adds its own when it opens.
 
 const ACCENT = '#5F1BFA';
 
@@ -127,10 +127,6 @@ const CSS = `
 .cam-tabs{display:flex;justify-content:center;gap:22px;font-size:13px;font-weight:700;letter-spacing:.06em;opacity:.7}
 .cam-tabs .on{opacity:1;text-decoration:underline;text-underline-offset:6px}
 .cam-hint{margin-top:6px;text-align:center;font-size:12px;opacity:.85}
-
-#vsp-st-rev{position:absolute;inset:0;background:#000}
-#vsp-st-rev .rev-media{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;display:block}
-#vsp-st-rev .rev-back{position:absolute;top:calc(12px + env(safe-area-inset-top));left:12px;z-index:2}
 
 #vsp-st-dlg{position:fixed;inset:0;z-index:2147483646;display:flex;align-items:center;justify-content:center;background:rgba(10,6,24,.5)}
 .vsp-dlg-box{width:min(320px,86vw);box-sizing:border-box;padding:20px 20px 12px;border-radius:16px;background:#fff;color:#1b1530;box-shadow:0 12px 40px rgba(0,0,0,.25)}
