@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { installRecordingPerms } from '../src/platform/doubles';
 import { startEnv, waitForPath, type Env, type OpenOptions } from './harness';
 import { makeAccount } from './stories-support';
+import { watchForms } from './social-support';
 
 let env: Env;
 let nextUser = 401;
@@ -107,6 +108,14 @@ describe('boomerang', () => {
     expect(await page.evaluate(() => (window as unknown as { __recStarts: number }).__recStarts)).toBe(1);
     const size = await page.evaluate(() => (window as unknown as { __blobs: Blob[] }).__blobs.at(-1)!.size);
     expect(size).toBeGreaterThan(64);
+    // Published, it goes as "destaque.webm" of 3 s with the middle frame as its cover.
+    const forms = watchForms(page);
+    await page.click('#vsp-st-rev [data-st-pub]');
+    await page.waitForSelector('#vsp-st-layer', { state: 'detached' });
+    const form = await forms[0];
+    expect(form.fields.duration_sec).toBe('3');
+    expect(form.files.video).toMatchObject({ name: 'destaque.webm', type: expect.stringMatching(/^video\/webm/) });
+    expect(form.files.thumbnail).toMatchObject({ name: 'thumb.jpg', type: 'image/jpeg' });
   });
 
   it('without a recorder it reaches the review as a JPEG of its middle frame', async () => {
@@ -197,8 +206,7 @@ describe('text story', () => {
     await page.click('#vsp-st-layer [data-st-txtgo]');
     expect(await review(page)).toEqual({ name: 'destaque.jpg', type: 'image/jpeg', kind: 'image', duration: '5' });
     expect(await lastPictureSize(page)).toEqual({ w: 720, h: 1280, type: 'image/jpeg' });
-    const caption = page.locator('#vsp-st-layer #vsp-st-title');
-    if (await caption.count()) expect(await caption.inputValue()).toBe(text.trim().slice(0, 80));
+    expect(await page.inputValue('#vsp-st-layer #vsp-st-title')).toBe(text.trim().slice(0, 80));
   });
 
   it('the phone\'s back button returns from the composer to the camera', async () => {

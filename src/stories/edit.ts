@@ -4,7 +4,7 @@
 import { html, safeUrl, setHtml, type SafeHtml } from '../core/html';
 import { apiForm, replyError } from './api';
 import { identity, idText, loadPros, sessionUserId, t } from './base';
-import { blobToDataUrl, thumbFromImage, thumbFromVideo } from './covers';
+import { blobToDataUrl, thumbFromImage, thumbFromVideo } from './publish';
 import { stAlert } from './dialog';
 import { closeLayer, openLayer } from './layer';
 import { isImageItem } from './media';

@@ -1,24 +1,15 @@
-// The camera's text tool: the text story composer, given the camera's and the review's operations.
+// The camera's text tool: the text story composer, given the camera's and the review's operations and
+// the fonts of the review's text tool.
 import { asFile } from './cam-media';
 import { onPickedMedia } from './cam-screen';
 import { openCamera, stopCam } from './camera';
 import { openReview } from './review';
-import { openTextComposer, type ComposerFont } from './text-composer';
-
-/** The fonts of the review's text tool, in their order ("Editor" is where the composer starts). */
-const FONTS: readonly ComposerFont[] = [
-  { id: 'classic', key: 'st.edFontClassic', cls: '' },
-  { id: 'modern', key: 'st.edFontModern', cls: 'is-modern' },
-  { id: 'neon', key: 'st.edFontNeon', cls: 'is-neon' },
-  { id: 'type', key: 'st.edFontType', cls: 'is-type' },
-  { id: 'sign', key: 'st.edFontSign', cls: 'is-sign' },
-  { id: 'poster', key: 'st.edFontPoster', cls: 'is-poster' },
-  { id: 'bubble', key: 'st.edFontBubble', cls: 'is-bubble' },
-];
+import { edFonts } from './review-tables';
+import { openTextComposer } from './text-composer';
 
 export function openTextStory(): void {
   openTextComposer({
-    fonts: FONTS,
+    fonts: edFonts(),
     openCamera,
     stopCam,
     pickMedia: (file) => onPickedMedia(file),
