@@ -103,7 +103,7 @@ export const STICKERS: readonly StickerChip[] = [
 
 export const EMOJI: readonly string[] = ['😍', '✨', '💈', '✂️', '💜', '🔥', '⭐', '👑', '😎', '🥂'];
 
-export const AVATAR_IMG = 'img/avatar-vospel.png';
+export const AVATAR_IMG = 'img/avatar-vospel';
 
 export function edFonts(): EdFont[] {
   return FONTS.map((f) => ({ ...f }));
