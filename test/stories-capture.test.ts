@@ -203,9 +203,13 @@ describe('text story', () => {
     await page.fill('#vsp-st-txt', `${text}extra além do limite`);
     expect(await page.inputValue('#vsp-st-txt')).toBe(text);
     await page.click('#vsp-st-layer [data-st-txtdone]');
+    // From "Editor", four taps of the font button give "Classic", drawn in the bundled rounded family.
+    for (let i = 0; i < 4; i++) await page.click('#vsp-st-layer [data-st-txtfont]');
+    expect(await page.getAttribute('#vsp-st-txt', 'class')).toBe('is-classic');
     await page.click('#vsp-st-layer [data-st-txtgo]');
     expect(await review(page)).toEqual({ name: 'destaque.jpg', type: 'image/jpeg', kind: 'image', duration: '5' });
     expect(await lastPictureSize(page)).toEqual({ w: 720, h: 1280, type: 'image/jpeg' });
+    expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Nunito' && f.weight === '800' && f.status === 'loaded'))).toBe(true);
     expect(await page.inputValue('#vsp-st-layer #vsp-st-title')).toBe(text.trim().slice(0, 80));
   });
 

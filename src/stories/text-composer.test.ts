@@ -144,6 +144,8 @@ describe('the text composer', () => {
     const text = `${'a'.repeat(78)}\nb${'c'.repeat(40)}`;
     q<HTMLTextAreaElement>('#vsp-st-txt').value = `  ${text}  `;
     tap('[data-st-txtgo]');
+    // The picture waits for its font, at most 1.5 s.
+    await vi.advanceTimersByTimeAsync(1600);
     expect(log.at(-1)).toEqual(['review', 'destaque.jpg', 'image/jpeg', 'image', 5]);
     expect((document.getElementById('vsp-st-title') as HTMLInputElement).value).toBe(`${'a'.repeat(78)}b`);
   });

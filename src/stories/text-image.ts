@@ -123,14 +123,39 @@ export function drawTextStory(ctx: CanvasRenderingContext2D, text: string, opts:
   });
 }
 
+/** The longest wait for the picture's font; past it the text is drawn in the fallback family. */
+export const FONT_WAIT_MS = 1500;
+
+/** Settles once the font of `spec` has loaded (or failed), at the latest after `FONT_WAIT_MS`. */
+function fontReady(spec: string): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FONT_WAIT_MS);
+    const end = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    try {
+      fonts.load(spec).then(end, end);
+    } catch {
+      end();
+    }
+  });
+}
+
 /**
  * Draws the text into a JPEG picture and hands it to `cb`, or null when the export fails. The options
- * may be left out, the callback then coming second.
+ * may be left out, the callback then coming second. The picture's font is loaded first.
  */
 export function textToImage(text: string, opts: TextOpts | ((jpeg: Blob | null) => void), cb?: (jpeg: Blob | null) => void): void {
   const done = typeof opts === 'function' ? opts : cb;
   const options = typeof opts === 'function' ? {} : opts ?? {};
   if (!done) return;
+  void fontReady(pictureFont(String(options.font?.id ?? 'type'))).then(() => drawAndExport(text, options, done));
+}
+
+function drawAndExport(text: string, options: TextOpts, done: (jpeg: Blob | null) => void): void {
   try {
     const canvas = document.createElement('canvas');
     canvas.width = TEXT_W;
