@@ -126,8 +126,8 @@ export function drawTextStory(ctx: CanvasRenderingContext2D, text: string, opts:
 /** The longest wait for the picture's font; past it the text is drawn in the fallback family. */
 export const FONT_WAIT_MS = 1500;
 
-/** Settles once the font of `spec` has loaded (or failed), at the latest after `FONT_WAIT_MS`. */
-function fontReady(spec: string): Promise<void> {
+/** Settles once the font `font` has loaded (or failed), at the latest after `FONT_WAIT_MS`. */
+function fontReady(font: string): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
@@ -137,7 +137,7 @@ function fontReady(spec: string): Promise<void> {
       resolve();
     };
     try {
-      fonts.load(spec).then(end, end);
+      fonts.load(font).then(end, end);
     } catch {
       end();
     }
