@@ -8,7 +8,7 @@ import { idText, markItemSeen, session, sessionUserId, shortHandle, storyTime, t
 import { openCamera } from './camera';
 import { DIALOG_ID } from './dialog';
 import { CLOSE_ICON, HEART_DASHED_ICON, HEART_ICON, MORE_ICON, PEOPLE_ICON, SEND_ICON, SOUND_OFF_ICON, SOUND_ON_ICON } from './icons';
-import { closeLayer, openLayer } from './layer';
+import { closeLayer, LAYER_ID, openLayer } from './layer';
 import { isImageItem } from './media';
 import { closeOwnOverlays, deleteOwnStory, loadViewersFor, openActivityPanel, openStoryReply, toggleMoreMenu } from './own';
 import { loadList } from './row';
@@ -294,7 +294,8 @@ function editStory(story: Story): void {
   closeLayer();
   editChunk ??= import('./edit');
   editChunk.then(
-    (m) => m.openComposer(item),
+    // A screen opened while the form's code was loading stays.
+    (m) => !document.getElementById(LAYER_ID) && m.openComposer(item),
     () => {
       editChunk = null;
     },
