@@ -5,7 +5,7 @@
 import { unmountPkg } from './layers';
 import { loadPkg, normalizePkgItem, savePkg, toggleSubId, type PackageStore, type ServicePackage } from './plans';
 import { progEditor } from './prog-editor';
-import { PKG_BONUS_MAX, PKG_DESC_MAX, PKG_NAME_MAX, PKG_NOTE_MAX, pkgEditHtml, pkgListHtml, pkgQtyOf, pkgSvcPickHtml } from './pkg-views';
+import { pkgEditHtml, pkgListHtml, pkgQtyOf, pkgSvcPickHtml } from './pkg-views';
 
 export type PkgView = 'manage' | 'acquired' | 'edit';
 
@@ -25,7 +25,6 @@ const packages = progEditor<ServicePackage, PackageStore, PkgView>({
   blank: (id) => normalizePkgItem({ id, expireDays: 30, taxRate: 0 }),
   listHtml: (view, store) => pkgListHtml(view === 'acquired' ? 'acquired' : 'manage', store),
   editHtml: pkgEditHtml,
-  max: { name: PKG_NAME_MAX, desc: PKG_DESC_MAX, bonus: PKG_BONUS_MAX, note: PKG_NOTE_MAX },
   period: {
     row: 'expire',
     attr: 'data-pkg-exp',

@@ -24,6 +24,10 @@ import {
   progProducts,
   progServices,
   progTaxPickHtml,
+  PROG_BONUS_MAX,
+  PROG_DESC_MAX,
+  PROG_NAME_MAX,
+  PROG_NOTE_MAX,
   readAmount,
   readText,
   type ProgAttr,
@@ -65,8 +69,6 @@ export interface ProgEditorSpec<D extends ProgDraft, S, V extends string> {
   blank(id: string): D;
   listHtml(view: V, store: S): SafeHtml;
   editHtml(d: D): SafeHtml;
-  /** Lengths of the name, description, bonus and bonus note fields. */
-  max: { name: number; desc: number; bonus: number; note: number };
   /** The duration (or expiry) row `<kind>-<row>`, its picker's rows and title and its save message. */
   period: { row: string; attr: ProgAttr; titleKey: string; needKey: string; get(d: D): number; set(d: D, days: number): void };
   /** The section links that open the kind's own pickers, taken before the bonus link. */
@@ -182,15 +184,15 @@ export function progEditor<D extends ProgDraft, S, V extends string>(spec: ProgE
   function syncForm(): void {
     const d = draft;
     if (!d) return;
-    const name = readText(kind, `${kind}-name`, spec.max.name);
+    const name = readText(kind, `${kind}-name`, PROG_NAME_MAX);
     if (name !== null) d.name = name;
-    const desc = readText(kind, `${kind}-desc`, spec.max.desc);
+    const desc = readText(kind, `${kind}-desc`, PROG_DESC_MAX);
     if (desc !== null) d.description = desc;
     const price = readAmount(kind, `${kind}-price`);
     if (price !== null) d.price = price;
-    const bonus = readText(kind, `${kind}-bonus`, spec.max.bonus);
+    const bonus = readText(kind, `${kind}-bonus`, PROG_BONUS_MAX);
     if (bonus !== null) d.bonus = bonus;
-    const note = readText(kind, `${kind}-bonus-note`, spec.max.note);
+    const note = readText(kind, `${kind}-bonus-note`, PROG_NOTE_MAX);
     if (note !== null) d.bonusNote = note;
   }
 

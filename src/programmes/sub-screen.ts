@@ -4,7 +4,7 @@
 import { unmountSub } from './layers';
 import { loadSub, normalizeSubPlan, saveSub, toggleSubId, type SubscriptionPlan, type SubscriptionStore } from './plans';
 import { progEditor } from './prog-editor';
-import { SUB_BONUS_MAX, SUB_DESC_MAX, SUB_NAME_MAX, SUB_NOTE_MAX, subEditHtml, subListHtml, subPrdPickHtml, subSvcPickHtml } from './sub-views';
+import { subEditHtml, subListHtml, subPrdPickHtml, subSvcPickHtml } from './sub-views';
 
 export type SubView = 'list' | 'edit';
 
@@ -23,7 +23,6 @@ const plans = progEditor<SubscriptionPlan, SubscriptionStore, SubView>({
   blank: (id) => normalizeSubPlan({ id, durationDays: 30, taxRate: 0, serviceMode: 'pick', productMode: 'none' }),
   listHtml: (_view, store) => subListHtml(store),
   editHtml: subEditHtml,
-  max: { name: SUB_NAME_MAX, desc: SUB_DESC_MAX, bonus: SUB_BONUS_MAX, note: SUB_NOTE_MAX },
   period: {
     row: 'duration',
     attr: 'data-sub-dur',
