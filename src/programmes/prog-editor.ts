@@ -315,10 +315,7 @@ export function progEditor<D extends ProgDraft, S, V extends string>(spec: ProgE
   function confirmDelete(): void {
     const id = String(ensureDraft().id);
     const store = spec.load();
-    spec.setRecords(
-      store,
-      spec.records(store).filter((p) => String(p.id) !== id),
-    );
+    spec.setRecords(store, spec.records(store).filter((p) => String(p.id) !== id));
     if (!storeOrSay(store)) return;
     leaveEditor();
     closeProgSheet(kind);
