@@ -68,6 +68,27 @@ describe('router', () => {
     expect(view.router.currentRoute.path).toBe('/index/');
     expect(view.el.querySelector('.page')?.textContent).toBe('landing');
   });
+
+  it('waits for markup that arrives later and keeps the order of the navigations asked for', async () => {
+    let deliver: (markup: string) => void = () => undefined;
+    const late = new Promise<string>((resolve) => {
+      deliver = resolve;
+    });
+    const { app, log } = setup([...routes, { path: '/late/', content: () => late }]);
+    const view = app.views.create('.view-main');
+    await view.router.settled();
+    log.length = 0;
+    view.router.navigate('/late/', { animate: false });
+    view.router.navigate('/b/', { animate: false });
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    expect(view.router.currentRoute.path).toBe('/index/');
+    deliver('<div class="page" data-name="late">Late</div>');
+    await view.router.settled();
+    expect(log.filter((l) => l.startsWith('pageInit'))).toEqual(['pageInit:late', 'pageInit:b']);
+    expect(view.router.history).toEqual(['/index/', '/late/', '/b/']);
+    expect([...view.el.querySelectorAll('.page')].map((p) => (p as HTMLElement).dataset.name)).toEqual(['index', 'late', 'b']);
+  });
 });
 
 describe('dialogs', () => {

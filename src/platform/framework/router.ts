@@ -17,8 +17,8 @@ export type PageHandler = (page: PageInfo) => void;
 
 export interface RouteDef {
   path: string;
-  /** Page markup, or a function giving it at load time. */
-  content?: string | (() => string);
+  /** Page markup, or a function giving it (or a promise of it) at load time. */
+  content?: string | (() => string | Promise<string>);
   /** A page file, fetched on every load; its first `.page` element is the page. */
   url?: string;
   /** Animate the page in (default true). */
