@@ -57,7 +57,7 @@ function busyOwner(server: RunningServer): { session: Record<string, unknown>; l
   });
   return {
     session: { user_id: 900, business_id: 901, session_token: token, full_name: 'Ana Bench' },
-    local: { 'vospel_services_config.u900': JSON.stringify({ services, categories: [], complements: [] }), 'vospel_agenda_apts.u900': JSON.stringify(apts) },
+    local: { 'vospel_tour_done.u900': '1', 'vospel_services_config.u900': JSON.stringify({ services, categories: [], complements: [] }), 'vospel_agenda_apts.u900': JSON.stringify(apts) },
   };
 }
 

@@ -32,6 +32,8 @@ function seedYearScript(seed: Seed): string {
   }
   sessionStorage.setItem('__seeded', '1');
   localStorage.setItem('vospel_session_user', JSON.stringify(seed.session));
+  // The owner has seen the learn tour: its offer would lie over the taps the bench makes.
+  localStorage.setItem('vospel_tour_done.u' + seed.uid, '1');
   const ids = { userId: String(seed.uid), businessId: String(seed.bid) };
   const now = Date.now();
   const year = 365 * 86400000;
