@@ -2,10 +2,10 @@
 // closed band and the now line, then the cards. Every paint rebuilds all of it from storage.
 import { html, joinHtml } from '../core/html';
 import { pad2 } from '../core/format';
-import { addDays, dateKey, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay } from './dates';
-import { hoursForDate } from './exceptions';
+import { addDays, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay, toStamp } from './dates';
+import { formatDayHoursLabel, getDayHoursConfig } from './exceptions';
 import { loadCalInterval } from './interval';
-import { busyDayKeys, sessionApts, type AgendaRow } from './records';
+import { aptStatusKey, sessionApts, type AgendaRow } from './records';
 import { paintAgendaItems, readDayLists } from './cards';
 import { slotHeightForInterval, timelineBoundsForDate } from './day-window';
 import { setBoardPainter } from './repaint';
@@ -17,15 +17,29 @@ export function weekStart(day: Date): Date {
   return addDays(d, -d.getDay());
 }
 
+/** For each day of the week from `sunday`, whether a given appointment that is not canceled starts on it. */
+function busyWeekDays(sunday: Date, apts: readonly AgendaRow[]): boolean[] {
+  const edges = Array.from({ length: 8 }, (_, i) => addDays(sunday, i).getTime());
+  const busy: boolean[] = new Array(7).fill(false);
+  for (const a of apts) {
+    const ms = toStamp(a.start);
+    if (ms === null || ms < edges[0] || ms >= edges[7]) continue;
+    let i = 0;
+    while (ms >= edges[i + 1]) i++;
+    if (!busy[i] && aptStatusKey(a) !== 'canceled') busy[i] = true;
+  }
+  return busy;
+}
+
 /** The seven cells of the day's week, Sunday to Saturday; busy marks from the session's appointments. */
 export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApts()) {
   const sunday = weekStart(day);
-  const busy = busyDayKeys(apts);
+  const busy = busyWeekDays(sunday, apts);
   const cells = [];
   for (let i = 0; i < 7; i++) {
     const d = addDays(sunday, i);
     const on = sameDayStamp(d, day);
-    const cls = `vo-day${on ? ' is-on' : ''}${busy.has(dateKey(d)) ? ' is-busy' : ''}`;
+    const cls = `vo-day${on ? ' is-on' : ''}${busy[i] ? ' is-busy' : ''}`;
     cells.push(
       html`<button type="button" class="${cls}" data-day="${d.getTime()}" aria-pressed="${on ? 'true' : 'false'}"><span class="vo-wd">${formatWeekLabel(d)}</span><span class="vo-num">${d.getDate()}</span></button>`,
     );
@@ -40,6 +54,35 @@ function rowsHtml(startMins: number, endMins: number, interval: number, slot: nu
     rows.push(html`<div class="vo-hour" style="${style}"><span class="vo-time">${minutesLabel(m)}</span><div class="vo-slot"></div></div>`);
   }
   return joinHtml(rows);
+}
+
+/**
+ * Whether the grid's hour rows are already this markup, with nothing after them but cards: where a
+ * rewrite would leave them, so the paint keeps them as they are.
+ */
+function rowsInPlace(grid: HTMLElement, markup: string): boolean {
+  const rows = grid.querySelectorAll<HTMLElement>(':scope > .vo-hour');
+  if (!rows.length) return false;
+  let current = '';
+  for (const r of rows) current += r.outerHTML;
+  if (current !== markup) return false;
+  let i = 1;
+  for (let n = rows[0].nextSibling; n; n = n.nextSibling) {
+    if (i < rows.length) {
+      if (n !== rows[i]) return false;
+      i++;
+    } else if (!(n.nodeType === 1 && (n as Element).classList.contains('vo-mark'))) return false;
+  }
+  return true;
+}
+
+/** Writes the element's markup unless it already reads exactly so (an unchanged strip is not laid out again). */
+function writeHtml(el: HTMLElement, markup: string): void {
+  if (el.innerHTML !== markup) el.innerHTML = markup;
+}
+
+function writeText(el: HTMLElement, value: string): void {
+  if (el.textContent !== value) el.textContent = value;
 }
 
 /** The grid's one closed band, made its first child when it is not a direct child. */
@@ -73,18 +116,23 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   const lists = readDayLists();
 
   const week = pageEl.querySelector<HTMLElement>('#painel-week');
-  if (week) week.innerHTML = weekStripHtml(day, lists.apts).value;
+  if (week) writeHtml(week, weekStripHtml(day, lists.apts).value);
+  // The day's hours are read once, for the label and for the grid.
+  const cfg = getDayHoursConfig(day);
   const hours = pageEl.querySelector<HTMLElement>('#painel-hours');
-  if (hours) hours.textContent = hoursForDate(day);
+  if (hours) writeText(hours, formatDayHoursLabel(cfg));
 
   const grid = pageEl.querySelector<HTMLElement>('#painel-timeline');
   const raw = loadCalInterval();
   const interval = raw < 15 ? 60 : raw;
-  const bounds = timelineBoundsForDate(day, interval, lists.apts);
+  const bounds = timelineBoundsForDate(day, interval, lists.apts, cfg);
   if (grid) {
     const slot = slotHeightForInterval(interval);
-    grid.querySelectorAll(':scope > .vo-hour').forEach((r) => r.remove());
-    grid.insertAdjacentHTML('beforeend', rowsHtml(bounds.startMins, bounds.endMins, interval, slot).value);
+    const rows = rowsHtml(bounds.startMins, bounds.endMins, interval, slot).value;
+    if (!rowsInPlace(grid, rows)) {
+      grid.querySelectorAll(':scope > .vo-hour').forEach((r) => r.remove());
+      grid.insertAdjacentHTML('beforeend', rows);
+    }
 
     const band = closedBand(grid);
     if (!bounds.open) {
@@ -102,7 +150,7 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
       const top = 6 + ((mins - bounds.startMins) / interval) * slot;
       place(line, top);
       place(label, top - 9);
-      if (label) label.textContent = `${pad2(now.getHours())}:${pad2(now.getMinutes())}`;
+      if (label) writeText(label, `${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
     } else {
       place(line, null);
       place(label, null);
@@ -110,7 +158,7 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   }
 
   const title = pageEl.querySelector<HTMLElement>('#painel-today-label');
-  if (title) title.textContent = formatTodayTitle(day);
+  if (title) writeText(title, formatTodayTitle(day));
 
   try {
     paintAgendaItems(pageEl, day, lists, bounds);
