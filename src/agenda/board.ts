@@ -1,5 +1,6 @@
 // The day board of the dashboard page: the week strip, the day's title and hours, the hour grid with the
-// closed band and the now line, then the cards. Every paint rebuilds all of it from storage.
+// closed band and the now line, then the cards. Every paint works all of it out anew from storage, and
+// writes into the document only what differs from what it already shows.
 import { html, joinHtml } from '../core/html';
 import { pad2 } from '../core/format';
 import { addDays, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay, toStamp } from './dates';

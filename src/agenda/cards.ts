@@ -1,6 +1,7 @@
 // The cards of the day board: one per appointment, blocked time and time off of the day, placed at its
 // start on the hour grid. Appointment cards stack so they never overlap and are coloured by the
-// calendar colour scheme; every paint rebuilds them all from storage.
+// calendar colour scheme; every paint works them out anew from storage, and the grid keeps a built card
+// whose markup did not change.
 import { formatDuration, formatPrice } from '../core/format';
 import { html, trustedHtml, type SafeHtml } from '../core/html';
 import type { ServiceItem } from '../core/services-store';
