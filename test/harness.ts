@@ -30,13 +30,22 @@ export function findChromium(): string {
 
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+export interface LaunchOptions {
+  /**
+   * Chromium's fake camera and microphone as the capture devices. "allow": every request is granted
+   * without a prompt. "grants": only what the context was granted (`permissions`) is; the rest is refused.
+   */
+  fakeMedia?: 'allow' | 'grants';
+}
+
 /** A headless Chromium; `extraArgs` add switches (an autoplay policy, say) to the usual ones. */
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = [], opts: LaunchOptions = {}): Promise<Browser> {
+  const media = opts.fakeMedia ? ['--use-fake-device-for-media-stream', ...(opts.fakeMedia === 'allow' ? ['--use-fake-ui-for-media-stream'] : [])] : [];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !isRoot,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...extraArgs],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...media, ...extraArgs],
   });
 }
 
@@ -56,6 +65,8 @@ export interface OpenOptions {
   noGoto?: boolean;
   /** Another browser than the environment's own (one started with other switches); the caller closes it. */
   browser?: Browser;
+  /** Permissions granted to the page's context ("camera", "microphone"...). */
+  permissions?: string[];
   /** Let the dashboard offer its learn tour; otherwise every account reads as having seen it. */
   tour?: boolean;
 }
@@ -86,12 +97,12 @@ export function distDir(): string {
   return path.resolve(import.meta.dirname, '..', 'dist');
 }
 
-export async function startEnv(): Promise<Env> {
+export async function startEnv(launch: LaunchOptions = {}): Promise<Env> {
   if (!fs.existsSync(path.join(distDir(), 'index.html'))) throw new Error('dist/ is missing: run the build first');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-test-'));
   const logs: string[] = [];
   const server = await startServer({ port: 0, dataDir, distDir: distDir(), log: (l) => logs.push(l) });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser([], launch);
   const contexts: BrowserContext[] = [];
   const env: Env = {
     server,
@@ -108,6 +119,7 @@ export async function startEnv(): Promise<Env> {
         locale: 'pt-BR',
         ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
         serviceWorkers: 'block',
+        ...(opts.permissions ? { permissions: opts.permissions } : {}),
       });
       contexts.push(context);
       await context.route(

@@ -127,6 +127,16 @@ describe('personal settings', () => {
     await page.waitForSelector('#vospel-me', { state: 'detached' });
     await page.waitForSelector('#vospel-dock [data-tab="perfil"].is-on');
     expect(await facade(page, 'isMeNotifGuide')).toBe(false);
+
+    // Back shows the tab with its setup sheet; the sheet's own notices step takes the same road.
+    await page.waitForSelector('#prof-setup-sheet.is-open');
+    await page.click('#prof-setup-sheet [data-prof-step="push"]');
+    await page.waitForSelector(me);
+    expect(await page.locator(`${me} .is-push-guide input`).getAttribute('data-me-n')).toBe('push');
+    await page.click('#me-back');
+    await page.waitForSelector('#vospel-me', { state: 'detached' });
+    await page.waitForSelector('#vospel-dock [data-tab="perfil"].is-on');
+    await page.waitForSelector('#prof-setup-sheet.is-open');
   });
 
   it('shows a business name with markup as typed; "Sair e cadastrar" logs out at once', async () => {

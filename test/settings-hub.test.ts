@@ -82,6 +82,14 @@ describe('the hub', () => {
     expect(boxes).toEqual([]);
   });
 
+  it("opens from the profile tab's settings row too", async () => {
+    const { page } = await onBoard(await makeOwner(env));
+    await page.click('#vospel-dock [data-tab="perfil"]');
+    await page.click('#vospel-prof #prof-settings');
+    await page.waitForSelector('#vospel-allset.is-open');
+    expect(await rows(page)).toEqual(IDS);
+  });
+
   it('in English: "Settings", and "booking" leaves the online bookings and the advanced options', async () => {
     const owner = await makeOwner(env);
     const { page } = await onBoard(owner, { local: { vospel_lang: 'en' } });

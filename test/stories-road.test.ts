@@ -116,7 +116,7 @@ describe('the stories row on the dashboard', () => {
     // The plus badge opens the camera, not the viewer.
     await page.click('#vsp-st-layer [data-st-close]');
     await page.click('#vsp-st-row .is-mine .vsp-c-plus');
-    await page.waitForSelector('#vsp-st-layer .vsp-cam [data-st-close]');
+    await page.waitForSelector('#vsp-st-layer .cam [data-st-close]');
     expect(await page.locator('#vsp-st-layer .watch').count()).toBe(0);
     await page.click('#vsp-st-layer [data-st-close]');
     await page.waitForSelector('#vsp-st-layer', { state: 'detached' });

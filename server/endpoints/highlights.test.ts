@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth';
 import { startServer, type RunningServer } from '../app';
-import { mediaKindOf, rangeOf, MAX_VIDEO_BYTES } from './highlights';
+import { clientRefOf, mediaKindOf, rangeOf, MAX_VIDEO_BYTES } from './highlights';
 
 let server: RunningServer;
 let dataDir: string;
@@ -52,6 +52,7 @@ interface SaveParts {
   duration_sec?: string;
   video?: { bytes: Buffer; name: string; type?: string } | string;
   thumbnail?: { bytes: Buffer; name: string } | string;
+  client_ref?: string;
 }
 
 async function save(parts: SaveParts, tok: string): Promise<Reply> {
@@ -69,6 +70,7 @@ async function save(parts: SaveParts, tok: string): Promise<Reply> {
   const t = parts.thumbnail;
   if (typeof t === 'string') form.append('thumbnail', t);
   else if (t) form.append('thumbnail', new Blob([new Uint8Array(t.bytes)], { type: 'image/jpeg' }), t.name);
+  if (parts.client_ref !== undefined) form.append('client_ref', parts.client_ref);
   const res = await fetch(`${api}/highlights.php`, { method: 'POST', headers: { Authorization: `Bearer ${tok}` }, body: form });
   return { status: res.status, data: (await res.json()) as Record<string, any> };
 }
@@ -247,5 +249,51 @@ describe('views', () => {
     expect((await post({ action: 'view', user_id: A, id: 99999 }, tokA)).status).toBe(404);
     const draft = await save({ user_id: B, status: 'draft', video: { bytes: JPEG, name: 'destaque.jpg' } }, tokB);
     expect((await post({ action: 'view', user_id: A, id: draft.data.id }, tokA)).status).toBe(404);
+  });
+});
+
+describe('a save sent again', () => {
+  const count = (): number => (server.db.prepare('SELECT COUNT(*) AS n FROM highlights').get() as { n: number }).n;
+
+  it('the same account and client_ref give the first story\'s id and store nothing new', async () => {
+    const first = await save({ title: 'Primeiro', video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: 'rev_abc123' }, tokA);
+    expect(first.data.ok).toBe(true);
+    const rows = count();
+    const files = storyFiles().length;
+    const again = await save({ title: 'Outro', video: { bytes: WEBM, name: 'destaque.webm' }, client_ref: 'rev_abc123' }, tokA);
+    expect(again).toEqual({ status: 200, data: { ok: true, id: first.data.id } });
+    expect([count(), storyFiles().length]).toEqual([rows, files]);
+    const stored = server.db.prepare('SELECT title, media_kind FROM highlights WHERE id = ?').get(first.data.id);
+    expect(stored).toEqual({ title: 'Primeiro', media_kind: 'image' });
+  });
+
+  it('another account with the same ref, another ref, or no ref make new stories', async () => {
+    const a = await save({ video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: 'shared_ref' }, tokA);
+    const b = await save({ user_id: B, video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: 'shared_ref' }, tokB);
+    const other = await save({ video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: 'shared_ref2' }, tokA);
+    const none1 = await save({ video: { bytes: JPEG, name: 'destaque.jpg' } }, tokA);
+    const none2 = await save({ video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: '' }, tokA);
+    const ids = [a, b, other, none1, none2].map((r) => r.data.id);
+    expect(new Set(ids).size).toBe(5);
+  });
+
+  it('a refused save keeps its ref free for the retry', async () => {
+    const bad = await save({ video: { bytes: Buffer.from('not media at all, only words'), name: 'destaque.jpg' }, client_ref: 'retry_me' }, tokA);
+    expect(bad.status).toBe(400);
+    const ok = await save({ video: { bytes: JPEG, name: 'destaque.jpg' }, client_ref: 'retry_me' }, tokA);
+    expect(ok.data.ok).toBe(true);
+  });
+
+  it.each<[unknown, string]>([
+    ['ab-C_9', 'ab-C_9'],
+    ['  padded  ', 'padded'],
+    ['x'.repeat(64), 'x'.repeat(64)],
+    ['x'.repeat(65), ''],
+    ['with space', ''],
+    ["'; DROP TABLE highlights;--", ''],
+    [42, ''],
+    [undefined, ''],
+  ])('client_ref %j reads as %j', (value, want) => {
+    expect(clientRefOf(value)).toBe(want);
   });
 });

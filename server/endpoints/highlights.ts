@@ -212,10 +212,25 @@ function text(v: unknown, max: number): string {
   return (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim().slice(0, max);
 }
 
-/** Stores a new story. Everything is checked before the first byte is written. */
+/** The device's mark of one save: letters, digits, "-" and "_", at most 64; "" when none or another shape. */
+export function clientRefOf(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : '';
+  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : '';
+}
+
+/**
+ * Stores a new story. Everything is checked before the first byte is written. A save that repeats the
+ * account's `client_ref` of a stored story (sent again after its reply was lost) gets that story's id and
+ * stores nothing.
+ */
 function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unknown> {
   const { body } = incoming;
   if (body.id !== undefined && body.id !== '') refuse(400, UNKNOWN_ACTION);
+  const clientRef = clientRefOf(body.client_ref);
+  if (clientRef) {
+    const known = ctx.db.prepare('SELECT id FROM highlights WHERE user_id = ? AND client_ref = ?').get(userId, clientRef) as { id: number } | undefined;
+    if (known) return { ok: true, id: known.id };
+  }
   const media = incoming.files.video;
   if (!media || !media.length) refuse(400, NEED_MEDIA);
   if (media.length > MAX_VIDEO_BYTES) refuse(413, VIDEO_TOO_LARGE);
@@ -246,8 +261,8 @@ function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unkn
     }
     const row = ctx.db
       .prepare(
-        `INSERT INTO highlights (user_id, status, title, description, duration_sec, professional_key, media_file, media_kind, thumb_file, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO highlights (user_id, status, title, description, duration_sec, professional_key, media_file, media_kind, thumb_file, created_at, client_ref)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         userId,
@@ -260,6 +275,7 @@ function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unkn
         kind.kind,
         coverFile,
         new Date().toISOString(),
+        clientRef,
       );
     return { ok: true, id: Number(row.lastInsertRowid) };
   } catch (err) {

@@ -26,4 +26,10 @@ export const HIGHLIGHT_MIGRATIONS: Migration[] = [
    PRIMARY KEY (highlight_id, user_id)
  );`,
   },
+  {
+    // The device's own mark of one save, so that a save sent again after a lost reply finds its story.
+    id: 'highlights-client-ref',
+    sql: `ALTER TABLE highlights ADD COLUMN client_ref TEXT NOT NULL DEFAULT '';
+ CREATE UNIQUE INDEX IF NOT EXISTS highlights_client_ref ON highlights (user_id, client_ref) WHERE client_ref <> '';`,
+  },
 ];

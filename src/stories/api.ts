@@ -44,9 +44,9 @@ export function apiJson(payload: Record<string, unknown>): Promise<StReply> {
   return fetchApi(endpoint(), { method: 'POST', headers: { 'Content-Type': 'application/json', ...authHeaders() }, body: JSON.stringify(payload) }, JSON_LIMIT_MS);
 }
 
-/** The multipart "save". */
-export function apiForm(form: FormData): Promise<StReply> {
-  return fetchApi(endpoint(), { method: 'POST', headers: authHeaders(), body: form }, FORM_LIMIT_MS);
+/** The multipart "save"; a large upload may be given a longer limit. */
+export function apiForm(form: FormData, limit = FORM_LIMIT_MS): Promise<StReply> {
+  return fetchApi(endpoint(), { method: 'POST', headers: authHeaders(), body: form }, limit);
 }
 
 /** The text a caller shows for a failed reply: the backend's own, else "Não foi possível salvar o destaque.". */

@@ -74,7 +74,9 @@ describe('placing the row', () => {
     });
     observer.observe(document.body, { childList: true });
     (el.querySelector('[data-st-add]') as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 0));
+    // The camera screen loads on first use.
+    await vi.waitFor(() => expect(document.getElementById('vsp-st-layer')).not.toBeNull(), { timeout: 10000 });
+    await new Promise((r) => setTimeout(r, 20));
     observer.disconnect();
     expect(opened).toBe(1);
     expect(document.querySelector('#vsp-st-layer [data-st-close]')).not.toBeNull();

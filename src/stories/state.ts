@@ -1,6 +1,7 @@
 // The stories module's memory: created when the module loads and kept for the whole run of the app,
 // across visits of the dashboard. `owner` names the session the lists were loaded for; lists of any
 // other session are never painted.
+import type { CamCtl } from './cam-types';
 import type { HighlightAuthor, HighlightItem } from './types';
 
 export interface StoriesState {
@@ -11,6 +12,10 @@ export interface StoriesState {
   storySoundOn: boolean;
   busy: boolean;
   owner: string | null;
+  /** The running camera (none while no camera runs). */
+  camCtl: CamCtl | null;
+  /** The pending live cover of the last recording: a JPEG data address, read and emptied by the review. */
+  lastCoverUrl: string;
 }
 
 export const state: StoriesState = {
@@ -21,6 +26,8 @@ export const state: StoriesState = {
   storySoundOn: true,
   busy: false,
   owner: null,
+  camCtl: null,
+  lastCoverUrl: '',
 };
 
 /** Forgets the lists (the sound preference stays). */
