@@ -1,7 +1,7 @@
 // The day board of the dashboard page: the week strip, the day's title and hours, the hour grid with the
 // closed band and the now line, then the cards. Every paint works all of it out anew from storage, and
 // writes into the document only what differs from what it already shows.
-import { html, joinHtml } from '../core/html';
+import { html, joinHtml, type SafeHtml } from '../core/html';
 import { pad2 } from '../core/format';
 import { addDays, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp, startOfDay, toStamp } from './dates';
 import { formatDayHoursLabel, getDayHoursConfig } from './exceptions';
@@ -32,11 +32,11 @@ function busyWeekDays(sunday: Date, apts: readonly AgendaRow[]): boolean[] {
   return busy;
 }
 
-/** The seven cells of the day's week, Sunday to Saturday; busy marks from the session's appointments. */
-export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApts()) {
+/** The markup of the seven cells of the day's week, Sunday to Saturday. */
+function weekCells(day: Date, apts: readonly AgendaRow[]): SafeHtml[] {
   const sunday = weekStart(day);
   const busy = busyWeekDays(sunday, apts);
-  const cells = [];
+  const cells: SafeHtml[] = [];
   for (let i = 0; i < 7; i++) {
     const d = addDays(sunday, i);
     const on = sameDayStamp(d, day);
@@ -45,41 +45,73 @@ export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApt
       html`<button type="button" class="${cls}" data-day="${d.getTime()}" aria-pressed="${on ? 'true' : 'false'}"><span class="vo-wd">${formatWeekLabel(d)}</span><span class="vo-num">${d.getDate()}</span></button>`,
     );
   }
-  return joinHtml(cells);
+  return cells;
 }
 
-function rowsHtml(startMins: number, endMins: number, interval: number, slot: number) {
-  const style = `height:${slot}px;min-height:${slot}px`;
-  const rows = [];
-  for (let m = startMins; m <= endMins; m += interval) {
-    rows.push(html`<div class="vo-hour" style="${style}"><span class="vo-time">${minutesLabel(m)}</span><div class="vo-slot"></div></div>`);
-  }
-  return joinHtml(rows);
+/** The seven cells of the day's week, Sunday to Saturday; busy marks from the session's appointments. */
+export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApts()) {
+  return joinHtml(weekCells(day, apts));
 }
+
+function rowsHtml(startMins: number, endMins: number, interval: number, slot: number): string[] {
+  const style = `height:${slot}px;min-height:${slot}px`;
+  const rows: string[] = [];
+  for (let m = startMins; m <= endMins; m += interval) {
+    rows.push(html`<div class="vo-hour" style="${style}"><span class="vo-time">${minutesLabel(m)}</span><div class="vo-slot"></div></div>`.value);
+  }
+  return rows;
+}
+
+// A paint writes into the document only what differs from what it shows: an element whose markup already
+// reads exactly as the paint's is kept, so the browser styles and lays out only what changed.
+
+/** Elements built from markup, one a piece. */
+function parseEach(pieces: readonly string[]): Element[] {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = pieces.join('');
+  return Array.from(tpl.content.children);
+}
+
+/** Makes the element's children these pieces of markup (one element each), keeping those that read so. */
+function writeCells(parent: HTMLElement, cells: readonly string[]): void {
+  const nodes = Array.from(parent.childNodes);
+  if (nodes.length !== cells.length || nodes.some((n) => n.nodeType !== 1)) {
+    parent.innerHTML = cells.join('');
+    return;
+  }
+  (nodes as Element[]).forEach((el, i) => {
+    if (el.outerHTML !== cells[i]) el.outerHTML = cells[i];
+  });
+}
+
+const isRowOrCard = (n: Node): boolean => n.nodeType === 1 && ((n as Element).classList.contains('vo-hour') || (n as Element).classList.contains('vo-mark'));
 
 /**
- * Whether the grid's hour rows are already this markup, with nothing after them but cards: where a
- * rewrite would leave them, so the paint keeps them as they are.
+ * Makes the grid's hour rows these, in order, after every child that is neither a row nor a card (the
+ * cards follow them); a row that already reads so stays.
  */
-function rowsInPlace(grid: HTMLElement, markup: string): boolean {
-  const rows = grid.querySelectorAll<HTMLElement>(':scope > .vo-hour');
-  if (!rows.length) return false;
-  let current = '';
-  for (const r of rows) current += r.outerHTML;
-  if (current !== markup) return false;
-  let i = 1;
-  for (let n = rows[0].nextSibling; n; n = n.nextSibling) {
-    if (i < rows.length) {
-      if (n !== rows[i]) return false;
-      i++;
-    } else if (!(n.nodeType === 1 && (n as Element).classList.contains('vo-mark'))) return false;
+function writeRows(grid: HTMLElement, rows: readonly string[]): void {
+  const kept = new Map<string, Element[]>();
+  grid.querySelectorAll(':scope > .vo-hour').forEach((r) => {
+    const same = kept.get(r.outerHTML);
+    if (same) same.push(r);
+    else kept.set(r.outerHTML, [r]);
+  });
+  const els: (Element | undefined)[] = rows.map((m) => kept.get(m)?.shift());
+  for (const left of kept.values()) left.forEach((r) => r.remove());
+  const missing = rows.flatMap((_, i) => (els[i] ? [] : [i]));
+  if (missing.length) {
+    const made = parseEach(missing.map((i) => rows[i]));
+    missing.forEach((i, k) => (els[i] = made[k]));
   }
-  return true;
-}
-
-/** Writes the element's markup unless it already reads exactly so (an unchanged strip is not laid out again). */
-function writeHtml(el: HTMLElement, markup: string): void {
-  if (el.innerHTML !== markup) el.innerHTML = markup;
+  let lastOther: Node | null = grid.lastChild;
+  while (lastOther && isRowOrCard(lastOther)) lastOther = lastOther.previousSibling;
+  let ref: Node | null = lastOther ? lastOther.nextSibling : grid.firstChild;
+  for (const el of els) {
+    if (!el) continue;
+    if (el === ref) ref = el.nextSibling;
+    else grid.insertBefore(el, ref);
+  }
 }
 
 function writeText(el: HTMLElement, value: string): void {
@@ -117,7 +149,7 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   const lists = readDayLists();
 
   const week = pageEl.querySelector<HTMLElement>('#painel-week');
-  if (week) writeHtml(week, weekStripHtml(day, lists.apts).value);
+  if (week) writeCells(week, weekCells(day, lists.apts).map((c) => c.value));
   // The day's hours are read once, for the label and for the grid.
   const cfg = getDayHoursConfig(day);
   const hours = pageEl.querySelector<HTMLElement>('#painel-hours');
@@ -129,11 +161,7 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   const bounds = timelineBoundsForDate(day, interval, lists.apts, cfg);
   if (grid) {
     const slot = slotHeightForInterval(interval);
-    const rows = rowsHtml(bounds.startMins, bounds.endMins, interval, slot).value;
-    if (!rowsInPlace(grid, rows)) {
-      grid.querySelectorAll(':scope > .vo-hour').forEach((r) => r.remove());
-      grid.insertAdjacentHTML('beforeend', rows);
-    }
+    writeRows(grid, rowsHtml(bounds.startMins, bounds.endMins, interval, slot));
 
     const band = closedBand(grid);
     if (!bounds.open) {
