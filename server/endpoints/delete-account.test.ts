@@ -64,6 +64,8 @@ function fill(acc: Acc): string[] {
     .prepare("INSERT INTO highlights (user_id, status, media_file, media_kind, thumb_file, created_at) VALUES (?, 'published', ?, 'video', ?, ?)")
     .run(u, `${u}_1_aa.webm`, `${u}_1_bb.jpg`, now);
   db.prepare('INSERT INTO highlight_views (highlight_id, user_id, viewed_at) VALUES (?, ?, ?)').run(story.lastInsertRowid, u, now);
+  db.prepare('INSERT INTO highlight_likes (highlight_id, user_id, liked_at) VALUES (?, ?, ?)').run(story.lastInsertRowid, u, now);
+  db.prepare('INSERT INTO highlight_messages (highlight_id, from_user_id, to_user_id, body, created_at) VALUES (?, ?, ?, ?, ?)').run(story.lastInsertRowid, u, u, 'Oi', now);
   db.prepare("INSERT INTO limit_hits (bucket, key, at) VALUES ('recover-account', ?, ?), ('login-email-address', ?, ?)").run(u, Date.now(), `${acc.email} 127.0.0.1`, Date.now());
   db.prepare("UPDATE users SET photo_path = ? WHERE id = ?").run(`uploads/profiles/${u}_9_cc.jpg`, acc.userId);
   db.prepare("INSERT INTO client_errors (received_at, kind, email, entry) VALUES (?, 'api', ?, '{}')").run(now, acc.email);
@@ -131,6 +133,8 @@ describe('/delete-account.php', () => {
 
     expect(rowsOf(acc)).toEqual({});
     for (const f of files) expect(fs.existsSync(f)).toBe(false);
+    const messages = server.db.prepare('SELECT COUNT(*) AS n FROM highlight_messages WHERE from_user_id = ? OR to_user_id = ?').get(String(acc.userId), String(acc.userId)) as { n: number };
+    expect(messages.n).toBe(0);
     expect(rowsOf(other)).toEqual(otherRows);
     for (const f of otherFiles) expect(fs.existsSync(f)).toBe(true);
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM client_errors').get() as { n: number }).n).toBe(errorsBefore);

@@ -26,6 +26,7 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
   { table: 'sessions', by: 'user_id' },
   { table: 'recover_codes', by: 'user_id' },
   { table: 'highlight_views', by: 'user_id' },
+  { table: 'highlight_likes', by: 'user_id' },
   { table: 'whatsapp_notices', by: 'business_id' },
   { table: 'whatsapp_notices', by: 'user_id' },
 ];
@@ -72,6 +73,8 @@ export function eraseAccount(db: Db, user: UserRow, businessIds: string[]): void
       for (const id of by === 'user_id' ? [userId] : businessIds) del.run(id);
     }
     db.prepare('DELETE FROM highlight_views WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?)').run(userId);
+    db.prepare('DELETE FROM highlight_likes WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?)').run(userId);
+    db.prepare('DELETE FROM highlight_messages WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?) OR from_user_id = ? OR to_user_id = ?').run(userId, userId, userId);
     db.prepare('DELETE FROM highlights WHERE user_id = ?').run(userId);
     // Counted tries that name the account: its recovery codes, its e-mail's wrong passwords.
     db.prepare("DELETE FROM limit_hits WHERE bucket = 'recover-account' AND key = ?").run(userId);

@@ -1,6 +1,6 @@
-// /highlights.php: the stories of the dashboard. JSON actions "list" and "view", and the multipart
-// "save" of a new story with its media. A request names only `user_id`; its token must belong to that
-// user. Media and covers live under `<dataDir>/uploads/stories/` and are served with byte ranges, so a
+// /highlights.php: the stories of the dashboard. JSON actions "list", "view", "like", "viewers",
+// "message" and "delete", and the multipart "save" of a new story with its media, or of an edit of the
+// user's own story (`id`). A request names only `user_id`; its token must belong to that user. Media and covers live under `<dataDir>/uploads/stories/` and are served with byte ranges, so a
 // video can be sought and streamed.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -11,12 +11,15 @@ import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
 import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
+import { deleteStory, like, likedIds, message, viewers } from './highlight-actions';
+import { NOT_FOUND, STORY_FOLDER, ownStory, recordView, removeStoryFiles, storyDir, visibleStory, type StoryRef } from './highlight-store';
+
+export { NOT_FOUND };
 
 export const MAX_VIDEO_BYTES = 26_214_400;
 export const VIDEO_TOO_LARGE = 'O vídeo deve ter no máximo 25 MB.';
 export const BAD_MEDIA = 'Envie uma foto (JPEG, PNG, WebP ou GIF) ou um vídeo (WebM, MP4 ou MOV).';
 export const NEED_MEDIA = 'Selecione um vídeo para publicar.';
-export const NOT_FOUND = 'Destaque não encontrado.';
 const UNKNOWN_ACTION = 'Ação desconhecida.';
 
 /** The media, a cover sent as a data address (a third larger than its bytes) and the form's own text. */
@@ -26,7 +29,7 @@ const UPLOAD_TIMEOUT_MS = 3 * 60 * 1000;
 export const STORY_LIFE_MS = 24 * 60 * 60 * 1000;
 const TITLE_MAX = 80;
 const DESCRIPTION_MAX = 280;
-const FOLDER = 'stories';
+const FOLDER = STORY_FOLDER;
 
 export interface MediaKind {
   kind: 'image' | 'video';
@@ -140,7 +143,7 @@ function mediaUrl(ctx: Ctx, file: string): string {
   return file ? `${ctx.apiUrl}/uploads/${FOLDER}/${file}` : '';
 }
 
-function itemOf(ctx: Ctx, row: StoryRow, userId: string): Record<string, unknown> {
+function itemOf(ctx: Ctx, row: StoryRow, userId: string, liked: Set<number>): Record<string, unknown> {
   const video = mediaUrl(ctx, row.media_file);
   const thumb = row.thumb_file ? mediaUrl(ctx, row.thumb_file) : row.media_kind === 'image' ? video : '';
   return {
@@ -148,7 +151,7 @@ function itemOf(ctx: Ctx, row: StoryRow, userId: string): Record<string, unknown
     status: row.status,
     mine: row.user_id === userId,
     created_at: row.created_at,
-    liked: false,
+    liked: liked.has(row.id),
     author_key: `u:${row.user_id}`,
     author_name: row.author_name ?? '',
     author_photo_url: row.author_photo ? `${ctx.apiUrl}/${row.author_photo}` : '',
@@ -172,22 +175,13 @@ function list(ctx: Ctx, userId: string): Record<string, unknown> {
   const live = ctx.db
     .prepare(`SELECT ${STORY_COLUMNS} WHERE h.status = 'published' AND h.created_at > ? ORDER BY h.created_at DESC, h.id DESC`)
     .all(since) as StoryRow[];
-  return { ok: true, items: [...drafts, ...live].map((r) => itemOf(ctx, r, userId)), authors: [] };
+  const liked = likedIds(ctx, userId);
+  return { ok: true, items: [...drafts, ...live].map((r) => itemOf(ctx, r, userId, liked)), authors: [] };
 }
 
-function storyId(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : 0;
-}
-
-/** Records one view per viewer and story; the author's own views are not kept. */
+/** Records one view per viewer and story, its time the latest view; the author's own views are not kept. */
 function view(ctx: Ctx, userId: string, idValue: unknown): Record<string, unknown> {
-  const id = storyId(idValue);
-  const row = id ? (ctx.db.prepare('SELECT user_id, status FROM highlights WHERE id = ?').get(id) as { user_id: string; status: string } | undefined) : undefined;
-  if (!row || (row.status !== 'published' && row.user_id !== userId)) refuse(404, NOT_FOUND);
-  if (row.user_id !== userId) {
-    ctx.db.prepare('INSERT OR IGNORE INTO highlight_views (highlight_id, user_id, viewed_at) VALUES (?, ?, ?)').run(id, userId, new Date().toISOString());
-  }
+  recordView(ctx, visibleStory(ctx, userId, idValue), userId, true);
   return { ok: true };
 }
 
@@ -218,24 +212,21 @@ export function clientRefOf(v: unknown): string {
   return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : '';
 }
 
-/**
- * Stores a new story. Everything is checked before the first byte is written. A save that repeats the
- * account's `client_ref` of a stored story (sent again after its reply was lost) gets that story's id and
- * stores nothing.
- */
-function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unknown> {
-  const { body } = incoming;
-  if (body.id !== undefined && body.id !== '') refuse(400, UNKNOWN_ACTION);
-  const clientRef = clientRefOf(body.client_ref);
-  if (clientRef) {
-    const known = ctx.db.prepare('SELECT id FROM highlights WHERE user_id = ? AND client_ref = ?').get(userId, clientRef) as { id: number } | undefined;
-    if (known) return { ok: true, id: known.id };
-  }
-  const media = incoming.files.video;
-  if (!media || !media.length) refuse(400, NEED_MEDIA);
-  if (media.length > MAX_VIDEO_BYTES) refuse(413, VIDEO_TOO_LARGE);
-  const kind = mediaKindOf(media);
-  if (!kind) refuse(400, BAD_MEDIA);
+interface Checked {
+  media: Buffer | null;
+  kind: MediaKind | null;
+  cover: Buffer | null;
+  coverKind: MediaKind | null;
+}
+
+/** The media and the cover of a save, checked; nothing is written yet. */
+function checkFiles(incoming: Incoming, mediaRequired: boolean): Checked {
+  const media = incoming.files.video?.length ? incoming.files.video : null;
+  if (!media) {
+    if (mediaRequired || (incoming.body.video !== undefined && incoming.body.video !== '')) refuse(400, NEED_MEDIA);
+  } else if (media.length > MAX_VIDEO_BYTES) refuse(413, VIDEO_TOO_LARGE);
+  const kind = media ? mediaKindOf(media) : null;
+  if (media && !kind) refuse(400, BAD_MEDIA);
   const cover = coverBytes(incoming);
   let coverKind: MediaKind | null = null;
   if (cover) {
@@ -243,22 +234,52 @@ function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unkn
     coverKind = mediaKindOf(cover);
     if (!coverKind || coverKind.kind !== 'image') refuse(400, BAD_IMAGE);
   }
-  const seconds = Number(body.duration_sec);
-  const duration = Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 3600) : 0;
+  return { media, kind, cover, coverKind };
+}
 
-  const dir = path.join(ctx.dataDir, 'uploads', FOLDER);
+function durationOf(v: unknown): number {
+  const seconds = Number(v);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 3600) : 0;
+}
+
+/** Writes the checked files; gives their names (empty when not sent) and every name written. */
+function writeFiles(ctx: Ctx, userId: string, files: Checked): { media: string; cover: string; written: string[] } {
+  const dir = storyDir(ctx);
   fs.mkdirSync(dir, { recursive: true });
-  const written: string[] = [];
+  const out = { media: '', cover: '', written: [] as string[] };
   try {
-    const mediaFile = fileName(userId, kind.ext);
-    fs.writeFileSync(path.join(dir, mediaFile), media);
-    written.push(mediaFile);
-    let coverFile = '';
-    if (cover && coverKind) {
-      coverFile = fileName(userId, coverKind.ext);
-      fs.writeFileSync(path.join(dir, coverFile), cover);
-      written.push(coverFile);
+    if (files.media && files.kind) {
+      out.media = fileName(userId, files.kind.ext);
+      fs.writeFileSync(path.join(dir, out.media), files.media);
+      out.written.push(out.media);
     }
+    if (files.cover && files.coverKind) {
+      out.cover = fileName(userId, files.coverKind.ext);
+      fs.writeFileSync(path.join(dir, out.cover), files.cover);
+      out.written.push(out.cover);
+    }
+  } catch (err) {
+    removeStoryFiles(ctx, out.written);
+    throw err;
+  }
+  return out;
+}
+
+/**
+ * Stores a new story. Everything is checked before the first byte is written. A save that repeats the
+ * account's `client_ref` of a stored story (sent again after its reply was lost) gets that story's id and
+ * stores nothing.
+ */
+function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unknown> {
+  const { body } = incoming;
+  const clientRef = clientRefOf(body.client_ref);
+  if (clientRef) {
+    const known = ctx.db.prepare('SELECT id FROM highlights WHERE user_id = ? AND client_ref = ?').get(userId, clientRef) as { id: number } | undefined;
+    if (known) return { ok: true, id: known.id };
+  }
+  const files = checkFiles(incoming, true);
+  const stored = writeFiles(ctx, userId, files);
+  try {
     const row = ctx.db
       .prepare(
         `INSERT INTO highlights (user_id, status, title, description, duration_sec, professional_key, media_file, media_kind, thumb_file, created_at, client_ref)
@@ -269,19 +290,59 @@ function save(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unkn
         body.status === 'draft' ? 'draft' : 'published',
         text(body.title, TITLE_MAX),
         text(body.description, DESCRIPTION_MAX),
-        duration,
+        durationOf(body.duration_sec),
         text(body.professional_key, 64) || 'owner',
-        mediaFile,
-        kind.kind,
-        coverFile,
+        stored.media,
+        files.kind!.kind,
+        stored.cover,
         new Date().toISOString(),
         clientRef,
       );
     return { ok: true, id: Number(row.lastInsertRowid) };
   } catch (err) {
-    for (const f of written) fs.rmSync(path.join(dir, f), { force: true });
+    removeStoryFiles(ctx, stored.written);
     throw err;
   }
+}
+
+/**
+ * Changes the user's own story (another account's story is not found). A field left out keeps its
+ * value; a new video or cover replaces the old file, which goes once the row is written (a new video
+ * sent without a cover drops the old video's cover). A draft that
+ * is published starts its 24 hours then.
+ */
+function edit(ctx: Ctx, userId: string, incoming: Incoming): Record<string, unknown> {
+  const { body } = incoming;
+  const old: StoryRef = ownStory(ctx, userId, body.id);
+  const files = checkFiles(incoming, false);
+  const status = body.status === undefined ? old.status : body.status === 'draft' ? 'draft' : 'published';
+  const stored = writeFiles(ctx, userId, files);
+  try {
+    ctx.db
+      .prepare(
+        `UPDATE highlights SET status = ?, title = ?, description = ?, duration_sec = ?, professional_key = ?, media_file = ?, media_kind = ?,
+           thumb_file = ?, created_at = ? WHERE id = ? AND user_id = ?`,
+      )
+      .run(
+        status,
+        body.title === undefined ? old.title : text(body.title, TITLE_MAX),
+        body.description === undefined ? old.description : text(body.description, DESCRIPTION_MAX),
+        body.duration_sec === undefined ? old.duration_sec : durationOf(body.duration_sec),
+        body.professional_key === undefined ? old.professional_key : text(body.professional_key, 64) || 'owner',
+        stored.media || old.media_file,
+        files.kind ? files.kind.kind : old.media_kind,
+        stored.cover || (stored.media ? '' : old.thumb_file),
+        old.status === 'draft' && status === 'published' ? new Date().toISOString() : old.created_at,
+        old.id,
+        userId,
+      );
+  } catch (err) {
+    removeStoryFiles(ctx, stored.written);
+    throw err;
+  }
+  // A new video without a cover of its own loses the old video's cover.
+  removeStoryFiles(ctx, [stored.media ? old.media_file : '', stored.cover || stored.media ? old.thumb_file : '']);
+  return { ok: true, id: old.id };
 }
 
 export const highlights: Endpoint = {
@@ -299,7 +360,15 @@ export const highlights: Endpoint = {
       case 'view':
         return view(ctx, userId, incoming.body.id);
       case 'save':
-        return save(ctx, userId, incoming);
+        return incoming.body.id !== undefined && incoming.body.id !== '' ? edit(ctx, userId, incoming) : save(ctx, userId, incoming);
+      case 'like':
+        return like(ctx, userId, incoming.body);
+      case 'viewers':
+        return viewers(ctx, userId, incoming.body);
+      case 'message':
+        return message(ctx, userId, incoming.body);
+      case 'delete':
+        return deleteStory(ctx, userId, incoming.body);
       default:
         refuse(400, UNKNOWN_ACTION);
     }

@@ -1,6 +1,7 @@
 import type { Migration } from '../db';
 
-// Stories: one row per story with its stored media, and one row per viewer and story.
+// Stories: one row per story with its stored media, one row per viewer and story, one per like, and
+// the messages written on a story (a viewer to its author, or the author's reply to a viewer).
 export const HIGHLIGHT_MIGRATIONS: Migration[] = [
   {
     id: 'highlights-1',
@@ -31,5 +32,24 @@ export const HIGHLIGHT_MIGRATIONS: Migration[] = [
     id: 'highlights-client-ref',
     sql: `ALTER TABLE highlights ADD COLUMN client_ref TEXT NOT NULL DEFAULT '';
  CREATE UNIQUE INDEX IF NOT EXISTS highlights_client_ref ON highlights (user_id, client_ref) WHERE client_ref <> '';`,
+  },
+  {
+    id: 'highlights-social',
+    sql: `CREATE TABLE IF NOT EXISTS highlight_likes (
+   highlight_id INTEGER NOT NULL REFERENCES highlights (id) ON DELETE CASCADE,
+   user_id TEXT NOT NULL,
+   liked_at TEXT NOT NULL,
+   PRIMARY KEY (highlight_id, user_id)
+ );
+ CREATE TABLE IF NOT EXISTS highlight_messages (
+   id INTEGER PRIMARY KEY AUTOINCREMENT,
+   highlight_id INTEGER NOT NULL REFERENCES highlights (id) ON DELETE CASCADE,
+   from_user_id TEXT NOT NULL,
+   to_user_id TEXT NOT NULL,
+   body TEXT NOT NULL,
+   created_at TEXT NOT NULL
+ );
+ CREATE INDEX IF NOT EXISTS highlight_messages_story ON highlight_messages (highlight_id, from_user_id, id);
+ CREATE INDEX IF NOT EXISTS highlight_views_story ON highlight_views (highlight_id, viewed_at);`,
   },
 ];

@@ -11,7 +11,7 @@ import { sessionRowFilter } from '../core/account-rows';
 import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../core/api';
 import { mergeById, rowIdText } from '../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../core/pending';
-import { currentUserId, getSession, type SessionUser } from '../core/session';
+import { accountIds, currentUserId, type AccountIds } from '../core/session';
 import { t } from '../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../dashboard/public';
 import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
@@ -58,18 +58,6 @@ export function isAgendaPending(kind: AgendaKind, id: string, deletion = false):
 
 // --- Session and the account's order
 
-interface Ids {
-  user_id: SessionUser['user_id'];
-  business_id: NonNullable<SessionUser['business_id']>;
-  uid: string;
-}
-
-function sessionIds(): Ids | null {
-  const s = getSession();
-  if (!s || !s.user_id || !s.business_id) return null;
-  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
-}
-
 /** The agenda's own queue of the account (the settings and the finance lists keep theirs). */
 const queueOf = (uid: string): string => `${uid}:agenda`;
 
@@ -77,7 +65,7 @@ const sessionChanged = (): ApiError => new ApiError('A sessão mudou antes do en
 const isSessionChange = (err: unknown): boolean => err instanceof ApiError && err.name === 'SessionChangedError';
 
 /** Posts `action`, the account ids and the rest of `body`, in the account's order; nothing is sent once the session changed. */
-function post(ids: Ids, epoch: number, action: string, body: () => Record<string, unknown>, limit: number): Promise<AgendaReply> {
+function post(ids: AccountIds, epoch: number, action: string, body: () => Record<string, unknown>, limit: number): Promise<AgendaReply> {
   return inAccountOrder(queueOf(ids.uid), () => {
     if (!sameSession(epoch)) return Promise.reject(sessionChanged());
     return apiPost<AgendaReply>(PATH, { action, user_id: ids.user_id, business_id: ids.business_id, ...body() }, limit);
@@ -203,7 +191,7 @@ export function applyAgendaDump(reply: unknown): void {
  * pending for the next sync.
  */
 export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefined): Promise<AgendaReply> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.reject(new ApiError(t('apt.signInToSave'), { name: 'NoSessionError', url: PATH }));
   if (!isKind(kind) || !isRow(item)) return Promise.reject(new Error(t('apt.conflict')));
   const epoch = sessionEpoch();
@@ -232,7 +220,7 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
  * ApiError: a refusal clears the mark, any other failure leaves the deletion pending.
  */
 export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<AgendaReply | null> {
-  const ids = sessionIds();
+  const ids = accountIds();
   const idText = rowIdText({ id });
   if (!ids || !idText || !isKind(kind)) return Promise.resolve(null);
   const epoch = sessionEpoch();
@@ -276,7 +264,7 @@ function resendPending(uid: string): void {
  * changed); never rejects.
  */
 export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(null);
   const epoch = sessionEpoch();
   resendPending(ids.uid);

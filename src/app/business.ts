@@ -20,11 +20,8 @@ import { setPushUnregister } from '../platform/notify';
 import { notifyMembers, resetNotifyState } from '../dashboard/notify-members';
 import { bindNativeNotifyOnce, initNativeNotify, unregisterPushAccount } from '../dashboard/notify-native';
 import { syncRemoteInbox } from '../dashboard/inbox';
-import { entryMembers } from '../signup/entry/members';
-import { businessPageMembers } from '../signup/business/members';
-import { addressMembers } from '../signup/address/members';
-import { catalogueMembers } from '../signup/catalogue/members';
-import { finishMembers } from '../signup/finish/members';
+import { permSheetMembers } from '../signup/business/members';
+import { signupFacadeMembers } from './signup-chunks';
 import { payMembers } from '../catalogue/pay-members';
 import { saleMembers } from '../checkout/sale-members';
 import { svcMembers } from '../catalogue/svc-members';
@@ -119,11 +116,8 @@ export function startBusinessModule(): void {
     closeDockSpeed,
     agendaAptById,
     isAptCompleted,
-    ...entryMembers,
-    ...businessPageMembers,
-    ...addressMembers,
-    ...catalogueMembers,
-    ...finishMembers,
+    ...permSheetMembers,
+    ...signupFacadeMembers,
     ...payMembers,
     ...saleMembers,
     ...programmesMembers,

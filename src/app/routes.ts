@@ -1,27 +1,12 @@
-// The route table: where each page's markup comes from and what each page event does.
+// The route table: where each page's markup comes from and what each page event does. The pages after
+// the landing, up to the dashboard, come with their binders from the sign-up's chunks, loaded on first use.
 import type { PageInfo, RouteDef } from '../platform/framework/router';
 import { callSignup } from '../core/facade';
 import { getStories } from '../stories/facade';
 import { dashboardJump, getRouter, isLoggedInNow } from '../core/routing';
 import { LANDING_PAGE_HTML } from '../pages/landing';
-import { COMECE_PAGE_HTML } from '../pages/comece';
-import { SENHA_PAGE_HTML } from '../pages/senha';
-import { VOSPEL_CATEGORIA_HTML } from '../pages/categoria';
-import { SOBRE_PAGE_HTML } from '../pages/sobre';
-import { TRABALHA_PAGE_HTML } from '../pages/trabalha';
-import { LOCALIZACAO_PAGE_HTML } from '../pages/localizacao';
-import { NUMERO_PAGE_HTML } from '../pages/numero';
-import { CONFIRMAR_PAGE_HTML } from '../pages/confirmar';
-import { HORARIO_PAGE_HTML } from '../pages/horario';
-import { SERVICOS_PAGE_HTML } from '../pages/servicos';
-import { SERVICO_DETALHE_PAGE_HTML } from '../pages/servico-detalhe';
-import { VENDA_PRODUTOS_PAGE_HTML } from '../pages/venda-produtos';
-import { PRODUTOS_PAGE_HTML } from '../pages/produtos';
-import { PRODUTO_DETALHE_PAGE_HTML } from '../pages/produto-detalhe';
-import { BENEFICIOS_PAGE_HTML } from '../pages/beneficios';
-import { BOAS_VINDAS_PAGE_HTML } from '../pages/boas-vindas';
 import { VOSPEL_PAINEL_HTML } from '../pages/painel';
-import { INDICACAO_PAGE_HTML } from '../pages/indicacao';
+import { entryPage, wizardPage } from './signup-chunks';
 
 type PageEl = HTMLElement & { _confirmarMap?: { remove?: () => void; destroy?: () => void } | null };
 
@@ -46,11 +31,11 @@ function bind(binder: string) {
   };
 }
 
-/** A wizard page: bound on init and after in, its mark cleared before removal. */
-function wizard(path: string, content: string, binder: string, flag: string, fresh = true, extra: Partial<RouteDef> = {}): RouteDef {
+/** A wizard page: its markup from the wizard's chunk, bound on init and after in, its mark cleared before removal. */
+function wizard(path: string, binder: string, flag: string, fresh = true, extra: Partial<RouteDef> = {}): RouteDef {
   return {
     path,
-    content,
+    content: wizardPage(path),
     ignoreCache: fresh,
     on: { pageInit: bind(binder), pageAfterIn: bind(binder), pageBeforeRemove: clearMark(flag), ...extra.on },
   };
@@ -97,7 +82,7 @@ export function buildRoutes(): RouteDef[] {
     },
     {
       path: '/comece/',
-      content: COMECE_PAGE_HTML,
+      content: entryPage('comece'),
       on: {
         pageBeforeIn: () => void jumpIfLoggedIn(),
         pageInit: (p) => {
@@ -111,7 +96,7 @@ export function buildRoutes(): RouteDef[] {
     },
     {
       path: '/senha/',
-      content: SENHA_PAGE_HTML,
+      content: entryPage('senha'),
       on: {
         pageBeforeIn: bind('bindSenhaPage'),
         pageInit: bind('bindSenhaPage'),
@@ -122,10 +107,10 @@ export function buildRoutes(): RouteDef[] {
         pageBeforeRemove: clearMark('boundSenha'),
       },
     },
-    wizard('/categoria/', VOSPEL_CATEGORIA_HTML || '', 'bindCategoriaPage', 'boundCategoria'),
+    wizard('/categoria/', 'bindCategoriaPage', 'boundCategoria'),
     {
       path: '/sobre/',
-      content: SOBRE_PAGE_HTML,
+      content: wizardPage('/sobre/'),
       on: {
         pageInit: bind('bindSobrePage'),
         pageAfterIn: (p) => {
@@ -135,10 +120,10 @@ export function buildRoutes(): RouteDef[] {
         pageBeforeRemove: clearMark('boundSobre'),
       },
     },
-    wizard('/trabalha/', TRABALHA_PAGE_HTML, 'bindTrabalhoPage', 'boundTrabalho'),
-    wizard('/localizacao/', LOCALIZACAO_PAGE_HTML, 'bindLocalizacaoPage', 'boundLocalizacao'),
-    wizard('/numero/', NUMERO_PAGE_HTML, 'bindNumeroPage', 'boundNumero'),
-    wizard('/confirmar/', CONFIRMAR_PAGE_HTML, 'bindConfirmarPage', 'boundConfirmar', true, {
+    wizard('/trabalha/', 'bindTrabalhoPage', 'boundTrabalho'),
+    wizard('/localizacao/', 'bindLocalizacaoPage', 'boundLocalizacao'),
+    wizard('/numero/', 'bindNumeroPage', 'boundNumero'),
+    wizard('/confirmar/', 'bindConfirmarPage', 'boundConfirmar', true, {
       on: {
         pageBeforeRemove: (p) => {
           p.el.dataset.boundConfirmar = '';
@@ -153,14 +138,14 @@ export function buildRoutes(): RouteDef[] {
         },
       },
     }),
-    wizard('/horario/', HORARIO_PAGE_HTML, 'bindHorarioPage', 'boundHorario'),
-    wizard('/servicos/', SERVICOS_PAGE_HTML, 'bindServicosPage', 'boundServicos'),
-    wizard('/servico-detalhe/', SERVICO_DETALHE_PAGE_HTML, 'bindServicoDetalhePage', 'boundServicoDetalhe'),
-    wizard('/venda-produtos/', VENDA_PRODUTOS_PAGE_HTML, 'bindVendaProdutosPage', 'boundVendaProdutos'),
-    wizard('/produtos/', PRODUTOS_PAGE_HTML, 'bindProdutosPage', 'boundProdutos'),
-    wizard('/produto-detalhe/', PRODUTO_DETALHE_PAGE_HTML, 'bindProdutoDetalhePage', 'boundProdutoDetalhe'),
-    wizard('/beneficios/', BENEFICIOS_PAGE_HTML, 'bindBeneficiosPage', 'boundBeneficios'),
-    wizard('/boas-vindas/', BOAS_VINDAS_PAGE_HTML, 'bindBoasVindasPage', 'boundBoasVindas'),
+    wizard('/horario/', 'bindHorarioPage', 'boundHorario'),
+    wizard('/servicos/', 'bindServicosPage', 'boundServicos'),
+    wizard('/servico-detalhe/', 'bindServicoDetalhePage', 'boundServicoDetalhe'),
+    wizard('/venda-produtos/', 'bindVendaProdutosPage', 'boundVendaProdutos'),
+    wizard('/produtos/', 'bindProdutosPage', 'boundProdutos'),
+    wizard('/produto-detalhe/', 'bindProdutoDetalhePage', 'boundProdutoDetalhe'),
+    wizard('/beneficios/', 'bindBeneficiosPage', 'boundBeneficios'),
+    wizard('/boas-vindas/', 'bindBoasVindasPage', 'boundBoasVindas'),
     {
       path: '/painel/',
       content: VOSPEL_PAINEL_HTML || '',
@@ -183,6 +168,6 @@ export function buildRoutes(): RouteDef[] {
         },
       },
     },
-    wizard('/indicacao/', INDICACAO_PAGE_HTML, 'bindIndicacaoPage', 'boundIndicacao'),
+    wizard('/indicacao/', 'bindIndicacaoPage', 'boundIndicacao'),
   ];
 }

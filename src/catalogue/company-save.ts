@@ -9,7 +9,7 @@
 import { ApiError, apiPost } from '../core/api';
 import { markPending } from '../core/pending';
 import { appAlert } from '../core/routing';
-import { getSession, sameSession, sessionEpoch } from '../core/session';
+import { accountIds, sameSession, sessionEpoch, type AccountIds } from '../core/session';
 import { accGet, accSet } from '../core/storage';
 import { persistSetting, settingPendingId } from '../core/sync';
 import { t } from '../i18n';
@@ -19,18 +19,6 @@ import { CO_KEY, CO_SETTING, companyHasLocalImages, isDataImageSource, loadCo, n
 export const CO_UPLOAD_LIMIT = 45000;
 /** Upload rounds one save runs at most (a round catches pictures added while the last one ran). */
 const MAX_ROUNDS = 3;
-
-interface Ids {
-  user_id: string | number;
-  business_id: string | number;
-  uid: string;
-}
-
-function sessionIds(): Ids | null {
-  const s = getSession();
-  if (!s || !s.user_id || !s.business_id) return null;
-  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
-}
 
 function showAlert(text: string): void {
   try {
@@ -61,7 +49,7 @@ function currentCo(uid: string): CompanyProfile {
 /** One picture source to the address to store: data URLs are uploaded, anything else stays as it is. */
 export function uploadCompanyImage(source: string): Promise<string> {
   if (!isDataImageSource(source)) return Promise.resolve(source);
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(source);
   const body = { action: 'upload_company_photo', user_id: ids.user_id, business_id: ids.business_id, image: source };
   return apiPost<Record<string, unknown>>('/settings.php', body, CO_UPLOAD_LIMIT).then((reply) => {
@@ -96,7 +84,7 @@ let lastJob = 0;
 let running = 0;
 
 /** Uploads and pushes for one save, run after every earlier save's. */
-async function syncJob(job: number, ids: Ids, epoch: number): Promise<void> {
+async function syncJob(job: number, ids: AccountIds, epoch: number): Promise<void> {
   for (let round = 0; round < MAX_ROUNDS; round++) {
     if (!sameSession(epoch)) return;
     const sources = localImagesOf(currentCo(ids.uid));
@@ -131,7 +119,7 @@ async function syncJob(job: number, ids: Ids, epoch: number): Promise<void> {
  */
 export function saveCo(data: unknown): CompanyProfile {
   const rec = normalizeCo(data);
-  const ids = sessionIds();
+  const ids = accountIds();
   const stored = storeCo(rec, ids?.uid ?? '');
   // Without its pending mark a stored record is not safe from the next pull: a failed write too.
   const marked = !ids || markPending(ids.uid, settingPendingId(CO_SETTING)) !== null;

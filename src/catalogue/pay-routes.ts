@@ -1,17 +1,10 @@
 // Tap entries of the online-booking switches and the checkout settings, in the order the dashboard tap
 // router takes them: the first entry that holds decides the tap. The screens live in chunks loaded on first use and
-// hand their actions in here when they load, so this table costs the first screen nothing.
-//
-// An entry's `match` gives the element the entry is about (the tapped element or its nearest ancestor
-// that carries the id, class or attribute), or null. Kinds: a plain entry cancels and stops the tap and
-// runs its action; `ask` runs the action and holds only when it answers true (then the tap is cancelled
-// and stopped), else the walk goes on; `pass` runs its action and ends the walk, leaving the tap alone.
+// hand their actions in here when they load, so this table costs the first screen nothing. What an
+// entry is and how its kind acts: `tap-match.ts`.
+import { byId, bySel, inLayer, type TapRoute } from './tap-match';
 
-export interface TapRoute {
-  match(target: Element): Element | null;
-  action(el: Element, target: Element): boolean | void;
-  kind?: 'ask' | 'pass';
-}
+export type { TapRoute } from './tap-match';
 
 /** What the checkout settings layer does for its taps. */
 export interface PayActions {
@@ -45,20 +38,10 @@ export function provideOlActions(actions: OlActions): void {
   ol = actions;
 }
 
-const byId =
-  (...ids: string[]) =>
-  (target: Element): Element | null => {
-    for (const id of ids) {
-      const el = target.closest(`#${id}`);
-      if (el) return el;
-    }
-    return null;
-  };
-const byClass = (cls: string) => (target: Element) => target.closest(`.${cls}`);
-const byAttr = (attr: string) => (target: Element) => target.closest(`[${attr}]`);
+const byClass = (cls: string) => bySel(`.${cls}`);
+const byAttr = (attr: string) => bySel(`[${attr}]`);
 /** `match` when the tapped element also lies inside the layer `layerId`. */
-const within = (match: (t: Element) => Element | null, layerId: string) => (target: Element) =>
-  target.closest(`#${layerId}`) ? match(target) : null;
+const within = (match: (t: Element) => Element | null, layerId: string) => inLayer(`#${layerId}`, match);
 
 const attr = (el: Element, name: string): string => el.getAttribute(name) ?? '';
 

@@ -5,7 +5,7 @@
 import { html, setHtml, type SafeHtml } from '../core/html';
 import { loadHours } from '../core/hours';
 import { t } from '../i18n';
-import type { TapRoute } from './pay-routes';
+import { attrOf as attr, byId, bySel, layerElById, switchRoutes, type TapRoute } from './tap-match';
 import { STAFF_DDI, type StaffMember } from './staff-store';
 
 /** The editor's state as these entries read and set it. */
@@ -35,28 +35,10 @@ export function provideStaffActions(actions: StaffActions): void {
   staff = actions;
 }
 
-const LAYER = '#vospel-staff';
-
-const byId =
-  (...ids: string[]) =>
-  (target: Element): Element | null => {
-    for (const id of ids) {
-      const el = target.closest(`#${id}`);
-      if (el) return el;
-    }
-    return null;
-  };
-const bySel = (sel: string) => (target: Element) => target.closest(sel);
-const inLayer = (match: (t: Element) => Element | null) => (target: Element) => (target.closest(LAYER) ? match(target) : null);
-
-const attr = (el: Element, name: string, dflt = ''): string => el.getAttribute(name) || dflt;
+const LAYER = 'vospel-staff';
 
 /** An element of the staff layer by id, else anywhere in the document. */
-function layerEl(id: string): HTMLElement | null {
-  const own = document.getElementById('vospel-staff')?.querySelectorAll<HTMLElement>('[id]') ?? [];
-  for (const el of Array.from(own)) if (el.id === id) return el;
-  return document.getElementById(id);
-}
+const layerEl = (id: string): HTMLElement | null => layerElById(LAYER, id);
 
 /** The paper-plane icon of the save button while the invitation is on. */
 export function staffSendIcon(): SafeHtml {
@@ -149,21 +131,7 @@ export const STAFF_ROUTES: readonly TapRoute[] = [
   { match: byId('staff-delete-cancel'), action: () => staff?.closeStaffSheet() },
   { match: bySel('[data-staff-help]'), action: (el) => staff?.openStaffSheet(helpSheet(attr(el, 'data-staff-help'))) },
   { match: byId('staff-sheet-ok', 'staff-sheet-bg'), action: () => staff?.closeStaffSheet() },
-  // A tap on the switch's own checkbox: the browser has flipped it already (cancelling would undo that).
-  {
-    match: inLayer((target) => (target instanceof HTMLInputElement && target.type === 'checkbox' && target.closest('.vo-svc-tog') ? target : null)),
-    kind: 'pass',
-    action: (el) => writeSwitch(el as HTMLInputElement),
-  },
-  {
-    match: inLayer(bySel('.vo-svc-tog')),
-    action: (el) => {
-      const box = el.querySelector<HTMLInputElement>('input[type="checkbox"]');
-      if (!box || !staff) return;
-      box.checked = !box.checked;
-      writeSwitch(box);
-    },
-  },
+  ...switchRoutes(`#${LAYER}`, () => !!staff, writeSwitch),
   {
     match: bySel('[data-staff-role]'),
     action: (el) => {

@@ -7,12 +7,12 @@ import '../styles/pay.css';
 import '../styles/svc.css';
 import '../styles/staff.css';
 import { html, setHtml, type SafeHtml } from '../core/html';
-import { resizeImageFile } from '../core/image';
 import { appAlert } from '../core/routing';
 import { onSessionReset } from '../core/session-reset';
 import { t } from '../i18n';
 import { unmountStaff } from './layers';
 import { showStaffEl } from './overlay';
+import { bindPhotoInput, scaledPhoto } from './photo-pick';
 import { provideStaffActions, type StaffTapState } from './staff-routes';
 import { deleteStaffMember, loadStaff, newStaffId, normalizeStaffItem, OWNER_ID, saveStaffMember, type StaffMember } from './staff-store';
 import { STAFF_VIEWS, staffViewHtml, type StaffView } from './staff-views';
@@ -92,7 +92,7 @@ export function openStaff(view?: string): void {
   setHtml(el, staffViewHtml(state.view, ensureStaffDraft));
   document.body.appendChild(el);
   showStaffEl(el);
-  bindPhotoInput(el);
+  bindPhotoInput(el, 'staff-photo-file', applyStaffPhoto);
 }
 
 /** Rebuilds the open layer in its view (a change of language); the draft keeps what was typed. */
@@ -242,30 +242,11 @@ export async function applyStaffPhoto(file: File | null | undefined): Promise<vo
   if (!file) return;
   const draft = ensureStaffDraft();
   syncStaffForm();
-  let url = '';
-  try {
-    url = await resizeImageFile(file, STAFF_PHOTO_SIZE, STAFF_PHOTO_QUALITY);
-  } catch {
-    url = '';
-  }
+  const url = await scaledPhoto(file, STAFF_PHOTO_SIZE, STAFF_PHOTO_QUALITY);
   if (!url || state.draft !== draft || state.view !== 'edit' || !layer()) return;
   syncStaffForm();
   draft.photo = url;
   openStaff('edit');
-}
-
-function bindPhotoInput(root: HTMLElement): void {
-  const input = root.querySelector<HTMLInputElement>('#staff-photo-file');
-  if (!input) return;
-  input.addEventListener('change', () => {
-    const file = input.files?.[0] ?? null;
-    try {
-      input.value = '';
-    } catch {
-      /* some web views refuse to clear a file input */
-    }
-    void applyStaffPhoto(file);
-  });
 }
 
 provideStaffActions({

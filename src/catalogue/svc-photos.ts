@@ -1,9 +1,9 @@
 // Photos of the service form: a picked file is scaled to a JPEG data URL and added to the draft. The
 // scaling finishes later; by then the owner may have gone back to the list or opened another service,
 // and the photo then belongs to nobody and is dropped.
-import { resizeImageFile } from '../core/image';
 import { appAlert } from '../core/routing';
 import { t } from '../i18n';
+import { bindPhotoInput, scaledPhoto } from './photo-pick';
 import { ensureSvcDraft, SVC_MAX_PHOTOS, syncSvcDraftFromForm } from './svc-draft';
 import { reopenSvc, svcLayer, svcState } from './svc-state';
 
@@ -16,12 +16,7 @@ export async function addSvcPhoto(file: File | null | undefined): Promise<void> 
   const draft = ensureSvcDraft();
   if (draft.photos.length >= SVC_MAX_PHOTOS) return;
   syncSvcDraftFromForm();
-  let url = '';
-  try {
-    url = await resizeImageFile(file, SVC_PHOTO_SIZE, SVC_PHOTO_QUALITY);
-  } catch {
-    url = '';
-  }
+  const url = await scaledPhoto(file, SVC_PHOTO_SIZE, SVC_PHOTO_QUALITY);
   // The form the photo was picked in must still be on screen with the same draft.
   if (svcState.draft !== draft || svcState.view !== 'edit' || !svcLayer()) return;
   if (!url) {
@@ -36,15 +31,5 @@ export async function addSvcPhoto(file: File | null | undefined): Promise<void> 
 
 /** Listens to the form's file input; the input is cleared so the same file can be chosen again. */
 export function bindSvcPhotoInput(root: HTMLElement): void {
-  const input = root.querySelector<HTMLInputElement>('#svc-photo-file');
-  if (!input) return;
-  input.addEventListener('change', () => {
-    const file = input.files?.[0] ?? null;
-    try {
-      input.value = '';
-    } catch {
-      /* some web views refuse to clear a file input */
-    }
-    void addSvcPhoto(file);
-  });
+  bindPhotoInput(root, 'svc-photo-file', addSvcPhoto);
 }

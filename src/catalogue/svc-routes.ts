@@ -9,7 +9,7 @@
 import { formatDuration } from '../core/format';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
 import { t } from '../i18n';
-import type { TapRoute } from './pay-routes';
+import { attrOf as attr, byId, bySel, inLayer, layerElById, switchRoutes, type TapRoute } from './tap-match';
 
 /** The editor's state as these entries read and set it. */
 export interface SvcTapState {
@@ -56,29 +56,12 @@ export function provideSvcActions(actions: SvcActions): void {
   svc = actions;
 }
 
-const LAYER = '#vospel-svc';
+const LAYER = 'vospel-svc';
 
-const byId =
-  (...ids: string[]) =>
-  (target: Element): Element | null => {
-    for (const id of ids) {
-      const el = target.closest(`#${id}`);
-      if (el) return el;
-    }
-    return null;
-  };
-const bySel = (sel: string) => (target: Element) => target.closest(sel);
-const inLayer = (match: (t: Element) => Element | null) => (target: Element) => (target.closest(LAYER) ? match(target) : null);
-
-const attr = (el: Element, name: string, dflt = ''): string => el.getAttribute(name) || dflt;
 const index = (el: Element, name: string): number => parseInt(el.getAttribute(name) ?? '', 10);
 
 /** An element by id: the editor layer's own first, else anywhere in the document. */
-function layerEl(id: string): HTMLElement | null {
-  const own = document.getElementById('vospel-svc')?.querySelectorAll<HTMLElement>('[id]') ?? [];
-  for (const el of Array.from(own)) if (el.id === id) return el;
-  return document.getElementById(id);
-}
+const layerEl = (id: string): HTMLElement | null => layerElById(LAYER, id);
 
 /** Writes a pick into a form button: its attribute and the text of its first bold child. */
 function setPick(id: string, name: string, value: string, shown: string): void {
@@ -109,14 +92,6 @@ function draftList(kind: string): string[] {
 
 function removeAt<T>(list: T[] | unknown, at: number): void {
   if (Array.isArray(list) && Number.isInteger(at) && at >= 0 && at < list.length) list.splice(at, 1);
-}
-
-/** A switch row: its first checkbox flipped by hand, and the draft follows. */
-function flipSwitch(row: Element): void {
-  const box = row.querySelector<HTMLInputElement>('input[type="checkbox"]');
-  if (!box) return;
-  box.checked = !box.checked;
-  writeSwitch(box);
 }
 
 /** The draft takes a switch's state. */
@@ -177,26 +152,13 @@ export const SVC_ROUTES: readonly TapRoute[] = [
   },
   { match: byId('svc-sub-ok'), action: () => svc?.leaveSvcSub() },
   {
-    match: inLayer((target) => target.closest('.vo-svc-q, [data-svc-help]')),
+    match: inLayer(`#${LAYER}`, (target) => target.closest('.vo-svc-q, [data-svc-help]')),
     action: (_el, target) => {
       const q = target.closest('.vo-svc-q') ?? target.closest('[data-svc-help]');
       svc?.openSvcHelp(q ? attr(q, 'data-svc-help', 'var') : 'var');
     },
   },
-  // A tap on the checkbox itself: the browser flips it (cancelling that tap would undo the flip).
-  {
-    match: inLayer((target) => (target instanceof HTMLInputElement && target.type === 'checkbox' && target.closest('.vo-svc-tog') ? target : null)),
-    kind: 'pass',
-    action: (el) => {
-      if (svc) writeSwitch(el as HTMLInputElement);
-    },
-  },
-  {
-    match: inLayer(bySel('.vo-svc-tog')),
-    action: (el) => {
-      if (svc) flipSwitch(el);
-    },
-  },
+  ...switchRoutes(`#${LAYER}`, () => !!svc, writeSwitch),
   { match: bySel('[data-svc-cfg]'), action: (el) => svc?.openSvcCfgPick(attr(el, 'data-svc-cfg')) },
   {
     match: bySel('[data-svc-cfg-opt]'),

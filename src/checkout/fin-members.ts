@@ -2,6 +2,7 @@
 // once (hidden and empty), and the screen module loads the first time the page is painted while shown.
 // A tap can only reach painted content, so before the load there is nothing to handle.
 import type { VospelSignupApi } from '../core/facade';
+import { ensureHiddenLayer } from '../core/layers';
 import { unmountFinFlow, unmountFinPage } from './layers';
 
 type FinScreen = typeof import('./fin-page');
@@ -28,15 +29,7 @@ export function loadFinScreen(): Promise<FinScreen> {
 
 /** The page element `vospel-fin`, made hidden and empty at the end of the body when it is missing. */
 export function mountFinPage(): HTMLElement {
-  let el = document.getElementById(PAGE_ID);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = PAGE_ID;
-    el.className = 'vo-cli-page vo-fin-page';
-    el.hidden = true;
-    document.body.appendChild(el);
-  }
-  return el;
+  return ensureHiddenLayer(PAGE_ID, 'vo-cli-page vo-fin-page');
 }
 
 function pageShown(): boolean {

@@ -10,7 +10,7 @@ import { apiPost, ApiError, sameSession, sessionEpoch } from '../core/api';
 import { sessionRowFilter } from '../core/account-rows';
 import { mergeById, rowIdText } from '../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../core/pending';
-import { currentUserId, getSession, type SessionUser } from '../core/session';
+import { accountIds, currentUserId, type AccountIds } from '../core/session';
 import { loadJsonList, saveJsonList } from '../core/storage';
 import { t } from '../i18n';
 
@@ -92,22 +92,10 @@ function pendingDeletions(uid: string, kind: FinanceKind): Set<string> {
 
 // --- Session
 
-interface Ids {
-  user_id: SessionUser['user_id'];
-  business_id: NonNullable<SessionUser['business_id']>;
-  uid: string;
-}
-
-function sessionIds(): Ids | null {
-  const s = getSession();
-  if (!s || !s.user_id || !s.business_id) return null;
-  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
-}
-
 const sessionChanged = (): ApiError => new ApiError('A sessão mudou antes do envio.', { name: 'SessionChangedError', url: '/finance.php' });
 
 /** Posts in the account's order; a request whose turn comes after the session changed is not sent. */
-function post(ids: Ids, epoch: number, body: Row, limit: number): Promise<FinanceReply> {
+function post(ids: AccountIds, epoch: number, body: Row, limit: number): Promise<FinanceReply> {
   return inAccountOrder(ids.uid, () => {
     if (!sameSession(epoch)) return Promise.reject(sessionChanged());
     return apiPost<FinanceReply>('/finance.php', { user_id: ids.user_id, business_id: ids.business_id, ...body }, limit);
@@ -226,7 +214,7 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
  * answer is applied and returned; a failed request rejects with the ApiError and changes nothing.
  */
 export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | null | undefined): Promise<FinanceReply> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids || !item) return Promise.reject(new Error(t('fin.fail')));
   const epoch = sessionEpoch();
   const id = rowIdText(item);
@@ -245,7 +233,7 @@ export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | n
  * it succeeds; the answer is applied and returned; a failed request rejects with the ApiError.
  */
 export function persistFinanceDelete(kind: FinanceKind, id: unknown): Promise<FinanceReply | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   const idText = id === undefined || id === null ? '' : String(id);
   if (!ids || !idText) return Promise.resolve(undefined);
   const epoch = sessionEpoch();
@@ -260,7 +248,7 @@ export function persistFinanceDelete(kind: FinanceKind, id: unknown): Promise<Fi
 }
 
 /** Sends again every deletion still pending for the account; failures stay pending. */
-function resendDeletions(ids: Ids): void {
+function resendDeletions(ids: AccountIds): void {
   for (const mark of pendingIds(ids.uid, DELETE_PREFIX)) {
     const [kind, ...rest] = mark.slice(DELETE_PREFIX.length).split(':');
     if (kind !== 'sale' && kind !== 'expense') continue;
@@ -275,7 +263,7 @@ function resendDeletions(ids: Ids): void {
  * the session changed); never rejects.
  */
 export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const epoch = sessionEpoch();
   resendDeletions(ids);

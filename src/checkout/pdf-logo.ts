@@ -1,5 +1,6 @@
 // The product logo as JPEG bytes for the report header: the app's logo picture drawn on a 240 by 200
 // surface over the accent colour and exported as JPEG.
+import { drawJpeg } from '../core/image';
 
 /** The app's own logo picture, relative to the app's address. */
 export const LOGO_PICTURE = 'img/logo-vospel.svg';
@@ -31,15 +32,7 @@ export function loadVospelLogoJpeg(done: (bytes: Uint8Array | null) => void, pic
     const img = new Image();
     img.onload = () => {
       try {
-        const canvas = document.createElement('canvas');
-        canvas.width = LOGO_W;
-        canvas.height = LOGO_H;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('no 2d surface');
-        ctx.fillStyle = '#8B6CFF';
-        ctx.fillRect(0, 0, LOGO_W, LOGO_H);
-        ctx.drawImage(img, 0, 0, LOGO_W, LOGO_H);
-        const url = canvas.toDataURL('image/jpeg', 0.92);
+        const url = drawJpeg(img, LOGO_W, LOGO_H, '#8B6CFF', 0.92);
         const m = /^data:image\/jpeg;base64,(.+)$/.exec(url);
         if (!m) throw new Error('no JPEG export');
         deliver(base64Bytes(m[1]));

@@ -46,14 +46,22 @@ export async function resizeImageFile(file: Blob | null | undefined, maxSize: nu
   const src = await readAsDataUrl(file);
   const img = await decode(src);
   const { width, height } = fitImageSize(img.naturalWidth, img.naturalHeight, maxSize);
+  const q = Number(quality) > 0 ? Math.min(1, Number(quality)) : DEFAULT_JPEG_QUALITY;
+  return drawJpeg(img, width, height, '#fff', q);
+}
+
+/**
+ * `img` drawn at `width` × `height` over a surface painted `background`, as a JPEG data URL at
+ * `quality`. Fails with "image failed" when the browser gives no drawing surface.
+ */
+export function drawJpeg(img: CanvasImageSource, width: number, height: number, background: string, quality: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('image failed');
-  ctx.fillStyle = '#fff';
+  ctx.fillStyle = background;
   ctx.fillRect(0, 0, width, height);
   ctx.drawImage(img, 0, 0, width, height);
-  const q = Number(quality) > 0 ? Math.min(1, Number(quality)) : DEFAULT_JPEG_QUALITY;
-  return canvas.toDataURL('image/jpeg', q);
+  return canvas.toDataURL('image/jpeg', quality);
 }

@@ -55,6 +55,20 @@ export function getSession(): SessionUser | null {
   return rec && rec.user_id ? (rec as SessionUser) : null;
 }
 
+/** The account a request goes out for: its user and business ids, and the user id as the text that keys its storage. */
+export interface AccountIds {
+  user_id: AccountId;
+  business_id: AccountId;
+  uid: string;
+}
+
+/** The session's account ids; null without a session or without a business. */
+export function accountIds(): AccountIds | null {
+  const s = getSession();
+  if (!s || !s.user_id || !s.business_id) return null;
+  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
+}
+
 export function isLoggedIn(): boolean {
   return getSession() !== null;
 }

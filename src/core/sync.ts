@@ -6,7 +6,7 @@
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
 import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
-import { getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
+import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang, t } from '../i18n';
 import { appAlert } from './routing';
@@ -110,18 +110,6 @@ export function resetSyncHooks(): void {
 
 // --- Session
 
-interface Ids {
-  user_id: SessionUser['user_id'];
-  business_id: NonNullable<SessionUser['business_id']>;
-  uid: string;
-}
-
-function sessionIds(): Ids | null {
-  const s = getSession();
-  if (!s || !s.user_id || !s.business_id) return null;
-  return { user_id: s.user_id, business_id: s.business_id, uid: String(s.user_id) };
-}
-
 export function isDataImage(value: unknown): boolean {
   return typeof value === 'string' && value.startsWith('data:image/');
 }
@@ -157,7 +145,7 @@ export function persistSetting(key: string, value: unknown): Promise<Record<stri
  * itself runs as `persistSetting`'s, unawaited; its failure leaves the key pending.
  */
 export function persistSettingMarked(key: string, value: unknown): boolean {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return true;
   const token = markPending(ids.uid, pendingId(key));
   if (token === null) return false;
@@ -166,7 +154,7 @@ export function persistSettingMarked(key: string, value: unknown): boolean {
 }
 
 function pushSetting(key: string, value: unknown, quiet: boolean, token?: string): Promise<Record<string, unknown> | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
   const limit = DEFS.get(key)?.limit ?? pushLimit(key);
@@ -209,7 +197,7 @@ function localValue(def: SettingDef): { ok: true; value: unknown } | { ok: false
  * whose local copy is gone or unreadable is no longer pending. Failures stay pending, unshown.
  */
 export function pushPendingSettings(): Promise<void> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve();
   const jobs: Array<Promise<unknown>> = [];
   for (const id of pendingIds(ids.uid, 'settings:')) {
@@ -331,7 +319,7 @@ export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boole
  * failure; never fails.
  */
 export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const epoch = sessionEpoch();
   const watch = watchMarks(ids.uid);
@@ -407,7 +395,7 @@ function sessionProfileFields(): Partial<SessionUser> {
 
 /** Fetches the owner profile into the session; completes with it, or with nothing. Never fails. */
 export function hydrateProfileFromApi(): Promise<OwnerProfile | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const epoch = sessionEpoch();
   const watch = watchMarks(ids.uid);
@@ -474,7 +462,7 @@ export function persistOwnerProfile(edit: OwnerProfileEdit | null | undefined): 
 }
 
 function sendOwnerProfile(edit: OwnerProfileEdit | null | undefined, quiet: boolean): Promise<OwnerProfile | undefined> {
-  const ids = sessionIds();
+  const ids = accountIds();
   if (!ids || !edit) return Promise.resolve(undefined);
   const prevPhoto = text(getSession()?.photo);
   const ddi = text(edit.ddi) || '+55';

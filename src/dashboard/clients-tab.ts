@@ -4,6 +4,7 @@
 // the agenda's client records of the session. Taps on the sub-tabs and on a client reach the document
 // tap router (rows 16 and 17), which sets `clientsUi` and repaints.
 import { html, joinHtml, setHtml, trustedHtml, type SafeHtml } from '../core/html';
+import { ensureHiddenLayer } from '../core/layers';
 import { t } from '../i18n';
 import { clientFullName, clientInitials, clientPhoneLabel, sessionClients, type AgendaRow } from '../agenda/public';
 import { clientsUi } from './clients-ui';
@@ -125,14 +126,7 @@ export function paintClientsList(): void {
 
 /** The placeholder layer, created hidden and empty when missing. */
 export function mountSoonPage(): HTMLElement {
-  const existing = document.getElementById('vospel-soon');
-  if (existing) return existing;
-  const el = document.createElement('div');
-  el.id = 'vospel-soon';
-  el.className = 'vo-cli-page';
-  el.hidden = true;
-  document.body.appendChild(el);
-  return el;
+  return ensureHiddenLayer('vospel-soon', 'vo-cli-page');
 }
 
 /** Hides the placeholder for the five tabs; shows it with the tab's title for any other name. */

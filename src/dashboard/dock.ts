@@ -8,7 +8,7 @@ import '../styles/dock.css';
 import { flagOn } from '../core/appconfig';
 import { callSignup, hasSignup } from '../core/facade';
 import { html, joinHtml, setHtml, trustedHtml, type SafeHtml } from '../core/html';
-import { removeLayer } from '../core/layers';
+import { ensureHiddenLayer, removeLayer } from '../core/layers';
 import { appAlert } from '../core/routing';
 import { t } from '../i18n';
 import { agendaState } from '../agenda/public';
@@ -49,15 +49,7 @@ export function setDockTeardown(fn: () => void): void {
 
 /** A hidden, empty tab layer of that id, made when missing (the tabs whose screens have not landed). */
 function tabLayer(id: string): HTMLElement {
-  let el = document.getElementById(id);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = id;
-    el.className = 'vo-cli-page';
-    el.hidden = true;
-    document.body.appendChild(el);
-  }
-  return el;
+  return ensureHiddenLayer(id, 'vo-cli-page');
 }
 
 /** The layer its feature mounts through the facade, else the empty stand-in. */

@@ -8,6 +8,7 @@ import { flagOn } from '../core/appconfig';
 import { callSignup } from '../core/facade';
 import { setHtml } from '../core/html';
 import { resizeImageFile } from '../core/image';
+import { ensureHiddenLayer } from '../core/layers';
 import { appAlert } from '../core/routing';
 import { onSessionReset } from '../core/session-reset';
 import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
@@ -34,14 +35,7 @@ declare global {
 
 /** The tab's layer, made hidden and appended to the body when missing. */
 export function mountProfPage(): HTMLElement {
-  const found = document.getElementById(PROF_ID);
-  if (found) return found;
-  const el = document.createElement('div');
-  el.id = PROF_ID;
-  el.className = 'vo-cli-page vo-prof';
-  el.hidden = true;
-  document.body.appendChild(el);
-  return el;
+  return ensureHiddenLayer(PROF_ID, 'vo-cli-page vo-prof');
 }
 
 /** Rebuilds the tab from what is stored, while it is shown. */

@@ -383,24 +383,25 @@ export interface RecordingWebShareOptions {
 
 /**
  * The platform's web share, scripted: every call of `navigator.share` and `navigator.canShare` goes to
- * `window.__webShareCalls` as {way, title, text, files: [{name, type, size}]}, and each answers as
+ * `window.__webShareCalls` as {way, title, text, url, files: [{name, type, size}]}, and each answers as
  * `window.__webShareScript` (the options, changeable later) says. Self-contained, for `addInitScript`.
  */
 export function installRecordingWebShare(options: RecordingWebShareOptions = {}): void {
   const w = window as unknown as Record<string, unknown>;
-  const calls: Array<{ way: string; title?: unknown; text?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number }> = [];
+  const calls: Array<{ way: string; title?: unknown; text?: unknown; url?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number }> = [];
   const script: RecordingWebShareOptions = { share: options.share || 'ok', canShare: options.canShare || 'yes', delayMs: options.delayMs || 0 };
   w.__webShareCalls = calls;
   w.__webShareScript = script;
-  const record = (way: string, data: { title?: unknown; text?: unknown; files?: unknown } | undefined): void => {
+  const record = (way: string, data: { title?: unknown; text?: unknown; url?: unknown; files?: unknown } | undefined): void => {
     const files = Array.isArray(data?.files) ? (data!.files as Array<{ name?: string; type?: string; size?: number }>) : [];
-    const rec: { way: string; title?: unknown; text?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number } = {
+    const rec: { way: string; title?: unknown; text?: unknown; url?: unknown; files: Array<{ name: string; type: string; size: number }>; at: number } = {
       way,
       files: files.map((f) => ({ name: String(f?.name ?? ''), type: String(f?.type ?? ''), size: Number(f?.size ?? 0) })),
       at: Date.now(),
     };
     if (data && 'title' in data) rec.title = data.title;
     if (data && 'text' in data) rec.text = data.text;
+    if (data && 'url' in data) rec.url = data.url;
     calls.push(rec);
   };
   const share = (data?: { title?: unknown; text?: unknown; files?: unknown }): Promise<void> => {

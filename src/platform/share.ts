@@ -161,10 +161,11 @@ export function shareNative(payload: Record<string, unknown>, ok: () => void, fa
 
 // --- The web share face
 
-/** What the platform's share sheet is given: a title, a text and, where it takes them, files. */
+/** What the platform's share sheet is given: a title, a text, an address and, where it takes them, files. */
 export interface WebShareData {
   title?: string;
   text?: string;
+  url?: string;
   files?: File[];
 }
 

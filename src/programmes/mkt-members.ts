@@ -2,6 +2,7 @@
 // element is made at once (hidden and empty), and the screens load the first time the page is painted
 // while shown. A tap can only reach painted content, so before the load there is nothing to handle.
 import type { VospelSignupApi } from '../core/facade';
+import { ensureHiddenLayer } from '../core/layers';
 import { unmountMktFlow, unmountMktPage } from './layers';
 import { resetMktState } from './mkt-state';
 
@@ -29,15 +30,7 @@ export function loadMktScreen(): Promise<MktScreen> {
 
 /** The page element `vospel-mkt`, made hidden and empty at the end of the body when it is missing. */
 export function mountMktPage(): HTMLElement {
-  let el = document.getElementById(PAGE_ID);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = PAGE_ID;
-    el.className = 'vo-cli-page vo-mkt-page';
-    el.hidden = true;
-    document.body.appendChild(el);
-  }
-  return el;
+  return ensureHiddenLayer(PAGE_ID, 'vo-cli-page vo-mkt-page');
 }
 
 function pageShown(): boolean {

@@ -1,6 +1,6 @@
 // Markup of the service packages layer: the "manage" and "acquired" tabs, the editor and the services
 // picker with its visit counts.
-import { html, joinHtml, type SafeHtml } from '../core/html';
+import { html, type SafeHtml } from '../core/html';
 import { formatPrice } from '../core/format';
 import { t } from '../i18n';
 import { isRecord } from './gift-store';
@@ -8,28 +8,16 @@ import { subDurationLabel, type PackageStore, type ServicePackage } from './plan
 import {
   pickedServices,
   progAddHtml,
-  progAreaField,
-  progBonusPillsHtml,
   progCheckHtml,
-  progEmptyHtml,
-  progFootHtml,
+  progEditHtml,
   progHeadHtml,
   progItemsPickHtml,
-  progMoneyField,
-  progPeriodRowHtml,
+  progListBodyHtml,
   progPillsHtml,
   progRecordRowHtml,
-  progSectionHtml,
   progServices,
   progSheetHtml,
-  progTaxRowHtml,
-  progTextField,
 } from './prog-sheet';
-
-export const PKG_NAME_MAX = 60;
-export const PKG_DESC_MAX = 400;
-export const PKG_BONUS_MAX = 120;
-export const PKG_NOTE_MAX = 240;
 
 export type PkgTab = 'manage' | 'acquired';
 
@@ -50,7 +38,7 @@ function manageBody(store: PackageStore): SafeHtml {
   const rows = store.packages.map((p) =>
     progRecordRowHtml(html`data-pkg-id`, p.id, p.name || t('pkg.addTitle'), `${formatPrice(p.price)} · ${pkgExpireText(p.expireDays)}`),
   );
-  return rows.length ? html`<div class="vo-sub-list">${joinHtml(rows)}</div>` : progEmptyHtml('pkg.emptyTitle', 'pkg.emptyBody');
+  return progListBodyHtml(rows, 'pkg.emptyTitle', 'pkg.emptyBody');
 }
 
 /** One line of a client's purchase: name · buyer over the price, " / mês" for a monthly price. */
@@ -62,8 +50,7 @@ function acquiredLine(o: Record<string, unknown>): SafeHtml {
 }
 
 function acquiredBody(store: PackageStore): SafeHtml {
-  const rows = store.acquired.filter(isRecord).map(acquiredLine);
-  return rows.length ? html`<div class="vo-sub-list">${joinHtml(rows)}</div>` : progEmptyHtml('pkg.acquiredEmptyTitle', 'pkg.acquiredEmptyBody');
+  return progListBodyHtml(store.acquired.filter(isRecord).map(acquiredLine), 'pkg.acquiredEmptyTitle', 'pkg.acquiredEmptyBody');
 }
 
 export function pkgListHtml(tab: PkgTab, store: PackageStore): SafeHtml {
@@ -87,25 +74,10 @@ function servicePills(d: ServicePackage): SafeHtml {
 }
 
 export function pkgEditHtml(d: ServicePackage): SafeHtml {
-  const named = d.name !== '';
-  const body = html`<p class="vo-sub-hint">${t('pkg.hint')}</p>
-    ${progTextField('pkg-name', 'pkg.name', d.name, PKG_NAME_MAX)}
-    ${progAreaField('pkg-desc', 'pkg.desc', d.description, PKG_DESC_MAX)}
-    ${progMoneyField('pkg-price', 'pkg.price', d.price)}
-    <hr class="vo-sub-divider">
-    ${progPeriodRowHtml('pkg-expire', 'pkg.expire', d.expireDays)}
-    ${progTaxRowHtml('pkg-tax', d.taxRate)}
-    ${progSectionHtml('pkg.services', servicePills(d), 'pkg-edit-svc', 'pkg.addSvc')}
-    ${progSectionHtml(
-      'sub.bonus',
-      html`<p class="vo-sub-hint">${t('pkg.bonusHint')}</p>
-        ${progTextField('pkg-bonus', 'sub.bonusName', d.bonus, PKG_BONUS_MAX)}
-        ${progAreaField('pkg-bonus-note', 'sub.bonusDesc', d.bonusNote, PKG_NOTE_MAX)}
-        ${progBonusPillsHtml(d)}`,
-      'pkg-edit-bonus',
-      'sub.editBonus',
-    )}`;
-  return html`${progHeadHtml('pkg', named ? t('pkg.editTitle') : t('pkg.addTitle'), true)}<div class="vo-sub-body">${body}</div>${progFootHtml('pkg', named, 'pkg.deleteQ')}${progSheetHtml('pkg')}`;
+  return progEditHtml('pkg', d, {
+    period: { row: 'expire', labelKey: 'pkg.expire', days: d.expireDays },
+    services: { pills: servicePills(d), linkKey: 'pkg.addSvc' },
+  });
 }
 
 /** The services picker: a row per service, with a visit stepper on each included one. */

@@ -1,6 +1,7 @@
 // What the subscription plan and service package layers share: their bottom sheet (pickers, messages,
-// the delete question), the editor's field and row markup, the pills and the catalogue lookups. Each
-// layer is named by its kind, "sub" or "pkg": its root is `vospel-<kind>` and its controls `<kind>-…`.
+// the delete question), the editor's form with its fields and rows, the list bodies, the pills and the
+// catalogue lookups. Each layer is named by its kind, "sub" or "pkg": its root is `vospel-<kind>` and
+// its controls `<kind>-…`.
 // Every text from the stores or the catalogues goes in through `html`, which escapes it.
 import '../styles/pay.css';
 import '../styles/gift.css';
@@ -221,6 +222,56 @@ export function progFootHtml(kind: ProgKind, named: boolean, deleteKey: string):
   return html`<div class="vo-sub-foot">${del}<button type="button" class="vo-btn vo-btn-primary" id="${kind}-save">${t('loyal.save')}</button></div>`;
 }
 
+/** The lengths of the editor's name, description, bonus and bonus note fields. */
+export const PROG_NAME_MAX = 60;
+export const PROG_DESC_MAX = 400;
+export const PROG_BONUS_MAX = 120;
+export const PROG_NOTE_MAX = 240;
+
+interface FormDraft extends BonusDraft {
+  name: string;
+  description: string;
+  price: number;
+  taxRate: number;
+  bonus: string;
+  bonusNote: string;
+}
+
+/** What an editor shows of its own: the period row, the services section and the sections after the bonus. */
+export interface ProgFormParts {
+  period: { row: string; labelKey: string; days: number };
+  services: { pills: SafeHtml; linkKey: string };
+  more?: SafeHtml[];
+}
+
+/**
+ * The editor: the name, description and price fields, the period and tax rows, the services section,
+ * the bonus section and any further ones, under the head and over the foot; the texts are the kind's.
+ */
+export function progEditHtml(kind: ProgKind, d: FormDraft, parts: ProgFormParts): SafeHtml {
+  const named = d.name !== '';
+  const services = progSectionHtml(`${kind}.services`, parts.services.pills, `${kind}-edit-svc`, parts.services.linkKey);
+  const bonus = progSectionHtml(
+    'sub.bonus',
+    html`<p class="vo-sub-hint">${t(`${kind}.bonusHint`)}</p>
+        ${progTextField(`${kind}-bonus`, 'sub.bonusName', d.bonus, PROG_BONUS_MAX)}
+        ${progAreaField(`${kind}-bonus-note`, 'sub.bonusDesc', d.bonusNote, PROG_NOTE_MAX)}
+        ${progBonusPillsHtml(d)}`,
+    `${kind}-edit-bonus`,
+    'sub.editBonus',
+  );
+  const body = html`<p class="vo-sub-hint">${t(`${kind}.hint`)}</p>
+    ${progTextField(`${kind}-name`, `${kind}.name`, d.name, PROG_NAME_MAX)}
+    ${progAreaField(`${kind}-desc`, `${kind}.desc`, d.description, PROG_DESC_MAX)}
+    ${progMoneyField(`${kind}-price`, `${kind}.price`, d.price)}
+    <hr class="vo-sub-divider">
+    ${progPeriodRowHtml(`${kind}-${parts.period.row}`, parts.period.labelKey, parts.period.days)}
+    ${progTaxRowHtml(`${kind}-tax`, d.taxRate)}
+    ${joinHtml([services, bonus, ...(parts.more ?? [])], '\n    ')}`;
+  const title = named ? t(`${kind}.editTitle`) : t(`${kind}.addTitle`);
+  return html`${progHeadHtml(kind, title, true)}<div class="vo-sub-body">${body}</div>${progFootHtml(kind, named, `${kind}.deleteQ`)}${progSheetHtml(kind)}`;
+}
+
 /** A row of a list that opens a record. */
 export function progRecordRowHtml(attr: SafeHtml, id: string, name: string, line: string): SafeHtml {
   return html`<button type="button" class="vo-gift-card-row" ${attr}="${id}"><span class="vo-sub-row-text"><strong>${name}</strong><span class="vo-sub-row-sub">${line}</span></span>${payChevron()}</button>`;
@@ -228,6 +279,11 @@ export function progRecordRowHtml(attr: SafeHtml, id: string, name: string, line
 
 export function progEmptyHtml(titleKey: string, bodyKey: string): SafeHtml {
   return html`<div class="vo-gift-empty">${giftCardsIcon()}<strong>${t(titleKey)}</strong><p>${t(bodyKey)}</p></div>`;
+}
+
+/** A list's rows, or the empty notice with its title and text when there are none. */
+export function progListBodyHtml(rows: SafeHtml[], emptyTitleKey: string, emptyBodyKey: string): SafeHtml {
+  return rows.length ? html`<div class="vo-sub-list">${joinHtml(rows)}</div>` : progEmptyHtml(emptyTitleKey, emptyBodyKey);
 }
 
 export function progAddHtml(kind: ProgKind, labelKey: string): SafeHtml {

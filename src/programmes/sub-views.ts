@@ -1,5 +1,5 @@
 // Markup of the subscription plans layer: the list, the editor and the contents of its pickers.
-import { html, joinHtml, type SafeHtml } from '../core/html';
+import { html, type SafeHtml } from '../core/html';
 import { formatPrice } from '../core/format';
 import { t } from '../i18n';
 import { subDurationLabel, type SubscriptionPlan, type SubscriptionStore } from './plans';
@@ -7,35 +7,24 @@ import {
   pickedProducts,
   pickedServices,
   progAddHtml,
-  progAreaField,
-  progBonusPillsHtml,
   progCheckHtml,
-  progEmptyHtml,
-  progFootHtml,
+  progEditHtml,
   progHeadHtml,
   progItemsPickHtml,
-  progMoneyField,
-  progPeriodRowHtml,
+  progListBodyHtml,
   progPillsHtml,
   progProducts,
   progRecordRowHtml,
   progSectionHtml,
   progServices,
   progSheetHtml,
-  progTaxRowHtml,
-  progTextField,
 } from './prog-sheet';
-
-export const SUB_NAME_MAX = 60;
-export const SUB_DESC_MAX = 400;
-export const SUB_BONUS_MAX = 120;
-export const SUB_NOTE_MAX = 240;
 
 export function subListHtml(store: SubscriptionStore): SafeHtml {
   const rows = store.plans.map((p) =>
     progRecordRowHtml(html`data-sub-id`, p.id, p.name || t('sub.addTitle'), `${formatPrice(p.price)} · ${subDurationLabel(p.durationDays)}`),
   );
-  const body = rows.length ? html`<div class="vo-sub-list">${joinHtml(rows)}</div>` : progEmptyHtml('sub.emptyTitle', 'sub.emptyBody');
+  const body = progListBodyHtml(rows, 'sub.emptyTitle', 'sub.emptyBody');
   return html`${progHeadHtml('sub', t('sub.manage'), false)}<div class="vo-sub-body">${body}</div>${progAddHtml('sub', 'sub.addTitle')}${progSheetHtml('sub')}`;
 }
 
@@ -45,26 +34,11 @@ function productPills(d: SubscriptionPlan): SafeHtml {
 }
 
 export function subEditHtml(d: SubscriptionPlan): SafeHtml {
-  const named = d.name !== '';
-  const body = html`<p class="vo-sub-hint">${t('sub.hint')}</p>
-    ${progTextField('sub-name', 'sub.name', d.name, SUB_NAME_MAX)}
-    ${progAreaField('sub-desc', 'sub.desc', d.description, SUB_DESC_MAX)}
-    ${progMoneyField('sub-price', 'sub.price', d.price)}
-    <hr class="vo-sub-divider">
-    ${progPeriodRowHtml('sub-duration', 'sub.duration', d.durationDays)}
-    ${progTaxRowHtml('sub-tax', d.taxRate)}
-    ${progSectionHtml('sub.services', progPillsHtml(pickedServices(d.serviceIds).map((s) => s.name), 6, 'sub.noneSvc'), 'sub-edit-svc', 'sub.editSvc')}
-    ${progSectionHtml(
-      'sub.bonus',
-      html`<p class="vo-sub-hint">${t('sub.bonusHint')}</p>
-        ${progTextField('sub-bonus', 'sub.bonusName', d.bonus, SUB_BONUS_MAX)}
-        ${progAreaField('sub-bonus-note', 'sub.bonusDesc', d.bonusNote, SUB_NOTE_MAX)}
-        ${progBonusPillsHtml(d)}`,
-      'sub-edit-bonus',
-      'sub.editBonus',
-    )}
-    ${progSectionHtml('sub.products', productPills(d), 'sub-edit-prd', 'sub.editPrd')}`;
-  return html`${progHeadHtml('sub', named ? t('sub.editTitle') : t('sub.addTitle'), true)}<div class="vo-sub-body">${body}</div>${progFootHtml('sub', named, 'sub.deleteQ')}${progSheetHtml('sub')}`;
+  return progEditHtml('sub', d, {
+    period: { row: 'duration', labelKey: 'sub.duration', days: d.durationDays },
+    services: { pills: progPillsHtml(pickedServices(d.serviceIds).map((s) => s.name), 6, 'sub.noneSvc'), linkKey: 'sub.editSvc' },
+    more: [progSectionHtml('sub.products', productPills(d), 'sub-edit-prd', 'sub.editPrd')],
+  });
 }
 
 export function subSvcPickHtml(d: SubscriptionPlan): SafeHtml {

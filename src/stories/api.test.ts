@@ -121,3 +121,20 @@ describe('replyError', () => {
     expect(replyError(reply)).toBe(text);
   });
 });
+
+describe('replyError with a text of the caller', () => {
+  it.each<[string, (q: unknown, res: ServerResponse) => void, string]>([
+    ['a backend text stays', (_q, res) => json(res, 500, { ok: false, error: 'Fora do ar.' }), 'Fora do ar.'],
+    ['a backend text "Não foi possível salvar o destaque." stays', (_q, res) => json(res, 400, { ok: false, error: FAIL }), FAIL],
+    ['500 without a text gives the caller\'s', raw(500, 'oops'), 'Não foi possível enviar a mensagem.'],
+    ['500 without ok:false gives the caller\'s', (_q, res) => json(res, 500, { error: 'X' }), 'Não foi possível enviar a mensagem.'],
+  ])('%s', async (_n, handler, text) => {
+    srv.answer = handler;
+    expect(replyError(await apiJson({ action: 'message' }), 'st.msgFail')).toBe(text);
+  });
+
+  it('a request without an answer keeps the connection text', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('down')));
+    expect(replyError(await apiJson({ action: 'message' }), 'st.msgFail')).toBe(NET);
+  });
+});

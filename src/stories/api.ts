@@ -6,6 +6,15 @@ import { apiBase, isRecord, sessionToken, t } from './base';
 import type { StReply } from './types';
 
 export const JSON_LIMIT_MS = 20000;
+
+/** Failures the wrapper wrote itself because the backend gave no text of its own. */
+const untold = new WeakSet<StReply>();
+
+function failed(): StReply {
+  const reply: StReply = { ok: false, error: t('st.fail') };
+  untold.add(reply);
+  return reply;
+}
 export const FORM_LIMIT_MS = 45000;
 
 export async function fetchApi(url: string, options: RequestInit, limit = JSON_LIMIT_MS): Promise<StReply> {
@@ -18,10 +27,10 @@ export async function fetchApi(url: string, options: RequestInit, limit = JSON_L
     try {
       data = JSON.parse(text);
     } catch {
-      return { ok: false, error: t('st.fail') };
+      return failed();
     }
-    if (!isRecord(data)) return { ok: false, error: t('st.fail') };
-    if (!res.ok && data.ok !== false) return { ok: false, error: t('st.fail') };
+    if (!isRecord(data)) return failed();
+    if (!res.ok && data.ok !== false) return failed();
     return data;
   } catch {
     return { ok: false, error: t('st.failNet') };
@@ -49,7 +58,12 @@ export function apiForm(form: FormData, limit = FORM_LIMIT_MS): Promise<StReply>
   return fetchApi(endpoint(), { method: 'POST', headers: authHeaders(), body: form }, limit);
 }
 
-/** The text a caller shows for a failed reply: the backend's own, else "Não foi possível salvar o destaque.". */
-export function replyError(reply: StReply): string {
-  return typeof reply.error === 'string' && reply.error.trim() ? reply.error : t('st.fail');
+/**
+ * The text a caller shows for a failed reply: the backend's own, else the caller's text for a failure of
+ * its own kind (by default "Não foi possível salvar o destaque."). A request that got no answer keeps the
+ * connection text.
+ */
+export function replyError(reply: StReply, fallbackKey = 'st.fail'): string {
+  if (untold.has(reply)) return t(fallbackKey);
+  return typeof reply.error === 'string' && reply.error.trim() ? reply.error : t(fallbackKey);
 }

@@ -47,3 +47,12 @@ export interface StReply {
   error?: unknown;
   [field: string]: unknown;
 }
+
+/** One person who viewed one of the user's own stories (the "viewers" action); never stored. */
+export interface StoryViewer {
+  user_id: number | string;
+  name: string;
+  photo_url: string;
+  liked: boolean;
+  last_message: string;
+}

@@ -151,7 +151,7 @@ describe('the message field', () => {
 });
 
 describe('opening a story', () => {
-  it('marks it seen and reports the view of another author\'s story every time; the own story sends none', async () => {
+  it('marks it seen and reports the view of another author\'s story every time; the own story sends none but loads its viewers', async () => {
     state.authors = [author('u:3', [photo('mine', { mine: true })]), author('u:8', [photo('x')])];
     openAuthor(1, 0);
     openAuthor(1, 0);
@@ -161,6 +161,7 @@ describe('opening a story', () => {
     expect(bodies).toEqual([
       { action: 'view', user_id: 3, id: 'x' },
       { action: 'view', user_id: 3, id: 'x' },
+      { action: 'viewers', user_id: 3, id: 'mine' },
     ]);
     expect(JSON.parse(localStorage.getItem('vospel_st_seen_3')!)).toEqual(['x', 'mine']);
     expect(document.querySelector('#vsp-st-layer .ig-bot.is-own')).not.toBeNull();

@@ -6,33 +6,34 @@ import { html, safeUrl, setHtml, type SafeHtml } from '../core/html';
 import { apiJson } from './api';
 import { idText, markItemSeen, session, sessionUserId, shortHandle, storyTime, t } from './base';
 import { openCamera } from './camera';
+import { DIALOG_ID } from './dialog';
 import { CLOSE_ICON, HEART_DASHED_ICON, HEART_ICON, MORE_ICON, PEOPLE_ICON, SEND_ICON, SOUND_OFF_ICON, SOUND_ON_ICON } from './icons';
-import { closeLayer, openLayer } from './layer';
+import { closeLayer, LAYER_ID, openLayer } from './layer';
 import { isImageItem } from './media';
+import { closeOwnOverlays, deleteOwnStory, loadViewersFor, openActivityPanel, openStoryReply, toggleMoreMenu } from './own';
+import { loadList } from './row';
 import { isMineAuthor, liveItems } from './rules';
+import { onMessageKey, shareStory, toggleStoryLike } from './social';
+import { injectSocialCss } from './social-styles';
 import { state } from './state';
+import type { StoryCtx } from './story-ctx';
+import { clearWatchToast, showWatchToast } from './toast';
 import type { HighlightAuthor, HighlightItem } from './types';
+
+export { showWatchToast };
 
 export const DEFAULT_FILL_MS = 5000;
 export const MIN_FILL_MS = 1200;
 export const MAX_FILL_MS = 15000;
 export const HOLD_MS = 160;
-export const TOAST_MS = 2200;
+export { TOAST_MS } from './toast';
 const DEFAULT_AVATAR = 'img/avatar-vospel';
 
 /** Places of the story that a press never holds and a tap never steps from. */
 const CHROME = '.ig-top, .ig-bot, .ig-msg, .own-panel, .own-more, .own-reply';
 const OWN_OVERLAYS = '.own-panel, .own-more, .own-reply';
 
-interface Story {
-  alive: boolean;
-  authorIndex: number;
-  itemIndex: number;
-  item: HighlightItem;
-  canManage: boolean;
-  activityIndex: number;
-  layer: HTMLElement;
-  watch: HTMLElement;
+interface Story extends StoryCtx {
   video: HTMLVideoElement | null;
   fillMs: number;
   remaining: number;
@@ -126,25 +127,6 @@ export function applyStorySound(video: HTMLVideoElement | null, root: ParentNode
   });
 }
 
-// --- Toast: each layer has one, and a newer toast takes over the timer of the one before.
-
-const toastTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
-
-export function showWatchToast(layer: HTMLElement, text: string): void {
-  const toast = layer.querySelector<HTMLElement>('.ig-toast');
-  if (!toast) return;
-  clearTimeout(toastTimers.get(layer));
-  toast.textContent = text;
-  toast.classList.add('on');
-  toastTimers.set(
-    layer,
-    setTimeout(() => {
-      toastTimers.delete(layer);
-      toast.classList.remove('on');
-    }, TOAST_MS),
-  );
-}
-
 // --- The fill: a timer that stands still while the story is held (`is-hold` on `watch`).
 
 function held(story: Story): boolean {
@@ -207,7 +189,8 @@ function holdOff(story: Story): void {
   if (!story.alive) return;
   if (story.holdTimer !== null) clearTimeout(story.holdTimer);
   story.holdTimer = null;
-  if (messageFocused(story) || ownOverlayOpen(story)) return;
+  // The module's dialog holds the story until the next touch after it has gone.
+  if (messageFocused(story) || ownOverlayOpen(story) || document.getElementById(DIALOG_ID)) return;
   resume(story);
 }
 
@@ -221,7 +204,7 @@ function endStory(story: Story): void {
   if (story.fillTimer !== null) clearTimeout(story.fillTimer);
   if (story.holdTimer !== null) clearTimeout(story.holdTimer);
   story.fillTimer = story.holdTimer = null;
-  clearTimeout(toastTimers.get(story.layer));
+  clearWatchToast(story.layer);
   story.observer?.disconnect();
   const v = story.video;
   if (v) {
@@ -283,6 +266,7 @@ type TapAction = (story: Story, el: Element) => void;
 const TAP_ACTIONS: Array<[string, TapAction]> = [
   ['[data-st-close]', () => closeLayer()],
   ['[data-st-sound]', (story) => toggleSound(story)],
+  ['[data-st-own-close]', (story) => closeOwnOverlays(story)],
   [
     '[data-st-own-add]',
     () => {
@@ -290,7 +274,33 @@ const TAP_ACTIONS: Array<[string, TapAction]> = [
       openCamera();
     },
   ],
+  ['[data-st-activity]', (story) => openActivityPanel(story, story.itemIndex)],
+  ['[data-st-own-thumb]', (story, el) => openActivityPanel(story, parseInt(el.getAttribute('data-st-own-thumb') ?? '', 10))],
+  ['[data-st-more]', (story) => toggleMoreMenu(story)],
+  ['[data-st-highlight]', (story) => showWatchToast(story.layer, t('st.highlightSaved'))],
+  ['[data-st-vmsg]', (story, el) => story.canManage && el.closest('[data-st-peer]') && openStoryReply(story, el.closest('[data-st-peer]')!)],
+  ['[data-st-like]', (story, el) => !story.canManage && void toggleStoryLike(story.item, el)],
+  ['[data-st-share]', (story) => shareStory(story)],
+  ['[data-st-edit]', (story) => story.canManage && editStory(story)],
+  ['[data-st-del]', (story) => deleteOwnStory(story, () => void loadList())],
 ];
+
+type EditForm = typeof import('./edit');
+let editChunk: Promise<EditForm> | null = null;
+
+/** Closes the viewer and opens the edit form on the story the owner's tools act on. */
+function editStory(story: Story): void {
+  const item = story.list[story.activityIndex] ?? story.item;
+  closeLayer();
+  editChunk ??= import('./edit');
+  editChunk.then(
+    // A screen opened while the form's code was loading stays.
+    (m) => !document.getElementById(LAYER_ID) && m.openComposer(item),
+    () => {
+      editChunk = null;
+    },
+  );
+}
 
 function toggleSound(story: Story): void {
   const v = story.video;
@@ -340,6 +350,7 @@ function bindStory(story: Story): void {
   const field = layer.querySelector<HTMLInputElement>('.ig-msg');
   field?.addEventListener('focus', () => story.alive && pause(story));
   field?.addEventListener('blur', () => holdOff(story));
+  field?.addEventListener('keydown', (ev) => story.alive && onMessageKey(story, field, ev));
   // Whoever pauses the story (a hold, the message field, the module's dialog) marks `watch`.
   story.observer = new MutationObserver(() => {
     if (!story.alive) return;
@@ -394,11 +405,14 @@ export function openAuthor(authorIndex: number, itemIndex = 0): void {
     if (!canManage && idText(item.id)) void apiJson({ action: 'view', user_id: session().user_id, id: item.id });
   }
   const fillMs = fillTimeMs(item);
-  const story = { alive: true } as Story;
+  injectSocialCss();
+  const story = { alive: true, viewers: [], deleting: false } as unknown as Story;
   const layer = openLayer(viewerHtml(author, list, itemIndex, canManage, fillMs), () => endStory(story));
   Object.assign(story, {
     authorIndex,
     itemIndex,
+    author,
+    list,
     item,
     canManage,
     activityIndex: itemIndex,
@@ -413,10 +427,14 @@ export function openAuthor(authorIndex: number, itemIndex = 0): void {
     holdTimer: null,
     didHold: false,
     observer: null,
-  } satisfies Omit<Story, 'alive'>);
+    pause: () => pause(story),
+    release: () => holdOff(story),
+    open: (a: number, i: number) => openAuthor(a, i),
+  } satisfies Omit<Story, 'alive' | 'viewers' | 'deleting'>);
   paintSoundBtn(layer, state.storySoundOn);
   bindStory(story);
   if (story.video) armPlayVideo(story.video, state.storySoundOn, layer);
   runFill(story);
+  if (canManage) void loadViewersFor(story, item.id);
 }
 

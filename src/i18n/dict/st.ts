@@ -102,6 +102,8 @@ export const st: readonly TranslationEntry[] = [
   ["st.soundOff", "Som desligado", "Sound off", "Sonido desactivado"],
   ["st.msgSoon", "Mensagens diretas entram em breve.", "Direct messages are coming soon.", "Los mensajes directos llegan pronto."],
   ["st.msgSent", "Mensagem enviada.", "Message sent.", "Mensaje enviado."],
+  ["st.msgFail", "Não foi possível enviar a mensagem.", "Could not send the message.", "No se pudo enviar el mensaje."],
+  ["st.delFail", "Não foi possível excluir o destaque.", "Could not delete the highlight.", "No se pudo eliminar el destacado."],
   ["st.shareSoon", "O envio direto entra em breve.", "Direct sending is coming soon.", "El envío directo llega pronto."],
   ["st.activity", "Atividade", "Activity", "Actividad"],
   ["st.viewersTitle", "Pessoas que viram seu destaque", "People who saw your highlight", "Personas que vieron tu destacado"],

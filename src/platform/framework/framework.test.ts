@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type App } from './app';
 import type { RouteDef } from './router';
 
@@ -67,6 +67,57 @@ describe('router', () => {
     await view.router.settled();
     expect(view.router.currentRoute.path).toBe('/index/');
     expect(view.el.querySelector('.page')?.textContent).toBe('landing');
+  });
+
+  it('waits for markup that arrives later and keeps the order of the navigations asked for', async () => {
+    let deliver: (markup: string) => void = () => undefined;
+    const late = new Promise<string>((resolve) => {
+      deliver = resolve;
+    });
+    const { app, log } = setup([...routes, { path: '/late/', content: () => late }]);
+    const view = app.views.create('.view-main');
+    await view.router.settled();
+    log.length = 0;
+    view.router.navigate('/late/', { animate: false });
+    view.router.navigate('/b/', { animate: false });
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    expect(view.router.currentRoute.path).toBe('/index/');
+    deliver('<div class="page" data-name="late">Late</div>');
+    await view.router.settled();
+    expect(log.filter((l) => l.startsWith('pageInit'))).toEqual(['pageInit:late', 'pageInit:b']);
+    expect(view.router.history).toEqual(['/index/', '/late/', '/b/']);
+    expect([...view.el.querySelectorAll('.page')].map((p) => (p as HTMLElement).dataset.name)).toEqual(['index', 'late', 'b']);
+  });
+
+  it('drops a navigation whose markup fails to load, logs it, and loads it afresh on the next one', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let fail = true;
+    const flaky = () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve('<div class="page" data-name="flaky">F</div>'));
+    const { app } = setup([...routes, { path: '/flaky/', content: flaky }]);
+    const view = app.views.create('.view-main');
+    view.router.navigate('/flaky/', { animate: false });
+    await view.router.settled();
+    expect(log).toHaveBeenCalledWith('page not loaded', '/flaky/', expect.any(Error));
+    expect(view.router.currentRoute.path).toBe('/index/');
+    expect(view.router.history).toEqual(['/index/']);
+    expect(view.el.querySelectorAll('.page').length).toBe(1);
+
+    // Back to a page of the history that must be rebuilt: while it fails, the current page stays.
+    view.router.navigate('/a/', { animate: false, reloadAll: true });
+    await view.router.settled();
+    view.router.history = ['/flaky/', '/a/'];
+    view.router.back({ animate: false });
+    await view.router.settled();
+    expect(view.router.currentRoute.path).toBe('/a/');
+    expect(view.router.history).toEqual(['/flaky/', '/a/']);
+
+    fail = false;
+    view.router.back({ animate: false });
+    await view.router.settled();
+    expect(view.router.currentRoute.path).toBe('/flaky/');
+    expect([...view.el.querySelectorAll('.page')].map((p) => (p as HTMLElement).dataset.name)).toEqual(['flaky']);
+    log.mockRestore();
   });
 });
 

@@ -17,8 +17,8 @@ export type PageHandler = (page: PageInfo) => void;
 
 export interface RouteDef {
   path: string;
-  /** Page markup, or a function giving it at load time. */
-  content?: string | (() => string);
+  /** Page markup, or a function giving it (or a promise of it) at load time. */
+  content?: string | (() => string | Promise<string>);
   /** A page file, fetched on every load; its first `.page` element is the page. */
   url?: string;
   /** Animate the page in (default true). */
@@ -79,6 +79,16 @@ async function loadMarkup(def: RouteDef): Promise<string> {
     return page ? page.outerHTML : '';
   }
   return '';
+}
+
+/** The route's markup, or null when it could not be loaded (logged; the navigation is dropped and a later one tries again). */
+async function pageMarkup(def: RouteDef, path: string): Promise<string | null> {
+  try {
+    return await loadMarkup(def);
+  } catch (err) {
+    console.log('page not loaded', path, err);
+    return null;
+  }
 }
 
 function buildPage(markup: string, def: RouteDef): HTMLElement {
@@ -163,7 +173,8 @@ export function createView(el: HTMLElement, routes: RouteDef[], app: Emitter, ma
       console.warn('route not found', path);
       return;
     }
-    const markup = await loadMarkup(def);
+    const markup = await pageMarkup(def, path);
+    if (markup === null) return;
     const info: PageInfo = { el: buildPage(markup, def), name: '', route: { path: def.path, url: path } };
     info.name = info.el.dataset.name || '';
     const entry: Entry = { info, def };
@@ -202,12 +213,19 @@ export function createView(el: HTMLElement, routes: RouteDef[], app: Emitter, ma
     if (stack.length < 2 && router.history.length < 2) return;
     const current = stack.pop();
     let prev = stack[stack.length - 1];
-    router.history = router.history.slice(0, -1);
+    const history = router.history;
+    router.history = history.slice(0, -1);
     const prevUrl = router.history[router.history.length - 1];
     if (!prev && prevUrl) {
       const def = findRoute(routes, prevUrl);
       if (def) {
-        const markup = await loadMarkup(def);
+        const markup = await pageMarkup(def, prevUrl);
+        if (markup === null) {
+          // The page stays where it was.
+          if (current) stack.push(current);
+          router.history = history;
+          return;
+        }
         const info: PageInfo = { el: buildPage(markup, def), name: '', route: { path: def.path, url: prevUrl } };
         info.name = info.el.dataset.name || '';
         prev = { info, def };

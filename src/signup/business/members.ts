@@ -1,5 +1,5 @@
 // Members of `VospelSignup` for the category, about-you, referral and work place pages, and the device
-// permission sheet (the back button closes it through here).
+// permission sheet (the back button closes it through here; the dashboard's profile opens it too).
 import type { VospelSignupApi } from '../../core/facade';
 import { bindCategoriaPage } from './categoria';
 import { bindIndicacaoPage } from './indicacao';
@@ -13,6 +13,9 @@ export const businessPageMembers: VospelSignupApi = {
   syncReferralRow,
   bindIndicacaoPage,
   bindTrabalhoPage,
+};
+
+export const permSheetMembers: VospelSignupApi = {
   askSignupPerm,
   mountPermSheet,
   closePermSheet,

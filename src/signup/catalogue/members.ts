@@ -1,10 +1,10 @@
-// Members of `VospelSignup` for the hours, services and products pages, and the product manager.
+// Members of `VospelSignup` for the hours, services and products pages. The product manager's
+// (`openPrd`, `closePrd`) come from its own module, which loads when the manager is first opened.
 import type { VospelSignupApi } from '../../core/facade';
 import { bindHorarioPage } from './hours-page';
 import { bindServicoDetalhePage, bindServicosPage } from './services-pages';
 import { bindVendaProdutosPage } from './sell-choice';
 import { bindProdutoDetalhePage, bindProdutosPage } from './products-pages';
-import { closePrd, openPrd } from './product-manager';
 
 export const catalogueMembers: VospelSignupApi = {
   bindHorarioPage,
@@ -13,6 +13,4 @@ export const catalogueMembers: VospelSignupApi = {
   bindVendaProdutosPage,
   bindProdutosPage,
   bindProdutoDetalhePage,
-  openPrd,
-  closePrd,
 };

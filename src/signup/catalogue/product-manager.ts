@@ -15,11 +15,13 @@ import {
   PRODUCT_NAME_MAX,
   buildProduct,
   checkProductForm,
+  deleteProduct,
   findProductIndex,
   loadProducts,
   prdCover,
   priceFieldText,
   productPhotos,
+  quantityFieldText,
   saveProducts,
   upsertProduct,
   type Product,
@@ -98,7 +100,7 @@ function editedProduct(): Product | null {
 
 export function prdEditHtml(): SafeHtml {
   const p = editedProduct();
-  const qty = p && p.quantity !== undefined && p.quantity !== null && (p.quantity as unknown) !== '' ? String(p.quantity) : '';
+  const qty = quantityFieldText(p);
   return html`<div class="vo-prd-head"><button type="button" id="prd-edit-back" class="vo-pay-ico" aria-label="${t('common.back')}">${backIcon()}</button><h1>${t('prd.edit')}</h1></div>
   <div class="vo-prd-body">
     <p class="vo-prd-hint">${t('prd.editHint')}</p>
@@ -184,13 +186,6 @@ export function savePrdFromForm(): boolean {
   return true;
 }
 
-function removeProduct(id: string): void {
-  const list = loadProducts();
-  const at = findProductIndex(list, id);
-  if (at >= 0) list.splice(at, 1);
-  saveProducts(list);
-}
-
 type Rule = [selector: string, act: (node: HTMLElement) => void, stop?: boolean];
 
 const RULES: Rule[] = [
@@ -216,7 +211,7 @@ const RULES: Rule[] = [
   ['[data-prd-del]', (node) => {
     const id = node.getAttribute('data-prd-del') || '';
     appConfirm(t('prd.deleteQ'), () => {
-      removeProduct(id);
+      deleteProduct(id);
       openPrd('list');
     });
   }, true],
@@ -240,7 +235,7 @@ const RULES: Rule[] = [
       return;
     }
     appConfirm(t('prd.deleteQ'), () => {
-      removeProduct(id);
+      deleteProduct(id);
       resetPrdPhotos();
       openPrd('list');
     });

@@ -13,11 +13,13 @@ import {
   PRODUCT_NAME_MAX,
   buildProduct,
   checkProductForm,
+  deleteProduct,
   findProductIndex,
   loadProducts,
   prdCover,
   priceFieldText,
   productPhotos,
+  quantityFieldText,
   saveProducts,
   upsertProduct,
   type Product,
@@ -71,10 +73,7 @@ export function bindProdutosPage(pageEl: ProdutosPage | null | undefined): void 
     const del = target?.closest<HTMLElement>('[data-produto-del]');
     if (del) {
       ev.preventDefault();
-      const list = loadProducts();
-      const at = findProductIndex(list, del.dataset.produtoDel);
-      if (at >= 0) list.splice(at, 1);
-      saveProducts(list);
+      deleteProduct(del.dataset.produtoDel);
       refresh();
       return;
     }
@@ -131,7 +130,7 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
 
   if (nameEl) nameEl.value = product?.name ? String(product.name) : '';
   if (descEl) descEl.value = product?.description ? String(product.description) : '';
-  if (qtyEl) qtyEl.value = product && product.quantity !== undefined && product.quantity !== null && (product.quantity as unknown) !== '' ? String(product.quantity) : '';
+  if (qtyEl) qtyEl.value = quantityFieldText(product);
   if (priceEl) priceEl.value = product ? priceFieldText(product.price) : '';
 
   const counters = () => {
@@ -248,10 +247,7 @@ export function bindProdutoDetalhePage(pageEl: HTMLElement | null | undefined): 
     }
     appConfirm('Excluir este produto?', () => {
       if (gone()) return;
-      const list = loadProducts();
-      const at = findProductIndex(list, editId);
-      if (at >= 0) list.splice(at, 1);
-      if (!saveProducts(list)) return;
+      if (!deleteProduct(editId)) return;
       launchRemove(PRODUCT_EDIT_KEY);
       leave();
     });

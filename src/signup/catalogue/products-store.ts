@@ -124,6 +124,20 @@ export function findProductIndex(list: readonly Product[], id: string | null | u
   return list.findIndex((p) => String(p.id) === String(id));
 }
 
+/** Takes the product with this id out of the stored list; false when the device refused the write. */
+export function deleteProduct(id: string | null | undefined): boolean {
+  const list = loadProducts();
+  const at = findProductIndex(list, id);
+  if (at >= 0) list.splice(at, 1);
+  return saveProducts(list);
+}
+
+/** A stored quantity as the editors show it; "" when the product has none. */
+export function quantityFieldText(product: Partial<Product> | null | undefined): string {
+  const q = product?.quantity;
+  return q !== undefined && q !== null && (q as unknown) !== '' ? String(q) : '';
+}
+
 /** Text escaped for markup (element content and quoted attributes). */
 export function billEscape(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';
