@@ -113,6 +113,81 @@ describe('painting the board', () => {
   });
 });
 
+describe('repainting', () => {
+  type Apt = Record<string, unknown>;
+  const apts = (): Apt[] => [
+    { id: 'a1', serviceName: 'Corte', clientName: 'Ana', start: at(10), end: at(11) },
+    { id: 'a2', serviceName: 'Barba', clientName: 'Bia', start: at(10, 15), end: at(11) },
+    { id: 'a3', serviceName: 'Escova', clientName: 'Cris', start: at(15), end: at(16) },
+  ];
+  const store = (list: Apt[]) => local.setItem('vospel_agenda_apts.u7', JSON.stringify(list));
+  /** What the board shows: its texts, week cells, and hour rows and cards in document order. */
+  const shown = (p: HTMLElement) => ({
+    title: p.querySelector('#painel-today-label')!.textContent,
+    hours: p.querySelector('#painel-hours')!.textContent,
+    week: p.querySelector('#painel-week')!.innerHTML,
+    grid: [...p.querySelector('#painel-timeline')!.children].filter((c) => c.matches('.vo-hour, .vo-mark')).map((c) => c.outerHTML),
+  });
+
+  it.each<[string, (list: Apt[]) => Date | void]>([
+    ['an edited client', (list) => void (list[2].clientName = 'Cristina <b>')],
+    ['a canceled appointment', (list) => void (list[0].status = 'canceled')],
+    ['a deleted appointment that moves the one stacked below it', (list) => void list.splice(0, 1)],
+    ['an early appointment that widens the grid', (list) => void list.push({ id: 'a4', serviceName: 'Cor', start: at(8), end: at(9) })],
+    ['another stored interval', () => void local.setItem('vospel_cal_interval.u7', '30')],
+    ['another language', () => void setLang('en')],
+    ['another day', (list) => (list.push({ id: 'a5', start: at(9, 0, 14) }), new Date(2025, 2, 14))],
+  ])('after %s it shows what a fresh board shows', (_, change) => {
+    store(apts());
+    const p = page();
+    fillPainelCalendar(p, WED);
+    fillPainelCalendar(p, WED);
+    const list = apts();
+    const day = change(list) ?? WED;
+    store(list);
+    fillPainelCalendar(p, day);
+    const fresh = page();
+    fillPainelCalendar(fresh, day);
+    expect(shown(p)).toEqual(shown(fresh));
+    expect(shown(p).grid.filter((m) => m.includes('vo-mark')).length).toBeGreaterThan(0);
+  });
+
+  it('keeps the cards, rows and week cells that did not change and rebuilds the card that did', () => {
+    store(apts());
+    const p = page();
+    // The first paint replaces the page's placeholder rows; the rows then settle after the rail.
+    fillPainelCalendar(p, WED);
+    fillPainelCalendar(p, WED);
+    const grid = p.querySelector('#painel-timeline')!;
+    const cards = [...grid.querySelectorAll('.vo-mark')];
+    const [row, cell] = [rows(p)[0], p.querySelector('#painel-week .vo-day')];
+    const list = apts();
+    list[1].clientName = 'Beatriz';
+    store(list);
+    fillPainelCalendar(p, WED);
+    const after = [...grid.querySelectorAll(':scope > .vo-mark')];
+    expect(after.map((c) => cards.includes(c))).toEqual([true, false, true]);
+    expect(after[1].querySelector('.vo-mark-sub')!.textContent).toBe('Beatriz \u2022 45min');
+    expect([rows(p)[0] === row, p.querySelector('#painel-week .vo-day') === cell]).toEqual([true, true]);
+  });
+
+  it('marks a day busy by any appointment not canceled that starts on it, at the edges of the week too', () => {
+    store([
+      { start: at(9, 0, 11), status: 'canceled' },
+      { start: at(18, 0, 11) },
+      { start: at(0, 0, 9) },
+      { start: at(23, 59, 15) },
+      { start: at(0, 0, 16) },
+      { start: at(23, 59, 8) },
+      { start: at(12, 0, 13), status: 'Cancelled' },
+    ]);
+    const p = page();
+    fillPainelCalendar(p, WED);
+    const busy = [...p.querySelectorAll<HTMLElement>('#painel-week .vo-day')].filter((c) => c.classList.contains('is-busy'));
+    expect(busy.map((c) => c.querySelector('.vo-num')!.textContent)).toEqual(['9', '11', '15']);
+  });
+});
+
 describe('colour scheme', () => {
   it.each([
     ['"Pastel"', 'pastel'],

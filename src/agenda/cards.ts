@@ -1,6 +1,7 @@
 // The cards of the day board: one per appointment, blocked time and time off of the day, placed at its
 // start on the hour grid. Appointment cards stack so they never overlap and are coloured by the
-// calendar colour scheme; every paint rebuilds them all from storage.
+// calendar colour scheme; every paint works them out anew from storage, and the grid keeps a built card
+// whose markup did not change.
 import { formatDuration, formatPrice } from '../core/format';
 import { html, trustedHtml, type SafeHtml } from '../core/html';
 import type { ServiceItem } from '../core/services-store';
@@ -230,9 +231,11 @@ export function layoutAgendaItems<T extends Placeable>(items: readonly T[], grid
   return placed.map(({ item, top, height }) => ({ item, top, height }));
 }
 
-function aptCardHtml(p: PlacedItem, scheme: CalScheme): SafeHtml {
+type CardColors = ReturnType<typeof cardColors>;
+
+function aptCardHtml(p: PlacedItem, scheme: CalScheme, colorsOf: (color: string) => CardColors): SafeHtml {
   const item = p.item;
-  const c = cardColors(item.color, scheme);
+  const c = colorsOf(item.color);
   const style = `top:${p.top}px;height:${p.height}px;--vo-mark-color:${c.color};--vo-mark-bg:${c.body};--vo-mark-ico:${c.ico}`;
   const cls = `vo-mark is-apt is-scheme-${scheme}${item.canceled ? ' is-canceled' : ''}`;
   return html`<div class="${cls}" ${item.id ? html`data-apt-id="${item.id}"` : ''} role="button" tabindex="0" style="${style}"><div class="vo-mark-card"><span class="vo-mark-ico is-${aptMarkIconKind(item.title)}"></span><span class="vo-mark-copy"><span class="vo-mark-title">${item.title}</span>${item.sub ? html`<span class="vo-mark-sub">${item.sub}</span>` : ''}</span>${item.price ? html`<span class="vo-mark-price">${item.price}</span>` : ''}</div></div>`;
@@ -261,9 +264,16 @@ export function paintAgendaItems(pageEl: ParentNode | null | undefined, date?: u
   if (!grid.querySelector(':scope > .vo-rail')) grid.insertAdjacentHTML('beforeend', '<div class="vo-rail" aria-hidden="true"></div>');
   const placed = layoutAgendaItems(dayEntries(day, lists), bounds.startMins, interval, rowHeight, baseTop);
   const scheme = loadCalScheme();
+  // The cards of a paint share a few service colours: each is worked out once.
+  const colors = new Map<string, CardColors>();
+  const colorsOf = (color: string): CardColors => {
+    let c = colors.get(color);
+    if (!c) colors.set(color, (c = cardColors(color, scheme)));
+    return c;
+  };
   const markup = (p: PlacedItem<DayEntry>) => (): string => {
     const card = { item: entryItem(p.item, lists.services), top: p.top, height: p.height };
-    return (card.item.kind === 'apt' ? aptCardHtml(card, scheme) : plainCardHtml(card)).value;
+    return (card.item.kind === 'apt' ? aptCardHtml(card, scheme, colorsOf) : plainCardHtml(card)).value;
   };
   placeGridCards(
     grid,

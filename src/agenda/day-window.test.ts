@@ -58,6 +58,16 @@ describe('grid bounds', () => {
     expect(agendaDaySpan(WED, [])).toEqual({ start: null, end: null });
   });
 
+  it.each<[string, unknown, number]>([
+    ['on the next date', at(1, 0, 13), 1350],
+    ['before the start', at(21), 1350],
+    ['unreadable', 'x', 1350],
+    ['missing', undefined, 1350],
+    ['late on the same date', at(23, 50), 1430],
+  ])('an end %s spans as given or as half an hour', (_, end, last) => {
+    expect(agendaDaySpan(WED, [{ start: at(22), end }])).toEqual({ start: 1320, end: last });
+  });
+
   it.each([
     [15, 40],
     [30, 52],

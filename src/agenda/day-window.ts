@@ -1,7 +1,7 @@
 // The opening window of a date and the range of its hour grid: the effective hours, widened by the
 // day's appointments, snapped to the grid interval and kept before midnight.
 import { timeToMinutes } from '../core/format';
-import { addDays, clockMinutes, sameDayStamp, startOfDay, toStamp } from './dates';
+import { addDays, clockMinutes, startOfDay, toStamp } from './dates';
 import { getDayHoursConfig, type EffectiveDayHours } from './exceptions';
 import { sessionApts, type AgendaRow } from './records';
 
@@ -30,12 +30,15 @@ export function slotHeightForInterval(interval: unknown): number {
   return 72;
 }
 
-/** The opening window of a date (today when none is given); its close is always after its opening. */
-export function agendaWindowForDate(date?: unknown): DayWindow {
+/**
+ * The opening window of a date (today when none is given); its close is always after its opening. `known`
+ * is the date's hours when the caller has just read them.
+ */
+export function agendaWindowForDate(date?: unknown, known?: EffectiveDayHours): DayWindow {
   const day = startOfDay(date);
   let cfg: EffectiveDayHours;
   try {
-    cfg = getDayHoursConfig(day);
+    cfg = known ?? getDayHoursConfig(day);
   } catch {
     cfg = { ...FALLBACK_CFG };
   }
@@ -60,21 +63,26 @@ export function agendaDaySpan(date: unknown, apts: readonly AgendaRow[] = sessio
     if (startMs === null || startMs < from || startMs >= to) continue;
     const s = clockMinutes(startMs);
     const endMs = apt.end === undefined || apt.end === null ? startMs : toStamp(apt.end);
-    let e = endMs === null ? s + 30 : clockMinutes(endMs);
-    if (e <= s || (endMs !== null && !sameDayStamp(endMs, startMs))) e = s + 30;
+    // The start is on the day, so an end on the same date is one within the day's bounds.
+    const endsSameDay = endMs !== null && endMs >= from && endMs < to;
+    let e = endMs === null || !endsSameDay ? s + 30 : clockMinutes(endMs);
+    if (e <= s) e = s + 30;
     if (first === null || s < first) first = s;
     if (last === null || e > last) last = e;
   }
   return { start: first, end: last };
 }
 
-/** The grid range of a date at an interval (below 15 minutes counts as 60); `apts` as for the span. */
-export function timelineBoundsForDate(date: unknown, interval: unknown, apts?: readonly AgendaRow[]): TimelineBounds {
+/**
+ * The grid range of a date at an interval (below 15 minutes counts as 60); `apts` as for the span, `cfg`
+ * the date's hours when the caller has them.
+ */
+export function timelineBoundsForDate(date: unknown, interval: unknown, apts?: readonly AgendaRow[], cfg?: EffectiveDayHours): TimelineBounds {
   let step = Math.trunc(Number(interval));
   if (!Number.isFinite(step) || step < 15) step = 60;
   let win: DayWindow;
   try {
-    win = agendaWindowForDate(date);
+    win = agendaWindowForDate(date, cfg);
   } catch {
     win = { date: startOfDay(date), cfg: { ...FALLBACK_CFG }, open: true, fromM: 600, toM: 1140 };
   }
