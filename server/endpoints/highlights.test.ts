@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth';
 import { startServer, type RunningServer } from '../app';
-import { clientRefOf, mediaKindOf, rangeOf, MAX_VIDEO_BYTES } from './highlights';
+import { clientRefOf, mediaKindOf, MAX_VIDEO_BYTES } from './highlights';
+import { rangeOf } from '../file-range';
 
 let server: RunningServer;
 let dataDir: string;

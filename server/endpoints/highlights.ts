@@ -10,6 +10,7 @@ import { hasLiveSession, requireUser } from '../auth';
 import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
 import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
+import { sendFileRange } from '../file-range';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
 import { deleteStory, like, likedIds, message, viewers } from './highlight-actions';
 import { NOT_FOUND, STORY_FOLDER, ownStory, recordView, removeStoryFiles, storyDir, visibleStory, type StoryRef } from './highlight-store';
@@ -377,60 +378,10 @@ export const highlights: Endpoint = {
 
 const SERVED = /^uploads\/stories\/([A-Za-z0-9_-]+\.(jpg|png|webp|gif|webm|mp4|mov))$/;
 
-/** The byte span a Range header asks for: null for the whole file, "bad" when it cannot be met. */
-export function rangeOf(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
-  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  if (m[1] === '') {
-    const n = Number(m[2]);
-    if (n === 0 || size === 0) return 'bad';
-    return { start: Math.max(0, size - n), end: size - 1 };
-  }
-  const start = Number(m[1]);
-  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  return start >= size || start > end ? 'bad' : { start, end };
-}
-
 /** Serves a stored story file (with byte ranges); false when the path is not one. */
 export function serveStoryMedia(req: IncomingMessage, res: ServerResponse, rest: string, dataDir: string): boolean {
   const m = SERVED.exec(rest);
   if (!m) return false;
-  const file = path.join(dataDir, 'uploads', FOLDER, m[1]);
-  let size = -1;
-  try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) size = stat.size;
-  } catch {
-    size = -1;
-  }
-  if (size < 0 || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
-    return true;
-  }
-  const headers: Record<string, string | number> = {
-    'Content-Type': MIME_BY_EXT[m[2]],
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=86400',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  const range = rangeOf(req.headers.range, size);
-  if (range === 'bad') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
-    res.end();
-    return true;
-  }
-  const start = range ? range.start : 0;
-  const end = range ? range.end : size - 1;
-  res.writeHead(range ? 206 : 200, {
-    ...headers,
-    'Content-Length': size === 0 ? 0 : end - start + 1,
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
-  });
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return true;
-  }
-  fs.createReadStream(file, { start, end }).pipe(res);
+  sendFileRange(req, res, path.join(dataDir, 'uploads', FOLDER, m[1]), MIME_BY_EXT[m[2]], 86400);
   return true;
 }

@@ -1,13 +1,12 @@
 // /tutorials.php: GET, the tutorial videos of the library, for a request carrying a live session token
 // (else 401). The files themselves lie in the data folder's `tutorials/` and are served below
 // /vospel/api/tutorials/<file> with their type and byte ranges (a video element sends no token).
-import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { hasLiveSession, SESSION_EXPIRED } from '../auth';
 import { refuse } from '../http';
 import type { Endpoint } from '../router';
-import { rangeOf } from './highlights';
+import { sendFileRange } from '../file-range';
 
 export const TUTORIALS_FOLDER = 'tutorials';
 
@@ -67,42 +66,6 @@ export function serveTutorialFile(req: IncomingMessage, res: ServerResponse, res
   const name = rest.slice(TUTORIALS_FOLDER.length + 1);
   const m = FILE_NAME.exec(name);
   const type = m && !name.includes('..') ? MIME_BY_EXT[m[2].toLowerCase()] : undefined;
-  const file = type ? path.join(dataDir, TUTORIALS_FOLDER, name) : '';
-  let size = -1;
-  try {
-    const stat = file ? fs.statSync(file) : null;
-    if (stat?.isFile()) size = stat.size;
-  } catch {
-    size = -1;
-  }
-  if (!type || size < 0 || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
-    return true;
-  }
-  const headers: Record<string, string | number> = {
-    'Content-Type': type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=3600',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  const range = rangeOf(req.headers.range, size);
-  if (range === 'bad') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
-    res.end();
-    return true;
-  }
-  const start = range ? range.start : 0;
-  const end = range ? range.end : size - 1;
-  res.writeHead(range ? 206 : 200, {
-    ...headers,
-    'Content-Length': size === 0 ? 0 : end - start + 1,
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
-  });
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return true;
-  }
-  fs.createReadStream(file, { start, end }).pipe(res);
+  sendFileRange(req, res, type ? path.join(dataDir, TUTORIALS_FOLDER, name) : '', type ?? '', 3600);
   return true;
 }
