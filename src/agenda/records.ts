@@ -7,7 +7,7 @@ import { formatPrice } from '../core/format';
 import { sessionRowFilter } from '../core/account-rows';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
 import { loadJsonList, saveJsonList } from '../core/storage';
-import { dateKey, sameDayStamp, toStamp } from './dates';
+import { sameDayStamp, toStamp } from './dates';
 
 export const AGENDA_CLIENTS_KEY = 'vospel_agenda_clients';
 export const AGENDA_APTS_KEY = 'vospel_agenda_apts';
@@ -306,13 +306,6 @@ export const aptPriceLabel = (apt: unknown, services?: readonly ServiceItem[]): 
  */
 export function agendaDayHasApt(day: unknown, apts: readonly AgendaRow[] = sessionApts()): boolean {
   return apts.some((a) => aptStatusKey(a) !== 'canceled' && sameDayStamp(a.start, day));
-}
-
-/** The date keys of the days on which a given appointment that is not canceled starts (one pass). */
-export function busyDayKeys(apts: readonly AgendaRow[]): Set<string> {
-  const keys = new Set<string>();
-  for (const a of apts) if (aptStatusKey(a) !== 'canceled' && toStamp(a.start) !== null) keys.add(dateKey(a.start));
-  return keys;
 }
 
 // --- Client name and phone
