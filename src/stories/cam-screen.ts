@@ -15,6 +15,8 @@ import { CLOSE_ICON } from './icons';
 import { closeLayer, openLayer } from './layer';
 import { openReview } from './review';
 import { state } from './state';
+import { addCss } from './styles';
+import { CAM_CSS } from './cam-styles';
 import { openTextStory } from './text-story';
 
 export { slotBox };
@@ -74,6 +76,7 @@ function cameraHtml(): SafeHtml {
 
 /** Opens the camera in the stories layer, fresh: back camera, "normal", no filter, tools shown. */
 export function openCameraScreen(): void {
+  addCss('cam', CAM_CSS);
   const layer = openLayer(cameraHtml());
   startLive('environment');
   const shutter = layer.querySelector<HTMLElement>('[data-st-shut]');
