@@ -34,20 +34,14 @@ export interface TourRun {
 
 export const tourRun: TourRun = { i: -1, steps: [], timer: 0, paintTimer: 0, ticket: 0, onResize: null };
 
+/** False also when the storage cannot be read. */
 export function tourWasDone(): boolean {
-  try {
-    return accGet(TOUR_DONE_KEY) === '1';
-  } catch {
-    return false;
-  }
+  return accGet(TOUR_DONE_KEY) === '1';
 }
 
+/** A refused write is let go: the tour still ends and is only offered again. */
 export function markTourDone(): void {
-  try {
-    accSet(TOUR_DONE_KEY, '1');
-  } catch {
-    /* the tour still ends; it is only offered again */
-  }
+  accSet(TOUR_DONE_KEY, '1');
 }
 
 /** Cancels the run's pending timers; a timer already fired finds its ticket outdated. */
