@@ -5,9 +5,9 @@ import { bundleModule, runInPage } from '../test/bundle';
 
 /** Median time (ms) to apply a "sync" answer of 3,000 sales and 1,000 expenses over a full device copy. */
 export async function timeFinanceSyncApply(page: Page): Promise<number> {
-  await runInPage(page, await bundleModule('src/checkout/finance-store.ts', 'VospelBenchFinance'), 'VospelBenchFinance');
+  await runInPage(page, await bundleModule('src/checkout/finance/store.ts', 'VospelBenchFinance'), 'VospelBenchFinance');
   return page.evaluate(() => {
-    const api = (window as unknown as { VospelBenchFinance: typeof import('../src/checkout/finance-store') }).VospelBenchFinance;
+    const api = (window as unknown as { VospelBenchFinance: typeof import('../src/checkout/finance/store') }).VospelBenchFinance;
     const ids = { userId: '1', businessId: '1' };
     localStorage.setItem('vospel_session_user', JSON.stringify({ user_id: 1, business_id: 1 }));
     const day = 86_400_000;
@@ -48,7 +48,7 @@ export async function timeFinanceSyncApply(page: Page): Promise<number> {
 }
 
 /** A year's report: three cards, the tips and 25,000 sales in the moves block. */
-export function yearReportDoc(): import('../src/checkout/pdf-report').FinanceReport {
+export function yearReportDoc(): import('../src/checkout/report/public').FinanceReport {
   const money = (n: number) => `R$\u00a0${n.toFixed(2).replace('.', ',')}`;
   const moves = Array.from({ length: 25000 }, (_, i) => ({ kind: 'row' as const, left: `Cliente ${i % 300} · Corte feminino, Escova`, right: `+ ${money(80 + (i % 50))}`, color: '2e9a57' }));
   return {
@@ -72,9 +72,9 @@ export function yearReportDoc(): import('../src/checkout/pdf-report').FinanceRep
 
 /** Median time (ms) of writing a year's report (25,000 sales in the moves block) in the page. */
 export async function timeYearReport(page: Page): Promise<number> {
-  await runInPage(page, await bundleModule('src/checkout/pdf-report.ts', 'VospelBenchPdf'), 'VospelBenchPdf');
+  await runInPage(page, await bundleModule('src/checkout/report/public.ts', 'VospelBenchPdf'), 'VospelBenchPdf');
   return page.evaluate((doc) => {
-    const w = window as unknown as { VospelBenchPdf: typeof import('../src/checkout/pdf-report') };
+    const w = window as unknown as { VospelBenchPdf: typeof import('../src/checkout/report/public') };
     const runs: number[] = [];
     for (let r = 0; r < 3; r++) {
       const t0 = performance.now();

@@ -1,7 +1,7 @@
 // The same report table drawn with pdf-lib, for the bench's comparison: A4 pages, the two standard
 // Helvetica fonts, the same positions, colours and page breaks as the app's own writer.
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { pdfEncode, pdfWrap, type FinanceReport, type ReportParagraph } from '../src/checkout/pdf-writer';
+import { pdfEncode, pdfWrap, type FinanceReport, type ReportParagraph } from '../src/checkout/report/writer';
 
 const hex = (h: string) => rgb(parseInt(h.slice(0, 2), 16) / 255, parseInt(h.slice(2, 4), 16) / 255, parseInt(h.slice(4, 6), 16) / 255);
 

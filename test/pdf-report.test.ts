@@ -30,11 +30,11 @@ describe('the report writer in the browser', () => {
   it('turns the app logo into a 240 by 200 RGB JPEG and draws it in the header of every page', async () => {
     const page = await env.open();
     await env.ready(page);
-    await runInPage(page, await bundleModule('src/checkout/pdf-report.ts', 'VospelPdf'), 'VospelPdf');
+    await runInPage(page, await bundleModule('src/checkout/report/public.ts', 'VospelPdf'), 'VospelPdf');
     const out = await page.evaluate(
       () =>
         new Promise<{ logo: number[]; pdf: number[]; ms: number }>((resolve) => {
-          const api = (window as unknown as { VospelPdf: typeof import('../src/checkout/pdf-report') }).VospelPdf;
+          const api = (window as unknown as { VospelPdf: typeof import('../src/checkout/report/public') }).VospelPdf;
           const t0 = performance.now();
           api.loadVospelLogoJpeg((logo) => {
             const lines = Array.from({ length: 60 }, (_, i) => ({ kind: 'row' as const, left: `Venda ${i + 1}`, right: '+ R$\u00a010,00', color: '2e9a57' }));

@@ -3,14 +3,14 @@
 // the backend and the writes of the screens, and the readers of its records. It is part of the
 // dashboard's chunk, so only modules loaded with the dashboard import it (the first screen's modules
 // read the records through `./readers`).
-export { fillPainelCalendar, revealPainelCalendar } from './board';
+export { fillPainelCalendar, revealPainelCalendar } from './board/week-day';
 export { refreshPainelTimeline } from './repaint';
 export { agendaState, getAgendaState, painelCalendarDay, setCalendarDay, type AgendaState } from './state';
 export { addDays, formatAgendaWhen, formatTodayTitle, startOfDay, toStamp } from './dates';
 export { getDayHoursConfig, hoursForDate, type EffectiveDayHours } from './exceptions';
-export { calendarCells, type CalendarCell } from './opendays-screen';
-export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './scheme';
-export { closeCalInterval, openCalInterval, selectCalInterval } from './interval';
+export { calendarCells, type CalendarCell } from './calendar-settings/opendays-screen';
+export { applyCalScheme, closeCalScheme, loadCalScheme, openCalScheme, selectCalScheme } from './board/scheme';
+export { closeCalInterval, openCalInterval, selectCalInterval } from './board/interval';
 export {
   applyAgendaDump,
   hydrateAgendaFromApi,
@@ -19,8 +19,8 @@ export {
   persistAgenda,
   persistAgendaDelete,
   type AgendaReply,
-} from './agenda-sync';
-export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './agenda-writes';
+} from './sync';
+export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './writes';
 export * from './readers';
-export { chevronSvg } from './flow-icons';
-export { showFlowEl } from './flow-layer';
+export { chevronSvg } from './flow/icons';
+export { showFlowEl } from './flow/layer';

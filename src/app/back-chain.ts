@@ -4,18 +4,18 @@
 // Features that bring a layer of their own put their step in its place in this list.
 import { finFlowBack } from '../checkout/layers';
 import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer, type BackStep } from '../core/back-chain';
-import { drawerBackStep, otherTabsBackStep, profLibBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/back-steps';
-import { saleBack } from '../checkout/sale-members';
-import { giftBack } from '../programmes/gift-members';
-import { loyaltyBack } from '../programmes/loyal-members';
-import { pkgBack } from '../programmes/pkg-members';
-import { subBack } from '../programmes/sub-members';
-import { referralBack } from '../programmes/referral-members';
-import { allSetBack } from '../dashboard/allset-members';
-import { advBack } from '../dashboard/adv-members';
+import { drawerBackStep, otherTabsBackStep, profLibBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/taps/back-steps';
+import { saleBack } from '../checkout/sale/members';
+import { giftBack } from '../programmes/gifts/members';
+import { loyaltyBack } from '../programmes/loyalty/members';
+import { pkgBack } from '../programmes/plans/pkg-members';
+import { subBack } from '../programmes/plans/sub-members';
+import { referralBack } from '../programmes/referral/members';
+import { allSetBack } from '../dashboard/settings/hub/members';
+import { advBack } from '../dashboard/settings/advanced/members';
 import { closePermSheet, PERM_SHEET_ID } from '../signup/business/perm-sheet';
 import { getStories } from '../stories/facade';
-import { learnTourBackStep } from '../dashboard/tour-members';
+import { learnTourBackStep } from '../dashboard/tour/members';
 
 /** The device permission sheet: it goes, its kind counts as skipped and what opened it goes on. */
 export function permSheetBackStep(): boolean {

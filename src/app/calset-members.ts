@@ -2,11 +2,11 @@
 // hours with their note, the open-days calendar, the hours of one day, the online-booking rules and the
 // time wheel. Part of the dashboard's chunk.
 import type { VospelSignupApi } from '../core/facade';
-import { closeCalSettings, openCalSettings, runCalSet } from '../agenda/calset-sheet';
-import { closeHours, closeHoursNote, confirmHoursNote, openHours, openHoursNote } from '../agenda/hours-screen';
-import { closeDayHours, openDayHours, openWeekdayHours } from '../agenda/dayhours-sheet';
-import { saveDayHours } from '../agenda/dayhours-save';
-import { closeOpenDays, openOpenDays, selectOpenDay, shiftOpenDaysMonth, toggleOpenDayOff } from '../agenda/opendays-screen';
+import { closeCalSettings, openCalSettings, runCalSet } from '../agenda/calendar-settings/sheet';
+import { closeHours, closeHoursNote, confirmHoursNote, openHours, openHoursNote } from '../agenda/calendar-settings/hours-screen';
+import { closeDayHours, openDayHours, openWeekdayHours } from '../agenda/calendar-settings/dayhours-sheet';
+import { saveDayHours } from '../agenda/calendar-settings/dayhours-save';
+import { closeOpenDays, openOpenDays, selectOpenDay, shiftOpenDaysMonth, toggleOpenDayOff } from '../agenda/calendar-settings/opendays-screen';
 import {
   closeBooking,
   closeBookingHelp,
@@ -16,8 +16,8 @@ import {
   openBookingPick,
   selectBookingOpt,
   toggleBookingFlag,
-} from '../agenda/booking-screen';
-import { closeTimePick, confirmTimePick, openTimePick, selectTimeItem } from '../agenda/timepick';
+} from '../agenda/calendar-settings/booking-screen';
+import { closeTimePick, confirmTimePick, openTimePick, selectTimeItem } from '../agenda/flow/timepick';
 import type { CALSET_MEMBER_NAMES } from './calset-names';
 
 export const calsetMembers: Record<(typeof CALSET_MEMBER_NAMES)[number], NonNullable<VospelSignupApi[string]>> = {

@@ -8,7 +8,7 @@ import { appAlert } from '../core/routing';
 import { saveSession } from '../core/session';
 import { persistSetting } from '../core/sync';
 import { stubStorages, type MemoryStorage } from '../core/test-support';
-import { registerPainelClicks } from '../dashboard/tap-router';
+import { registerPainelClicks } from '../dashboard/taps/router';
 import { setLang } from '../i18n';
 import { calsetMembers } from './calset-members';
 

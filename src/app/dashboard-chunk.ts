@@ -6,7 +6,7 @@ import { setHoursRepaint } from '../core/hours';
 import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
-import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow-names';
+import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow/names';
 import { PROF_MEMBER_NAMES } from './prof-names';
 
 type DashboardChunk = typeof import('./dashboard-members');

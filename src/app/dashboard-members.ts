@@ -7,8 +7,8 @@ import type { VospelSignupApi } from '../core/facade';
 import { callSignup } from '../core/facade';
 import { bindPainelPage } from '../dashboard/painel';
 import { closeAvatarZoom, openAvatarZoom } from '../dashboard/avatar-zoom';
-import { agendaFlowMembers, installAgendaFlow } from '../agenda/flow-members';
-import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notif-panel';
+import { agendaFlowMembers, installAgendaFlow } from '../agenda/flow/members';
+import { closePainelNotif, mountPainelNotif, notifyWhenLabel, openNotifFilterSheet, openPainelNotif, paintPainelNotif } from '../dashboard/notify/panel';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from '../dashboard/dock';
 import { clientLetter, mountClientsPage, mountSoonPage, paintClientsList, paintClientsPage, paintSoonPage } from '../dashboard/clients-tab';
 import {
@@ -29,7 +29,7 @@ import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/pub
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
 import { aptdetailMembers } from './aptdetail-members';
-import { profMembers } from '../dashboard/prof-members';
+import { profMembers } from '../dashboard/profile/members';
 
 setDockTeardown(unmountPainelDock);
 setBusinessRefreshHooks({

@@ -13,7 +13,7 @@ const TOP = new Set(['app']);
 /** Module names any feature may import from another feature. */
 const PUBLISHED_NAMES = new Set(['layers.ts', 'facade.ts', 'public.ts']);
 /** Further published modules, by path below src/. */
-const PUBLISHED_PATHS = new Set(['signup/shared.ts', 'signup/catalogue/icons.ts', 'signup/catalogue/services-list.ts', 'catalogue/overlay.ts', 'catalogue/pay-store.ts', 'catalogue/pay-routes.ts', 'catalogue/svc-routes.ts', 'catalogue/staff-routes.ts', 'catalogue/staff-store.ts', 'signup/business/perm-sheet.ts', 'agenda/readers.ts']);
+const PUBLISHED_PATHS = new Set(['signup/shared.ts', 'signup/catalogue/icons.ts', 'signup/catalogue/services-list.ts', 'catalogue/overlay.ts', 'catalogue/payments/store.ts', 'catalogue/payments/routes.ts', 'catalogue/services/routes.ts', 'catalogue/staff/routes.ts', 'catalogue/staff/store.ts', 'signup/business/perm-sheet.ts', 'agenda/readers.ts']);
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -29,6 +29,14 @@ function sourceFiles(dir: string): string[] {
 export function importsOf(text: string): string[] {
   const found: string[] = [];
   const re = /(?:\bimport\s+(?:type\s+)?(?:[^'"`;]*?\sfrom\s+)?|\bexport\s+(?:type\s+)?[^'"`;]*?\sfrom\s+|\bimport\s*\(\s*)['"]([^'"]+)['"]/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) found.push(m[1]);
+  return found;
+}
+
+/** The imports that load a module at run time: type-only imports and re-exports left out. */
+export function runtimeImportsOf(text: string): string[] {
+  const found: string[] = [];
+  const re = /(?:\bimport\s+(?!type\s)(?:[^'"`;]*?\sfrom\s+)?|\bexport\s+(?!type\s)[^'"`;]*?\sfrom\s+|\bimport\s*\(\s*)['"]([^'"]+)['"]/g;
   for (let m = re.exec(text); m; m = re.exec(text)) found.push(m[1]);
   return found;
 }
@@ -73,9 +81,9 @@ describe('layering', () => {
       "import type { B } from '../b';",
       "import './side.css';",
       "export { c } from './c';",
-      'const m = await import("../agenda/board");',
+      'const m = await import("../agenda/board/week-day");',
     ].join('\n');
-    expect(importsOf(text)).toEqual(['./a', '../b', './side.css', './c', '../agenda/board']);
+    expect(importsOf(text)).toEqual(['./a', '../b', './side.css', './c', '../agenda/board/week-day']);
   });
 
   it.each([
@@ -104,4 +112,32 @@ describe('layering', () => {
     }
     expect(faults).toEqual([]);
   });
+
+  it('the checkout and finance modules import one way: no module reaches itself through its imports', () => {
+    const dir = path.join(SRC, 'checkout');
+    const graph = new Map<string, string[]>();
+    for (const file of sourceFiles(dir)) {
+      const from = path.relative(SRC, file).split(path.sep).join('/');
+      graph.set(from, runtimeImportsOf(fs.readFileSync(file, 'utf8')).map((spec) => resolveTarget(file, spec)).filter((t): t is string => !!t && t.startsWith('checkout/')));
+    }
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const walk = (node: string, trail: string[]): void => {
+      const at = trail.indexOf(node);
+      if (at >= 0) {
+        circles.push([...trail.slice(at), node].join(' -> '));
+        return;
+      }
+      if (done.has(node)) return;
+      for (const next of graph.get(node) ?? []) walk(next, [...trail, node]);
+      done.add(node);
+    };
+    for (const node of graph.keys()) walk(node, []);
+    expect(circles).toEqual([]);
+  });
+
+  it('finds a circle through a dynamic import, and not through a type import', () => {
+    expect(runtimeImportsOf("import type { A } from './a';\nconst m = import('./b');\nimport { c } from './c';")).toEqual(['./b', './c']);
+  });
 });
+

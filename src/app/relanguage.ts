@@ -3,13 +3,13 @@
 // is rebuilt; the others are tested when their turn comes.
 import { callSignup } from '../core/facade';
 import { registerLangLayer, type LangLayer } from '../core/relanguage';
-import { loadPayScreen } from '../catalogue/pay-members';
-import { openGiftView } from '../programmes/gift-members';
-import { openSubView } from '../programmes/sub-members';
-import { openPkgView } from '../programmes/pkg-members';
-import { openMeView } from '../dashboard/me-members';
-import { openAboutView } from '../dashboard/about-members';
-import { openAdvView } from '../dashboard/adv-members';
+import { loadPayScreen } from '../catalogue/payments/members';
+import { openGiftView } from '../programmes/gifts/members';
+import { openSubView } from '../programmes/plans/sub-members';
+import { openPkgView } from '../programmes/plans/pkg-members';
+import { openMeView } from '../dashboard/settings/personal/members';
+import { openAboutView } from '../dashboard/settings/about/members';
+import { openAdvView } from '../dashboard/settings/advanced/members';
 
 /** The loyalty pair: the setup screen first, else the list, else the introduction. */
 function reopenLoyalty(): unknown {

@@ -17,9 +17,9 @@ export {
   type FinanceWrite,
   type Sale,
   type SaleItem,
-} from './finance-store';
-export { refreshBusinessFromApi, setBusinessRefreshHooks, type BusinessRefreshHooks } from './finance-refresh';
-export { finMembers, handleFinClick, mountFinPage, paintFinPage } from './fin-members';
+} from './finance/store';
+export { refreshBusinessFromApi, setBusinessRefreshHooks, type BusinessRefreshHooks } from './refresh';
+export { finMembers, handleFinClick, mountFinPage, paintFinPage } from './finance/members';
 export { unmountFinFlow, unmountFinPage } from './layers';
-export { finState, resetFinState, type FinState } from './fin-state';
-export { setFinProductSource } from './fin-sources';
+export { finState, resetFinState, type FinState } from './finance/state';
+export { setFinProductSource } from './finance/sources';

@@ -10,8 +10,8 @@ import { hydrateFinanceFromApi } from '../checkout/public';
 import { unmountPainelDock } from '../app/teardown';
 import { currentPainelTab, mountPainelDock, paintDockSpeed, setDockTeardown, switchPainelTab, toggleDockSpeed } from './dock';
 import { clientsUi } from './clients-ui';
-import { profState } from './prof-state';
-import { paintProfPage } from './prof-tab';
+import { profState } from './profile/state';
+import { paintProfPage } from './profile/tab';
 
 vi.mock('../core/appconfig', async (orig) => ({ ...(await orig<typeof import('../core/appconfig')>()), flagOn: vi.fn(() => true) }));
 vi.mock('../core/routing', async (orig) => ({ ...(await orig<typeof import('../core/routing')>()), appAlert: vi.fn() }));

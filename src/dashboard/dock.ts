@@ -17,8 +17,8 @@ import { unmountFinFlow, unmountSale } from '../checkout/layers';
 import { unmountMktFlow } from '../programmes/layers';
 import { mountClientsPage, mountSoonPage, paintClientsPage, paintSoonPage } from './clients-tab';
 import { closeDockSpeed } from './layers';
-import { mountProfPage, paintProfPage } from './prof-tab';
-import { closeProfLib, closeProfSetup } from './prof-state';
+import { mountProfPage, paintProfPage } from './profile/tab';
+import { closeProfLib, closeProfSetup } from './profile/state';
 
 export { closeDockSpeed } from './layers';
 

@@ -2,13 +2,13 @@
 // zoom and the personal settings sheets. Each removes its element when present and does nothing
 // otherwise; the features extend them with their own state as they are built.
 import { removeLayer } from '../core/layers';
-import { profState } from './prof-state';
+import { profState } from './profile/state';
 
 export function closeDockSpeed(): void {
   document.getElementById('vospel-dock')?.classList.remove('is-speed');
 }
 
-export { unmountLearnTour } from './tour-state';
+export { unmountLearnTour } from './tour/state';
 
 export const unmountClientsPage = (): void => void removeLayer('vospel-clients');
 export const unmountSoonPage = (): void => void removeLayer('vospel-soon');

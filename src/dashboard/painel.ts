@@ -30,8 +30,8 @@ import {
 import { hydrateFinanceFromApi } from '../checkout/public';
 import { paintClientsPage } from './clients-tab';
 import { mountPainelDock, paintDockSpeed, switchPainelTab } from './dock';
-import { paintNotifBadge } from './inbox';
-import { initNativeNotify } from './notify-native';
+import { paintNotifBadge } from './notify/inbox';
+import { initNativeNotify } from './notify/native';
 
 type PainelEl = HTMLElement & { _vospelRefreshTimeline?: () => void; _vospelRefreshLang?: () => void };
 

@@ -1,6 +1,6 @@
 // Unmounting the client programme, referral and marketing layers; each removes its layer when present.
 import { removeLayer } from '../core/layers';
-import { mktState } from './mkt-state';
+import { mktState } from './marketing/state';
 
 export function unmountLoyalty(): void {
   removeLayer('vospel-loyalty');

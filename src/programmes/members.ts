@@ -1,13 +1,13 @@
 // Members of `VospelSignup` for the client programmes: each programme's set, assembled here for the
 // composition root, and the reset of their in-memory state at logout.
 import type { VospelSignupApi } from '../core/facade';
-import { resetFlyerState } from './fly-members';
-import { giftMembers } from './gift-members';
-import { loyalMembers, resetLoyalState } from './loyal-members';
-import { mktMembers, resetMktMembersState } from './mkt-members';
-import { pkgMembers } from './pkg-members';
-import { referralMembers, resetReferralState } from './referral-members';
-import { subMembers } from './sub-members';
+import { resetFlyerState } from './flyer/members';
+import { giftMembers } from './gifts/members';
+import { loyalMembers, resetLoyalState } from './loyalty/members';
+import { mktMembers, resetMktMembersState } from './marketing/members';
+import { pkgMembers } from './plans/pkg-members';
+import { referralMembers, resetReferralState } from './referral/members';
+import { subMembers } from './plans/sub-members';
 
 export const programmesMembers: VospelSignupApi = {
   ...giftMembers,

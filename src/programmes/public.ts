@@ -14,5 +14,5 @@ export {
   type ServicePackage,
   type SubscriptionPlan,
   type SubscriptionStore,
-} from './plans';
-export { mktShopName } from './mkt-name';
+} from './plans/records';
+export { mktShopName } from './marketing/name';

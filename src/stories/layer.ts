@@ -1,9 +1,9 @@
 // The one stories layer (`vsp-st-layer`) that every full-screen stories screen fills, and the module's
 // pause of the story playing in it. Closing the layer first ends whatever the screen left running.
 import { setHtml, type SafeHtml } from '../core/html';
-import { stopCam } from './camera';
+import { stopCam } from './camera/start';
 import { closeDialog } from './dialog';
-import { renderRow } from './row';
+import { renderRow } from './row/strip';
 import { injectCss } from './styles';
 
 export const LAYER_ID = 'vsp-st-layer';

@@ -1,7 +1,7 @@
 // The stories module's memory: created when the module loads and kept for the whole run of the app,
 // across visits of the dashboard. `owner` names the session the lists were loaded for; lists of any
 // other session are never painted.
-import type { CamCtl } from './cam-types';
+import type { CamCtl } from './camera/types';
 import type { HighlightAuthor, HighlightItem } from './types';
 
 export interface StoriesState {

@@ -1,0 +1,148 @@
+// Saving the company record: stored at once, then its device pictures uploaded and the record pushed.
+//
+// Saves never undo each other. The record is stored first and marked pending, so a settings pull leaves
+// it alone. The network work of the saves then runs one save after another: each reads the record as
+// stored at that moment, uploads the pictures that are still data URLs, puts each returned address in
+// place of its data URL in the record as stored when the uploads have answered (a picture deleted
+// meanwhile stays deleted), and pushes the stored record. A save with a later one waiting leaves the
+// push to that one, and a push reply is written back only while no newer save is pending.
+import { ApiError, apiPost } from '../../core/api';
+import { markPending } from '../../core/pending';
+import { appAlert } from '../../core/routing';
+import { accountIds, sameSession, sessionEpoch, type AccountIds } from '../../core/session';
+import { accGet, accSet } from '../../core/storage';
+import { persistSetting, settingPendingId } from '../../core/sync';
+import { t } from '../../i18n';
+import { CO_KEY, CO_SETTING, companyHasLocalImages, isDataImageSource, loadCo, normalizeCo, type CompanyProfile } from './store';
+
+/** Time limit of one upload and of the push. */
+export const CO_UPLOAD_LIMIT = 45000;
+/** Upload rounds one save runs at most (a round catches pictures added while the last one ran). */
+const MAX_ROUNDS = 3;
+
+function showAlert(text: string): void {
+  try {
+    appAlert(text);
+  } catch {
+    /* no screen framework (unit tests, early start) */
+  }
+}
+
+const sessionChanged = (err: unknown): boolean => err instanceof ApiError && err.name === 'SessionChangedError';
+
+/** The newest record a save handed in whose local write the storage refused, per account. */
+let unstored: { uid: string; rec: CompanyProfile } | null = null;
+
+function storeCo(rec: CompanyProfile, uid: string): boolean {
+  const text = JSON.stringify(rec);
+  accSet(CO_KEY, text);
+  const ok = accGet(CO_KEY) === text;
+  unstored = ok ? null : { uid, rec };
+  return ok;
+}
+
+/** The record as stored now, or the newest one the storage refused to keep. */
+function currentCo(uid: string): CompanyProfile {
+  return unstored && unstored.uid === uid ? unstored.rec : loadCo();
+}
+
+/** One picture source to the address to store: data URLs are uploaded, anything else stays as it is. */
+export function uploadCompanyImage(source: string): Promise<string> {
+  if (!isDataImageSource(source)) return Promise.resolve(source);
+  const ids = accountIds();
+  if (!ids) return Promise.resolve(source);
+  const body = { action: 'upload_company_photo', user_id: ids.user_id, business_id: ids.business_id, image: source };
+  return apiPost<Record<string, unknown>>('/settings.php', body, CO_UPLOAD_LIMIT).then((reply) => {
+    const got = reply.url || reply.path;
+    const address = typeof got === 'string' ? got : '';
+    if (!address || isDataImageSource(address)) throw new Error(t('co.saveFail'));
+    return address;
+  });
+}
+
+/** The record's device pictures in upload order (logo, cover, gallery), each once. */
+export function localImagesOf(rec: CompanyProfile): string[] {
+  const all = [rec.logo, rec.cover, ...rec.photos].filter(isDataImageSource);
+  return Array.from(new Set(all));
+}
+
+/** The record with every picture found in `addresses` replaced by its uploaded address. */
+export function withUploadedImages(rec: CompanyProfile, addresses: ReadonlyMap<string, string>): CompanyProfile {
+  const swap = (src: string): string => addresses.get(src) ?? src;
+  return { ...rec, logo: swap(rec.logo), cover: swap(rec.cover), photos: rec.photos.map(swap).filter((p) => p !== '') };
+}
+
+/** Uploads every device picture of the record at once; the record with the returned addresses. */
+export async function prepareCoForPersist(rec: CompanyProfile): Promise<CompanyProfile> {
+  const sources = localImagesOf(rec);
+  const results = await Promise.all(sources.map(uploadCompanyImage));
+  return withUploadedImages(rec, new Map(sources.map((s, i) => [s, results[i]])));
+}
+
+let chain: Promise<void> = Promise.resolve();
+let lastJob = 0;
+let running = 0;
+
+/** Uploads and pushes for one save, run after every earlier save's. */
+async function syncJob(job: number, ids: AccountIds, epoch: number): Promise<void> {
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    if (!sameSession(epoch)) return;
+    const sources = localImagesOf(currentCo(ids.uid));
+    if (!sources.length) break;
+    let results: string[];
+    try {
+      results = await Promise.all(sources.map(uploadCompanyImage));
+    } catch (err) {
+      // The record keeps its data URLs and stays pending: the next save or settings pull sends them.
+      if (sameSession(epoch) && !sessionChanged(err)) showAlert(t('co.saveFail'));
+      return;
+    }
+    if (!sameSession(epoch)) return;
+    const addresses = new Map(sources.map((s, i) => [s, results[i]]));
+    storeCo(withUploadedImages(currentCo(ids.uid), addresses), ids.uid);
+  }
+  if (job !== lastJob || !sameSession(epoch)) return;
+  const rec = currentCo(ids.uid);
+  if (companyHasLocalImages(rec)) return;
+  try {
+    await persistSetting(CO_SETTING, rec);
+  } catch (err) {
+    if (sameSession(epoch) && !sessionChanged(err)) showAlert(t('co.saveFail'));
+  }
+}
+
+/**
+ * The one way to change the company record: normalises it, stores it at once and returns it; the
+ * uploads and the push follow without the caller waiting. A local write the storage refuses shows the
+ * failure at once, and the network work goes on with the record in memory. Without a session that has
+ * both ids the record is only stored.
+ */
+export function saveCo(data: unknown): CompanyProfile {
+  const rec = normalizeCo(data);
+  const ids = accountIds();
+  const stored = storeCo(rec, ids?.uid ?? '');
+  // Without its pending mark a stored record is not safe from the next pull: a failed write too.
+  const marked = !ids || markPending(ids.uid, settingPendingId(CO_SETTING)) !== null;
+  if (!stored || !marked) showAlert(t('co.saveFail'));
+  if (!ids) return rec;
+  const job = ++lastJob;
+  const epoch = sessionEpoch();
+  running++;
+  chain = chain
+    .then(() => syncJob(job, ids, epoch))
+    .catch(() => undefined)
+    .finally(() => {
+      running--;
+    });
+  return rec;
+}
+
+/** Completes when every save started so far has finished its network work (tests, teardown). */
+export function coSavesSettled(): Promise<void> {
+  return chain;
+}
+
+/** True while a save still uploads or pushes. */
+export function coSaveRunning(): boolean {
+  return running > 0;
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiPost, ApiError } from '../../core/api';
+import { clearSession, saveSession } from '../../core/session';
+import { stubStorages, type MemoryStorage } from '../../core/test-support';
+import { setLang } from '../../i18n';
+import {
+  addExpense,
+  addSale,
+  applyFinanceDump,
+  hydrateFinanceFromApi,
+  persistFinance,
+  persistFinanceDelete,
+  removeExpense,
+  sessionExpenses,
+  sessionSales,
+  type Expense,
+  type Sale,
+} from './store';
+import { refreshBusinessFromApi, resetBusinessRefreshHooks, setBusinessRefreshHooks } from '../refresh';
+
+vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiPost: vi.fn() }));
+const post = vi.mocked(apiPost);
+let local: MemoryStorage;
+
+const SALES = 'vospel_sales.u5';
+const EXPENSES = 'vospel_expenses.u5';
+const put = (key: string, rows: unknown) => local.setItem(key, JSON.stringify(rows));
+const get = (key: string): unknown => JSON.parse(local.getItem(key) ?? 'null');
+const mine = { userId: '5', businessId: '9' };
+
+beforeEach(() => {
+  ({ local } = stubStorages());
+  post.mockReset();
+  resetBusinessRefreshHooks();
+  setLang('pt');
+  saveSession({ user_id: 5, business_id: 9, session_token: 't' });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('applyFinanceDump', () => {
+  const sales = [{ id: 'sale_1' }, { id: 'sale_2' }];
+  const expenses = [{ id: 'exp_1' }];
+  it.each<[string, unknown, unknown, unknown]>([
+    ['no answer changes nothing', undefined, sales, expenses],
+    ['ok false changes nothing', { ok: false, sales: [], expenses: [] }, sales, expenses],
+    ['an empty sales list empties the sales; no expenses leaves them', { ok: true, sales: [] }, [], expenses],
+    ['a list replaces its list whole', { ok: true, sales: [{ id: 'sale_9' }], expenses: [{ id: 'exp_2' }] }, [{ id: 'sale_9' }], [{ id: 'exp_2' }]],
+    ['a field that is no list leaves its list', { ok: true, sales: 'x', expenses: null }, sales, expenses],
+  ])('%s', (_l, reply, salesAfter, expensesAfter) => {
+    put(SALES, sales);
+    put(EXPENSES, expenses);
+    applyFinanceDump(reply);
+    expect(get(SALES)).toEqual(salesAfter);
+    expect(get(EXPENSES)).toEqual(expensesAfter);
+  });
+});
+
+describe('the "get" merge after a failed "sync"', () => {
+  const failSync = (getReply: unknown) =>
+    post.mockImplementation((_p, body) => (body?.action === 'sync' ? Promise.reject(new ApiError('x', { url: '', status: 500 })) : Promise.resolve(getReply as never)));
+
+  it('an answer without sales keeps the local sales; a row without an id got one and stays', async () => {
+    put(SALES, [{ id: 'sale_1', total: 1 }, { total: 2 }]);
+    failSync({ ok: true, expenses: [{ id: 'exp_1' }] });
+    await expect(hydrateFinanceFromApi()).resolves.toEqual({ ok: true, expenses: [{ id: 'exp_1' }] });
+    const after = get(SALES) as Array<{ id: string; total: number }>;
+    expect(after.map((r) => r.total)).toEqual([1, 2]);
+    expect(after[1].id).toMatch(/^sale_\d+$/);
+    expect(get(EXPENSES)).toEqual([{ id: 'exp_1' }]);
+    expect(post.mock.calls.map((c) => [c[1]?.action, c[2]])).toEqual([
+      ['sync', 20000],
+      ['get', 20000],
+    ]);
+  });
+
+  it('a shared id: the answer’s row stands in the local row’s place, new rows follow', async () => {
+    put(SALES, [{ id: 'sale_1', v: 'local' }, { id: 'sale_2' }]);
+    failSync({ ok: true, sales: [{ id: 'sale_3' }, { id: 'sale_1', v: 'remote' }] });
+    await hydrateFinanceFromApi();
+    expect(get(SALES)).toEqual([{ id: 'sale_1', v: 'remote' }, { id: 'sale_2' }, { id: 'sale_3' }]);
+  });
+
+  it('when the "get" fails too, it resolves with nothing and nothing changes', async () => {
+    put(SALES, [{ id: 'sale_1' }]);
+    post.mockRejectedValue(new ApiError('x', { url: '' }));
+    await expect(hydrateFinanceFromApi()).resolves.toBeUndefined();
+    expect(get(SALES)).toEqual([{ id: 'sale_1' }]);
+  });
+});
+
+describe('requests', () => {
+  it('"sync" sends both whole lists of the session (ids given once), 20 s, and applies the answer', async () => {
+    put(SALES, [{ id: 'sale_1', ...mine }, { id: 'sale_x', userId: '6' }, { total: 3 }]);
+    post.mockResolvedValue({ ok: true, sales: [{ id: 'sale_1' }], expenses: [] });
+    await hydrateFinanceFromApi();
+    const [path, body, limit] = post.mock.calls[0];
+    expect(path).toBe('/finance.php');
+    expect(limit).toBe(20000);
+    expect(body).toMatchObject({ action: 'sync', user_id: 5, business_id: 9, expenses: [] });
+    const sent = (body?.sales as Array<{ id: string }>).map((r) => r.id);
+    expect(sent[0]).toBe('sale_1');
+    expect(sent[1]).toMatch(/^sale_\d+$/);
+    expect(sent).toHaveLength(2);
+    // the row without an id is not pending, so the answer replaces it; the other account's row stays
+    expect(get(SALES)).toEqual([{ id: 'sale_1' }, { id: 'sale_x', userId: '6' }]);
+  });
+
+  it('"save" and "delete" carry kind and item or id, 10 s', async () => {
+    post.mockResolvedValue({ ok: true, sales: [], expenses: [] });
+    const e = { id: 'exp_1', amount: 5 };
+    await persistFinance('expense', e);
+    await persistFinanceDelete('expense', 'exp_1');
+    expect(post.mock.calls).toEqual([
+      ['/finance.php', { user_id: 5, business_id: 9, action: 'save', kind: 'expense', item: e }, 10000],
+      ['/finance.php', { user_id: 5, business_id: 9, action: 'delete', kind: 'expense', id: 'exp_1' }, 10000],
+    ]);
+  });
+
+  it('without a session: "save" rejects with the fin.fail text, the rest resolves with nothing; nothing is sent', async () => {
+    clearSession();
+    await expect(persistFinance('sale', { id: 'sale_1' })).rejects.toThrow('Não foi possível salvar. Tente de novo.');
+    await expect(persistFinanceDelete('expense', 'exp_1')).resolves.toBeUndefined();
+    await expect(hydrateFinanceFromApi()).resolves.toBeUndefined();
+    saveSession({ user_id: 5 });
+    await expect(persistFinance('sale', { id: 'sale_1' })).rejects.toThrow('Não foi possível salvar. Tente de novo.');
+    await expect(hydrateFinanceFromApi()).resolves.toBeUndefined();
+    saveSession({ user_id: 5, business_id: 9 });
+    await expect(persistFinance('sale', null)).rejects.toThrow('Não foi possível salvar. Tente de novo.');
+    await expect(persistFinanceDelete('expense', '')).resolves.toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('device writes', () => {
+  const sale = (id: string) => ({ id, createdAt: 1, total: 10, ...mine }) as unknown as Sale;
+
+  it('a new sale is put first and sent; a new expense likewise', async () => {
+    put(SALES, [sale('sale_1')]);
+    post.mockImplementation((_p, body) => Promise.resolve({ ok: true, sales: body?.kind === 'sale' ? [body.item, sale('sale_1')] : [] } as never));
+    const w = addSale(sale('sale_2'));
+    expect(w.stored).toBe(true);
+    expect((get(SALES) as Sale[]).map((s) => s.id)).toEqual(['sale_2', 'sale_1']);
+    await w.sent;
+    expect(post.mock.calls[0][1]).toMatchObject({ action: 'save', kind: 'sale', item: { id: 'sale_2' } });
+    const e = addExpense({ id: 'exp_1', amount: 3, ...mine } as unknown as Expense);
+    expect(get(EXPENSES)).toEqual([{ id: 'exp_1', amount: 3, ...mine }]);
+    await e.sent;
+  });
+
+  it('a refused storage write sends nothing and says so', () => {
+    put(EXPENSES, [{ id: 'exp_1' }]);
+    local.refuseWrites = true;
+    expect(addSale(sale('sale_1')).stored).toBe(false);
+    expect(removeExpense('exp_1').stored).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a record whose pending mark cannot be stored counts as a failed write: list as before, nothing sent', () => {
+    put(EXPENSES, [{ id: 'exp_1' }]);
+    local.refuseKeys = ['vospel_pending'];
+    expect(addSale(sale('sale_1')).stored).toBe(false);
+    expect(removeExpense('exp_1').stored).toBe(false);
+    expect(get(SALES) ?? []).toEqual([]);
+    expect(get(EXPENSES)).toEqual([{ id: 'exp_1' }]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a failed save or delete is swallowed by the write and nothing is rolled back', async () => {
+    put(EXPENSES, [{ id: 'exp_1' }, { id: 'exp_2' }]);
+    post.mockRejectedValue(new ApiError('x', { url: '' }));
+    await expect(addSale(sale('sale_1')).sent).resolves.toBeUndefined();
+    await expect(removeExpense('exp_1').sent).resolves.toBeUndefined();
+    expect((get(SALES) as Sale[]).map((s) => s.id)).toEqual(['sale_1']);
+    expect(get(EXPENSES)).toEqual([{ id: 'exp_2' }]);
+  });
+
+  it('readers see only the session’s rows, in stored order', () => {
+    put(SALES, [{ id: 'a', userId: '6' }, { id: 'b' }, null, { id: 'c', ...mine }]);
+    put(EXPENSES, [{ id: 'e', businessId: '10' }, { id: 'f', businessId: '9' }]);
+    expect(sessionSales().map((s) => s.id)).toEqual(['b', 'c']);
+    expect(sessionExpenses().map((s) => s.id)).toEqual(['f']);
+  });
+});
+
+describe('refreshBusinessFromApi', () => {
+  it('syncs agenda and finance together, then repaints board, clients and finance in order, each guarded', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    post.mockResolvedValue({ ok: true, sales: [], expenses: [] });
+    const order: string[] = [];
+    setBusinessRefreshHooks({
+      hydrateAgenda: () => {
+        order.push('agenda');
+        return Promise.reject(new Error('down'));
+      },
+      refreshPainelTimeline: () => {
+        order.push('board');
+        throw new Error('no board');
+      },
+      paintClientsPage: () => void order.push('clients'),
+      paintFinPage: () => void order.push('finance'),
+    });
+    await expect(refreshBusinessFromApi()).resolves.toBe(true);
+    expect(order).toEqual(['agenda', 'board', 'clients', 'finance']);
+    expect(post.mock.calls[0][1]).toMatchObject({ action: 'sync' });
+  });
+
+  it('resolves with true when the agenda step throws at once', async () => {
+    setBusinessRefreshHooks({
+      hydrateAgenda: () => {
+        throw new Error('boom');
+      },
+    });
+    clearSession();
+    await expect(refreshBusinessFromApi()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+// Putting the open dashboard into the current language: the marked texts again, the dock rebuilt, every
+// open layer of the registered list rebuilt in its view, then the dashboard page's own texts. Each
+// rebuilt element goes back to its place among the body's children, so layers keep their stacking
+// order (a rebuild alone would append each on top, in list order). Runs one after another: a second
+// change waits for the first to finish.
+import { callSignup } from '../../../core/facade';
+import { langLayerOpen, langLayers, type LangLayer } from '../../../core/relanguage';
+import { applyI18n } from '../../../i18n';
+
+type PainelEl = HTMLElement & { _vospelRefreshLang?: () => void };
+
+interface Place {
+  id: string;
+  el: Element;
+  mark: Comment;
+}
+
+/** Leaves a mark before every body child with an id, to put its rebuilt copy back there. */
+function notePlaces(): Place[] {
+  const body = document.body;
+  if (!body) return [];
+  const places: Place[] = [];
+  for (const el of Array.from(body.children)) {
+    if (!el.id) continue;
+    const mark = document.createComment('');
+    body.insertBefore(mark, el);
+    places.push({ id: el.id, el, mark });
+  }
+  return places;
+}
+
+/** Moves each element rebuilt since `notePlaces` to its predecessor's place and drops the marks. */
+function restorePlaces(places: Place[]): void {
+  for (const { id, el, mark } of places) {
+    const now = document.getElementById(id);
+    if (now && now !== el && now.parentNode === mark.parentNode && mark.parentNode) mark.parentNode.insertBefore(now, mark);
+    mark.remove();
+  }
+}
+
+async function reopen(layer: LangLayer): Promise<void> {
+  try {
+    await layer.reopen();
+  } catch (err) {
+    console.log('relanguage', layer.ids[0], err);
+  }
+}
+
+async function relanguage(): Promise<void> {
+  applyI18n();
+  const places = notePlaces();
+  try {
+    if (document.getElementById('vospel-dock')) {
+      try {
+        await callSignup('mountPainelDock');
+      } catch (err) {
+        console.log('relanguage dock', err);
+      }
+    }
+    const all = langLayers();
+    const first = all.filter((l) => l.notedFirst && langLayerOpen(l));
+    for (const layer of first) await reopen(layer);
+    for (const layer of all) if (!layer.notedFirst && langLayerOpen(layer)) await reopen(layer);
+  } finally {
+    restorePlaces(places);
+  }
+  const page = document.querySelector<PainelEl>('.page-painel');
+  if (typeof page?._vospelRefreshLang === 'function') {
+    try {
+      page._vospelRefreshLang();
+    } catch (err) {
+      console.log('relanguage page', err);
+    }
+  }
+}
+
+let last: Promise<void> = Promise.resolve();
+
+/** Puts the open dashboard into the current language; completes when every layer is rebuilt. */
+export function applyAppLanguage(): Promise<void> {
+  const run = last.then(relanguage, relanguage);
+  last = run.catch(() => undefined);
+  return run;
+}

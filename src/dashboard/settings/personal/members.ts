@@ -1,0 +1,79 @@
+// Members of `VospelSignup` for the personal settings layer, the language picker and the change of
+// language. The layer and the picker load on first use; until then there is no layer, so the tap
+// handler answers that it did nothing and closing only removes a layer that may be there. Choosing a
+// language needs neither screen.
+import type { VospelSignupApi } from '../../../core/facade';
+import { languageReady, loadLanguage, normalizeLang, setLang, type LanguageCode } from '../../../i18n';
+import { applyAppLanguage } from '../language/apply';
+import { unmountLangPick, unmountMe } from '../../layers';
+import { loadMePrefs, saveMePrefs } from '../../notify/prefs';
+
+type MeScreen = typeof import('./screen');
+type LangPickScreen = typeof import('../language/picker');
+
+let screen: MeScreen | null = null;
+let picker: LangPickScreen | null = null;
+
+export function loadMeScreen(): Promise<MeScreen> {
+  return import('./screen').then((m) => (screen = m));
+}
+
+function withScreen(fn: (m: MeScreen) => void): Promise<void> {
+  return screen ? Promise.resolve(fn(screen)) : loadMeScreen().then(fn);
+}
+
+/** The view the layer shows, or null when it is not open. */
+export function openMeView(): string | null {
+  return document.getElementById('vospel-me') ? (screen?.currentMeView() ?? 'home') : null;
+}
+
+/** Removes the picker. */
+export function closeLangPick(): void {
+  unmountLangPick();
+}
+
+/**
+ * Applies a chosen language: the translation module switches (stored device-wide), the owner's
+ * `MePrefs` takes it (stored and pushed), the picker goes and the open dashboard is put into it.
+ * Completes once every open layer is rebuilt.
+ */
+export function selectLang(code: unknown): Promise<void> {
+  const wanted = normalizeLang(code);
+  if (languageReady(wanted)) return switchLang(wanted);
+  // The language's texts come first, so that the layers are rebuilt in it (on a failed load, in Portuguese).
+  return loadLanguage(wanted).then(
+    () => switchLang(wanted),
+    () => switchLang(wanted),
+  );
+}
+
+function switchLang(wanted: LanguageCode): Promise<void> {
+  const lang = setLang(wanted);
+  try {
+    saveMePrefs({ ...loadMePrefs(), lang });
+  } catch {
+    /* the language is switched in any case */
+  }
+  closeLangPick();
+  return applyAppLanguage();
+}
+
+/** Forgets the views of the personal and about layers (a new session). */
+export function resetMeState(): void {
+  screen?.resetMe();
+}
+
+export const meMembers: VospelSignupApi = {
+  /** Shows the personal settings in `view` (default home). */
+  openMe: (view?: string) => withScreen((m) => m.openMe(view)),
+  closeMe: () => (screen ? screen.closeMe() : unmountMe()),
+  backMe: () => screen?.backMe(),
+  handleMeClick: (target: Element) => (screen ? screen.handleMeClick(target) : false),
+  closeMeSheet: () => screen?.closeMeSheet(),
+  /** The permission sheet after a refused notification permission (opens the notices view if needed). */
+  showNotifyPermSheet: () => withScreen((m) => m.showNotifyPermSheet()),
+  openLangPick: () => (picker ? Promise.resolve(picker.openLangPick()) : import('../language/picker').then((m) => (picker = m).openLangPick())),
+  closeLangPick,
+  selectLang,
+  applyAppLanguage,
+};

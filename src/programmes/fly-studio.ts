@@ -1,9 +1,0 @@
-// The flyer studio as the marketing flow loads it: the screen's markup, the binding of its preview and
-// gestures, the share button, the studio's taps and the back step that closes an open panel.
-import '../styles/fly.css';
-import './fly-fonts';
-
-export { mktFlyersHtml, flyToolSvg, flyDotsHtml } from './fly-views';
-export { bindFlyerEditor, closeFlyPanel, handleFlyClick, markFlySelection, paintFlyerPreview } from './fly-editor';
-export { markFlyerShared, shareMktFlyer } from './fly-share';
-export { ensureFlyer, flyState, resetFlyState } from './fly-model';
