@@ -139,6 +139,22 @@ describe('personal settings', () => {
     await page.waitForSelector('#prof-setup-sheet.is-open');
   });
 
+  it('each sheet leads with its main button and then, where it has one, a plain text button', async () => {
+    const owner = await makeOwner(env);
+    const page = await dashboard(owner);
+    const buttons = () => page.locator('#me-sheet.is-open #me-sheet-panel button').evaluateAll((els) => els.map((e) => [e.id, e.className]));
+    const main = expect.stringMatching(/^vo-btn vo-btn-primary .*\bvo-pay-sheet-ok\b/);
+    await facade(page, 'openMe', 'profiles');
+    await page.click(`${me} #me-help`);
+    expect(await buttons()).toEqual([['me-sheet-ok', main]]);
+    await page.click('#me-sheet-ok');
+    await page.click(`${me} #me-add`);
+    expect(await buttons()).toEqual([['me-add-go', main], ['me-add-stay', 'vo-me-stay']]);
+    await page.click('#me-add-stay');
+    await facade(page, 'showNotifyPermSheet');
+    expect(await buttons()).toEqual([['me-notify-settings', main], ['me-sheet-ok', 'vo-me-stay']]);
+  });
+
   it('shows a business name with markup as typed; "Sair e cadastrar" logs out at once', async () => {
     const owner = await makeOwner(env);
     const name = '<img src=x onerror=alert(1)>';
