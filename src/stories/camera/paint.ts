@@ -57,8 +57,11 @@ export function paintCamChrome(): void {
   const mark = root.querySelector('[data-st-shut] i');
   if (mark) setHtml(mark, layout ? layoutKindSvg(ctl.layoutKind) : html``);
   each(root, '[data-st-fx]', (el) => el.classList.toggle('on', el.dataset.stFx === ctl.filter));
-  const toggle = root.querySelector('[data-st-tools] .cam-lbl');
-  if (toggle) toggle.textContent = t(ctl.toolsOpen ? 'st.camHide' : 'st.camMore');
+  const toggle = root.querySelector<HTMLElement>('[data-st-tools]');
+  const toggleText = t(ctl.toolsOpen ? 'st.camHide' : 'st.camMore');
+  toggle?.setAttribute('aria-label', toggleText);
+  const toggleLabel = toggle?.querySelector('.cam-lbl');
+  if (toggleLabel) toggleLabel.textContent = toggleText;
   paintLayoutSlots();
   applyLiveFilter();
   paintFlash();
