@@ -114,7 +114,7 @@ function slotHtml(i: number, box: SlotBox, on: boolean): SafeHtml {
   const inner = shot
     ? html`<img src="${safeUrl(shot.url)}" alt=""><button type="button" class="cam-slot-x" data-st-slot-clear="${i}" aria-label="${t('st.close')}">×</button>`
     : html`<span class="cam-slot-ph"></span>`;
-  return html`<div class="cam-slot${shot ? ' has' : ''}${on ? ' is-on' : ''}" data-slot="${i}" style="${style}">${inner}</div>`;
+  return html`<div class="cam-slot${shot ? ' has' : ''}${on ? ' is-on' : ''}${box.top === 0 ? ' is-top' : ''}" data-slot="${i}" style="${style}">${inner}</div>`;
 }
 
 /** Paints the layout cells; the live picture stands in the focused empty cell. */

@@ -22,6 +22,7 @@ export const CAM_CSS = `
 .cam-slot>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
 .cam-slot-ph{position:absolute;inset:0;background:rgba(255,255,255,.06)}
 .cam-slot-x{position:absolute;top:6px;right:6px;width:28px;height:28px;border-radius:50%;background:rgba(0,0,0,.55)!important;font-size:18px!important;line-height:28px;text-align:center}
+.cam-slot.is-top .cam-slot-x{top:calc(64px + env(safe-area-inset-top))}
 .cam-timer{position:absolute;top:calc(18px + env(safe-area-inset-top));left:50%;z-index:4;transform:translateX(-50%);display:none;padding:4px 10px;border-radius:12px;background:#ff2d6f;font-size:14px;font-weight:700;font-variant-numeric:tabular-nums}
 .cam.is-rec .cam-timer,.cam.is-boom .cam-timer{display:block}
 .cam.is-boom .cam-timer{background:${ACCENT}}
