@@ -5,11 +5,10 @@
 // weekly hours and the camera. The clock stands at Wednesday 12 March 2025, 10:20.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createSession } from '../server/auth';
-import { createTestAccount } from '../server/test-accounts';
 import { installRecordingPerms } from '../src/platform/doubles';
 import { axeFindings } from './axe';
 import { startEnv, waitForPath, type Env } from './harness';
+import { makeOwner } from './owner';
 
 let env: Env;
 beforeAll(async () => {
@@ -23,25 +22,17 @@ const NOW = new Date(2025, 2, 12, 10, 20);
 const WEEK = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom'].map((id) => ({ id, open: true, from: '08:00', to: '20:00' }));
 const SERVICES = { services: [{ id: 'svc_corte', name: 'Corte e escova modelada', price: 145, duration: 60 }], categories: [], complements: [] };
 
-let serial = 0;
-
 /** An owner whose backend holds her hours, a service, a client and an unpaid appointment at 14:00 today. */
 async function makeSalon(): Promise<Record<string, unknown>> {
-  const email = `fit${++serial}.${process.pid}@exemplo.br`;
-  const db = env.server.db;
-  const { userId, businessId } = await createTestAccount(db, { email, password: 'segredo12', name: 'Carla Lima', businessName: 'Studio Carla' });
-  const stamp = { userId: String(userId), businessId: String(businessId) };
+  const owner = await makeOwner(env, { hours: WEEK, services_config: SERVICES });
+  const stamp = { userId: String(owner.userId), businessId: String(owner.businessId) };
+  const row = env.server.db.prepare('INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)');
   const now = new Date().toISOString();
-  const put = db.prepare('INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)');
-  put.run(String(businessId), 'hours', JSON.stringify(WEEK), now);
-  put.run(String(businessId), 'services_config', JSON.stringify(SERVICES), now);
-  const row = db.prepare('INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)');
-  row.run(String(businessId), 'client', 'cli_ana', JSON.stringify({ ...stamp, id: 'cli_ana', name: 'Ana', last: 'Souza', phone: '(11) 98765-4321' }), now);
+  row.run(String(owner.businessId), 'client', 'cli_ana', JSON.stringify({ ...stamp, id: 'cli_ana', name: 'Ana', last: 'Souza', phone: '(11) 98765-4321' }), now);
   const start = new Date(2025, 2, 12, 14, 0).getTime();
   const apt = { ...stamp, id: 'apt_1', clientId: 'cli_ana', clientName: 'Ana Souza', serviceId: 'svc_corte', serviceName: 'Corte e escova modelada', price: 145, start, end: start + 3_600_000, status: 'confirmed' };
-  row.run(String(businessId), 'appointment', 'apt_1', JSON.stringify(apt), now);
-  const token = createSession(db, userId, businessId);
-  return { user_id: userId, business_id: businessId, session_token: token, email, full_name: 'Carla Lima', business_name: 'Studio Carla' };
+  row.run(String(owner.businessId), 'appointment', 'apt_1', JSON.stringify(apt), now);
+  return owner.session;
 }
 
 async function openSalon(lang: string): Promise<Page> {

@@ -77,7 +77,7 @@ describe('sheets take their taps', () => {
   it('after the learn tour has run, the expense form\'s category and date sheets take a tap on an option and on the backdrop', async () => {
     const { page } = await openFinOwner(env, NOW);
     await call(page, 'startLearnTour');
-    await tap(page, '#vospel-tour .vo-tour-skip');
+    await page.click('#vospel-tour .vo-tour-skip');
     await page.waitForSelector('#vospel-tour', { state: 'detached' });
     await openVendas(page);
     await expenseSheets(page);
@@ -86,7 +86,8 @@ describe('sheets take their taps', () => {
   it('after every screen has been opened once, the finance, checkout and settings sheets take their taps', async () => {
     const { page } = await openFinOwner(env, NOW, { session: { business_name: 'Studio Ana' } });
     await call(page, 'startLearnTour');
-    await tap(page, '#vospel-tour .vo-tour-skip');
+    await page.click('#vospel-tour .vo-tour-skip');
+    await page.waitForSelector('#vospel-tour', { state: 'detached' });
     const screens: Array<[string, string, ...unknown[]]> = [
       ['#vospel-allset', 'openAllSettings'],
       ['#vospel-cal-settings', 'openCalSettings'],
