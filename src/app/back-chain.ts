@@ -33,11 +33,15 @@ export function storiesDialogBackStep(): boolean {
   return true;
 }
 
-/** The stories layer: retake, back to the camera or close, the first it offers; else the stories close it; else it is removed. */
+/**
+ * The stories layer: the viewer's open sheet first (the reply box, then the activity panel or the more
+ * menu), else retake, back to the camera or close, the first it offers; else the stories close it; else
+ * it is removed.
+ */
 export function storiesLayerBackStep(): boolean {
   const layer = document.getElementById('vsp-st-layer');
   if (!layer) return false;
-  if (tapFirst(layer, ['[data-st-retake]', '[data-st-backcam]', '[data-st-close]'])) return true;
+  if (tapFirst(layer, ['[data-st-reply-close]', '[data-st-own-close]', '[data-st-retake]', '[data-st-backcam]', '[data-st-close]'])) return true;
   const stories = getStories();
   if (typeof stories?.close === 'function') stories.close();
   else layer.remove();

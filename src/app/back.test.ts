@@ -27,6 +27,8 @@ describe('the phone back button and the stories screens', () => {
     ['the review editor retakes', '<div id="vsp-st-layer"><button data-st-close data-k="close"></button><button data-st-retake data-k="retake"></button></div>', 'retake'],
     ['the composer goes back to the camera', '<div id="vsp-st-layer"><button data-st-close data-k="close"></button><button data-st-backcam data-k="backcam"></button></div>', 'backcam'],
     ['the viewer closes', '<div id="vsp-st-layer"><button data-st-close data-k="close"></button></div>', 'close'],
+    ['the viewer\'s more menu closes alone', '<div id="vsp-st-layer"><button data-st-close data-k="close"></button><div class="own-more"><button data-st-own-close data-k="more"></button></div></div>', 'more'],
+    ['the reply box goes before the activity panel', '<div id="vsp-st-layer"><button data-st-close data-k="close"></button><div class="own-panel"><button data-st-own-close data-k="panel"></button></div><div class="own-reply"><button data-st-reply-close data-k="reply"></button></div></div>', 'reply'],
   ])('%s', (_name, markup, tapped) => {
     add(markup);
     const taps = tapsOf();

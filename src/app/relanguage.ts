@@ -2,7 +2,8 @@
 // hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
 // is rebuilt; the others are tested when their turn comes.
 import { callSignup } from '../core/facade';
-import { registerLangLayer, type LangLayer } from '../core/relanguage';
+import { registerLangLayer, registerLangRepaint, type LangLayer } from '../core/relanguage';
+import { getStories } from '../stories/facade';
 import { loadPayScreen } from '../catalogue/payments/members';
 import { openGiftView } from '../programmes/gifts/members';
 import { openSubView } from '../programmes/plans/sub-members';
@@ -39,4 +40,9 @@ export const LANG_LAYERS: readonly LangLayer[] = [
 
 export function installLangLayers(): void {
   for (const layer of LANG_LAYERS) registerLangLayer(layer);
+  registerLangRepaint(repaintStoriesRow);
+}
+
+function repaintStoriesRow(): void {
+  getStories()?.repaint?.();
 }

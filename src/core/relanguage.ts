@@ -32,7 +32,20 @@ export function langLayerOpen(layer: Pick<LangLayer, 'ids'>): boolean {
   return layer.ids.some((id) => !!document.getElementById(id)?.classList.contains('is-open'));
 }
 
+const repaints: Array<() => unknown> = [];
+
+/** Paints again, in the current language, text that a feature shows outside any layer (the stories row). */
+export function registerLangRepaint(repaint: () => unknown): void {
+  if (!repaints.includes(repaint)) repaints.push(repaint);
+}
+
+/** The registered repaints in their order of registration. */
+export function langRepaints(): ReadonlyArray<() => unknown> {
+  return repaints.slice();
+}
+
 /** Forgets every registration (tests). */
 export function clearLangLayers(): void {
   layers.length = 0;
+  repaints.length = 0;
 }

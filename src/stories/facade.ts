@@ -4,6 +4,8 @@ export interface StoriesApi {
   mount(pageEl: HTMLElement): void;
   unmount(): void;
   close?(): void;
+  /** Paints the mounted row again in the current language. */
+  repaint?(): void;
   /** Forgets the lists and removes the layer and the dialog (logout, another login). */
   reset?(): void;
 }

@@ -3,6 +3,6 @@
 // `VospelSignup` and the page's `t`.
 import { publishStories } from './facade';
 import { closeLayer } from './layer';
-import { mount, resetStories, unmount } from './row/strip';
+import { mount, renderRow, resetStories, unmount } from './row/strip';
 
-publishStories({ mount, unmount, close: closeLayer, reset: resetStories });
+publishStories({ mount, unmount, close: closeLayer, reset: resetStories, repaint: renderRow });

@@ -57,6 +57,26 @@ describe('painting the board', () => {
     expect(agendaState.calendarDay?.getTime()).toBe(WED.getTime());
   });
 
+  it.each([
+    [13, 4, ['13:00']],
+    [12, 56, ['13:00']],
+    [12, 30, []],
+    [13, 15, []],
+    [10, 0, ['10:00']],
+  ])('at %i:%i the hour labels under the now label are out of sight: %j', (h, m, hidden) => {
+    vi.setSystemTime(new Date(2025, 2, 12, h, m));
+    const p = page();
+    fillPainelCalendar(p, WED);
+    expect(rows(p).filter((r) => r.querySelector('.vo-time')!.classList.contains('is-under-now')).map((r) => r.textContent)).toEqual(hidden);
+  });
+
+  it('shows every hour label on another day', () => {
+    vi.setSystemTime(new Date(2025, 2, 12, 13, 0));
+    const p = page();
+    fillPainelCalendar(p, new Date(2025, 2, 13));
+    expect(p.querySelectorAll('.is-under-now')).toHaveLength(0);
+  });
+
   it('bands the hours before an early appointment and hides the now line on another day', () => {
     local.setItem('vospel_hours.u7', JSON.stringify([{ id: 'qui', open: true, from: '10:00', to: '19:00' }]));
     local.setItem('vospel_agenda_apts.u7', JSON.stringify([{ start: at(7, 30, 13), end: at(8, 15, 13) }]));

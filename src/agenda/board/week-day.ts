@@ -7,7 +7,7 @@ import { addDays, formatTodayTitle, formatWeekLabel, minutesLabel, sameDayStamp,
 import { formatDayHoursLabel, getDayHoursConfig } from '../exceptions';
 import { loadCalInterval } from './interval';
 import { aptStatusKey, sessionApts, type AgendaRow } from '../records';
-import { paintAgendaItems, readDayLists } from './cards';
+import { GRID_TOP_PX, paintAgendaItems, readDayLists } from './cards';
 import { slotHeightForInterval, timelineBoundsForDate } from './day-window';
 import { setBoardPainter } from '../repaint';
 import { painelCalendarDay, setCalendarDay } from '../state';
@@ -53,11 +53,22 @@ export function weekStripHtml(day: Date, apts: readonly AgendaRow[] = sessionApt
   return joinHtml(weekCells(day, apts));
 }
 
-function rowsHtml(startMins: number, endMins: number, interval: number, slot: number): string[] {
+/** Height of a time label of the grid's left column (11 px text). */
+const TIME_LABEL_PX = 14;
+/** The now line's label sits this far above the line. */
+const NOW_LABEL_LIFT_PX = 9;
+
+/**
+ * The hour rows; the label of a row that the now label (its top at `nowLabelTop`) would lie over is
+ * left out of sight, so the two never overlap.
+ */
+function rowsHtml(startMins: number, endMins: number, interval: number, slot: number, nowLabelTop: number | null): string[] {
   const style = `height:${slot}px;min-height:${slot}px`;
   const rows: string[] = [];
-  for (let m = startMins; m <= endMins; m += interval) {
-    rows.push(html`<div class="vo-hour" style="${style}"><span class="vo-time">${minutesLabel(m)}</span><div class="vo-slot"></div></div>`.value);
+  for (let m = startMins, i = 0; m <= endMins; m += interval, i++) {
+    // A row's label is lifted 6 px above the row's top edge (see .vo-time).
+    const under = nowLabelTop !== null && Math.abs(GRID_TOP_PX + i * slot - 6 - nowLabelTop) < TIME_LABEL_PX;
+    rows.push(html`<div class="vo-hour" style="${style}"><span class="vo-time${under ? ' is-under-now' : ''}">${minutesLabel(m)}</span><div class="vo-slot"></div></div>`.value);
   }
   return rows;
 }
@@ -161,7 +172,10 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
   const bounds = timelineBoundsForDate(day, interval, lists.apts, cfg);
   if (grid) {
     const slot = slotHeightForInterval(interval);
-    writeRows(grid, rowsHtml(bounds.startMins, bounds.endMins, interval, slot));
+    const now = sameDayStamp(Date.now(), day) ? new Date() : null;
+    const nowMins = now ? Math.min(bounds.endMins, Math.max(bounds.startMins, now.getHours() * 60 + now.getMinutes())) : 0;
+    const nowTop = now ? 6 + ((nowMins - bounds.startMins) / interval) * slot : null;
+    writeRows(grid, rowsHtml(bounds.startMins, bounds.endMins, interval, slot, nowTop === null ? null : nowTop - NOW_LABEL_LIFT_PX));
 
     const band = closedBand(grid);
     if (!bounds.open) {
@@ -173,12 +187,9 @@ export function fillPainelCalendar(pageEl: HTMLElement | null | undefined, date?
 
     const line = pageEl.querySelector<HTMLElement>('#painel-now-line');
     const label = pageEl.querySelector<HTMLElement>('#painel-now-time');
-    if (sameDayStamp(Date.now(), day)) {
-      const now = new Date();
-      const mins = Math.min(bounds.endMins, Math.max(bounds.startMins, now.getHours() * 60 + now.getMinutes()));
-      const top = 6 + ((mins - bounds.startMins) / interval) * slot;
-      place(line, top);
-      place(label, top - 9);
+    if (now && nowTop !== null) {
+      place(line, nowTop);
+      place(label, nowTop - NOW_LABEL_LIFT_PX);
       if (label) writeText(label, `${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
     } else {
       place(line, null);

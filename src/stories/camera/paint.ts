@@ -57,8 +57,11 @@ export function paintCamChrome(): void {
   const mark = root.querySelector('[data-st-shut] i');
   if (mark) setHtml(mark, layout ? layoutKindSvg(ctl.layoutKind) : html``);
   each(root, '[data-st-fx]', (el) => el.classList.toggle('on', el.dataset.stFx === ctl.filter));
-  const toggle = root.querySelector('[data-st-tools] .cam-lbl');
-  if (toggle) toggle.textContent = t(ctl.toolsOpen ? 'st.camHide' : 'st.camMore');
+  const toggle = root.querySelector<HTMLElement>('[data-st-tools]');
+  const toggleText = t(ctl.toolsOpen ? 'st.camHide' : 'st.camMore');
+  toggle?.setAttribute('aria-label', toggleText);
+  const toggleLabel = toggle?.querySelector('.cam-lbl');
+  if (toggleLabel) toggleLabel.textContent = toggleText;
   paintLayoutSlots();
   applyLiveFilter();
   paintFlash();
@@ -111,7 +114,7 @@ function slotHtml(i: number, box: SlotBox, on: boolean): SafeHtml {
   const inner = shot
     ? html`<img src="${safeUrl(shot.url)}" alt=""><button type="button" class="cam-slot-x" data-st-slot-clear="${i}" aria-label="${t('st.close')}">×</button>`
     : html`<span class="cam-slot-ph"></span>`;
-  return html`<div class="cam-slot${shot ? ' has' : ''}${on ? ' is-on' : ''}" data-slot="${i}" style="${style}">${inner}</div>`;
+  return html`<div class="cam-slot${shot ? ' has' : ''}${on ? ' is-on' : ''}${box.top === 0 ? ' is-top' : ''}" data-slot="${i}" style="${style}">${inner}</div>`;
 }
 
 /** Paints the layout cells; the live picture stands in the focused empty cell. */

@@ -45,6 +45,7 @@ describe('the camera screen', () => {
     ]);
     expect(q('.cam-hint').textContent).toBe('Toque para foto · segure para vídeo');
     expect(q('[data-st-tools] .cam-lbl').textContent).toBe('Fechar');
+    expect(q('[data-st-tools]').getAttribute('aria-label')).toBe('Fechar');
     expect(q('#vsp-st-gal').getAttribute('accept')).toBe('image/*,video/*');
     // No camera capture here: the permission panel.
     expect(classes()).toEqual(['is-need']);
@@ -77,6 +78,7 @@ describe('the camera screen', () => {
     tap('[data-st-tools]');
     expect(classes()).toContain('is-mini');
     expect(q('[data-st-tools] .cam-lbl').textContent).toBe('Ferramentas');
+    expect(q('[data-st-tools]').getAttribute('aria-label')).toBe('Ferramentas');
     tap('[data-st-tools]');
     expect(classes()).not.toContain('is-mini');
     tap('[data-st-grid]');

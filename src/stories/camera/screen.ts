@@ -26,7 +26,7 @@ export const HOLD_MS = 420;
 export const MAX_PICK_BYTES = 25 * 1024 * 1024;
 
 function toolHtml(attrs: SafeHtml, icon: SafeHtml, key: string): SafeHtml {
-  return html`<button type="button" class="cam-tool" ${attrs} aria-label="${t(key)}"><span class="cam-ico">${icon}</span><span class="cam-lbl">${t(key)}</span></button>`;
+  return html`<button type="button" class="cam-tool" ${attrs}><span class="cam-ico">${icon}</span><span class="cam-lbl">${t(key)}</span></button>`;
 }
 
 function cameraHtml(): SafeHtml {
@@ -49,7 +49,7 @@ function cameraHtml(): SafeHtml {
     ${toolHtml(html`data-st-fxopen`, FX_ICON, 'st.camFx')}
     ${toolHtml(html`data-st-mode="layout"`, layoutKindSvg('4'), 'st.camLayout')}
     ${toolHtml(html`data-st-mode="handsfree"`, HANDS_ICON, 'st.camHands')}
-    <button type="button" class="cam-tool cam-toggle" data-st-tools aria-label="${t('st.camMore')}"><span class="cam-ico">${CHEVRON_ICON}</span><span class="cam-lbl">${t('st.camHide')}</span></button>
+    <button type="button" class="cam-tool cam-toggle" data-st-tools aria-label="${t('st.camHide')}"><span class="cam-ico">${CHEVRON_ICON}</span><span class="cam-lbl">${t('st.camHide')}</span></button>
   </div>
   <div class="cam-laytools">
     <button type="button" class="cam-tool on" data-st-layexit aria-label="${t('st.camLayout')}"><span class="cam-ico" id="vsp-st-laycur"></span></button>

@@ -22,10 +22,12 @@ export const CAM_CSS = `
 .cam-slot>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
 .cam-slot-ph{position:absolute;inset:0;background:rgba(255,255,255,.06)}
 .cam-slot-x{position:absolute;top:6px;right:6px;width:28px;height:28px;border-radius:50%;background:rgba(0,0,0,.55)!important;font-size:18px!important;line-height:28px;text-align:center}
+.cam-slot.is-top .cam-slot-x{top:calc(64px + env(safe-area-inset-top))}
 .cam-timer{position:absolute;top:calc(18px + env(safe-area-inset-top));left:50%;z-index:4;transform:translateX(-50%);display:none;padding:4px 10px;border-radius:12px;background:#ff2d6f;font-size:14px;font-weight:700;font-variant-numeric:tabular-nums}
 .cam.is-rec .cam-timer,.cam.is-boom .cam-timer{display:block}
 .cam.is-boom .cam-timer{background:${ACCENT}}
-.cam-top{position:absolute;top:0;left:0;right:0;z-index:3;display:flex;gap:10px;padding:calc(12px + env(safe-area-inset-top)) 12px 0}
+.cam-top{position:absolute;top:0;left:0;right:0;z-index:3;display:flex;gap:10px;padding:calc(12px + env(safe-area-inset-top)) 12px 0;pointer-events:none}
+.cam-top>*{pointer-events:auto}
 .cam-top [data-st-flash]{margin-left:auto}
 #vsp-st-layer .cam-ico{width:44px;height:44px;border-radius:50%;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.32);flex:0 0 44px}
 #vsp-st-layer .cam-ico.on,#vsp-st-layer .cam-top .on{background:rgba(255,255,255,.9);color:#111}

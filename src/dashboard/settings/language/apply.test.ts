@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLangLayers, registerLangLayer } from '../../../core/relanguage';
+import { clearLangLayers, registerLangLayer, registerLangRepaint } from '../../../core/relanguage';
 import { setLang } from '../../../i18n';
 import { applyAppLanguage } from './apply';
 
@@ -103,6 +103,20 @@ describe('applyAppLanguage', () => {
     await applyAppLanguage();
     expect(window.VospelSignup!.mountPainelDock).toHaveBeenCalledTimes(1);
     expect(hook).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the registered repaints after the page hook, in their order, going on after one that throws', async () => {
+    const page = document.createElement('div');
+    page.className = 'page page-painel';
+    (page as HTMLElement & { _vospelRefreshLang?: () => void })._vospelRefreshLang = () => log.push('page');
+    document.body.appendChild(page);
+    registerLangRepaint(() => log.push('row'));
+    registerLangRepaint(() => {
+      throw new Error('no row');
+    });
+    registerLangRepaint(() => log.push('last'));
+    await applyAppLanguage();
+    expect(log).toEqual(['page', 'row', 'last']);
   });
 
   it('runs one change after the other', async () => {

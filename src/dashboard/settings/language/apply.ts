@@ -1,10 +1,11 @@
 // Putting the open dashboard into the current language: the marked texts again, the dock rebuilt, every
-// open layer of the registered list rebuilt in its view, then the dashboard page's own texts. Each
-// rebuilt element goes back to its place among the body's children, so layers keep their stacking
-// order (a rebuild alone would append each on top, in list order). Runs one after another: a second
-// change waits for the first to finish.
+// open layer of the registered list rebuilt in its view, then the dashboard page's own texts and the
+// registered repaints (texts painted outside any layer, as the stories row). Each rebuilt element goes
+// back to its place among the body's children, so layers keep their stacking order (a rebuild alone
+// would append each on top, in list order). Runs one after another: a second change waits for the
+// first to finish.
 import { callSignup } from '../../../core/facade';
-import { langLayerOpen, langLayers, type LangLayer } from '../../../core/relanguage';
+import { langLayerOpen, langLayers, langRepaints, type LangLayer } from '../../../core/relanguage';
 import { applyI18n } from '../../../i18n';
 
 type PainelEl = HTMLElement & { _vospelRefreshLang?: () => void };
@@ -70,6 +71,13 @@ async function relanguage(): Promise<void> {
       page._vospelRefreshLang();
     } catch (err) {
       console.log('relanguage page', err);
+    }
+  }
+  for (const repaint of langRepaints()) {
+    try {
+      repaint();
+    } catch (err) {
+      console.log('relanguage repaint', err);
     }
   }
 }
