@@ -159,9 +159,10 @@ function afterAptDownload(before: readonly AgendaRow[], after: readonly unknown[
 type Combine = (local: readonly AgendaRow[], remote: readonly unknown[], guard: Guard) => unknown[];
 
 /**
- * Stores the reply's lists combined with the stored ones. A list replaced by the reply then agrees with
- * the backend (`wholeAt`: the sync that brought it had sent the kinds listed whole, at that time); a
- * list merged with it still agrees only if it did before.
+ * Stores the reply's lists combined with the stored ones ("replace" for the answers of save, delete and
+ * sync, "merge" for the get that stands in for a failed sync). A replaced list then agrees with the
+ * backend (`whole`: the kinds that the sync bringing the reply sent whole, and when); a merged list
+ * still agrees only if it did before.
  */
 function applyLists(reply: unknown, mode: 'replace' | 'merge', watch?: Watch, whole?: { kinds: readonly AgendaKind[]; at: number }): void {
   if (!isRow(reply) || reply.ok === false) return;
