@@ -52,8 +52,19 @@ export function textPrint(s: string): string {
   return `${(h1 >>> 0).toString(36)}.${(h2 >>> 0).toString(36)}.${s.length.toString(36)}`;
 }
 
+/** The last text fingerprinted of each list: a list read again unchanged is not hashed again. */
+const lastPrinted = new Map<AgendaKind, { key: string; text: string; print: string }>();
+
 /** The fingerprint of the account's list as stored now. */
-const listPrint = (uid: string, kind: AgendaKind): string => textPrint(localGet(`${AGENDA_LISTS[kind].key}.u${uid}`) ?? '[]');
+function listPrint(uid: string, kind: AgendaKind): string {
+  const key = `${AGENDA_LISTS[kind].key}.u${uid}`;
+  const text = localGet(key) ?? '[]';
+  const last = lastPrinted.get(kind);
+  if (last && last.key === key && last.text === text) return last.print;
+  const print = textPrint(text);
+  lastPrinted.set(kind, { key, text, print });
+  return print;
+}
 
 /** True while the stored list is as it was when last noted: only its pending rows may be new to the backend. */
 export function agreesWithBackend(uid: string, kind: AgendaKind): boolean {
