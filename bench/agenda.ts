@@ -3,6 +3,7 @@
 // appointment costs in storage.
 import type { Page } from 'playwright-core';
 import type { Db } from '../server/db';
+import { manyAppointments } from '../test/agenda-rows';
 
 export interface AgendaSyncFigures {
   /** Median ms from a sync reply of 3,000 appointments and 1,000 clients to the repainted board. */
@@ -79,16 +80,7 @@ export interface SyncRun {
  * the device's list and the backend's rows are put back afterwards.
  */
 export async function timeLargeAgendaSync(page: Page, db: Db, ids: { userId: string; businessId: string }): Promise<LargeSyncFigures> {
-  const day = new Date();
-  day.setHours(0, 0, 0, 0);
-  const apts = Array.from({ length: 15000 }, (_, i) => {
-    const start = day.getTime() + (Math.floor(i / 40) - 180) * 86400000 + (8 * 60 + (i % 40) * 15) * 60000;
-    const made = 1600000000000 + i * 1000;
-    return {
-      id: `apt_${made}`, clientId: `cli_${1600000000000 + (i % 800)}`, clientName: `Cliente ${i % 800} Sobrenome`, serviceId: `svc_${i % 5}`, serviceName: 'Corte feminino',
-      start, end: start + 45 * 60000, status: i % 23 ? 'confirmed' : 'canceled', createdBy: i % 3 ? 'staff' : 'client', staffId: 'owner', shortId: String(made).slice(-9), price: 45, ...ids,
-    };
-  });
+  const apts = manyAppointments(15000, ids);
   const now = new Date().toISOString();
   const put = db.prepare('INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?) ON CONFLICT DO NOTHING');
   db.transaction(() => {

@@ -130,7 +130,7 @@ async function main(): Promise<void> {
     const large = await timeLargeAgendaSync(dash, server.db, { userId: '900', businessId: '901' });
     const kb = (n: number) => Math.round(n / 1024);
     console.log(`agenda sync of 15,000 appointments, first, every row sent (ms): ${large.whole.ms.toFixed(0)} (${large.whole.requests} requests, largest ${kb(large.whole.largestBytes)} KiB, in all ${kb(large.whole.totalBytes)} KiB)`);
-    console.log(`agenda sync of 15,000 appointments, next, only what the backend may lack (ms): ${large.next.ms.toFixed(0)} (${large.next.requests} request, ${kb(large.next.totalBytes)} KiB)`);
+    console.log(`agenda sync of 15,000 appointments, next, only what the backend may lack (ms): ${large.next.ms.toFixed(0)} (${large.next.requests} request of ${large.next.totalBytes} bytes)`);
     console.log(`agenda sync requests refused for their size (413): ${large.refused}`);
     const applyMs = await timeFinanceSyncApply(page);
     console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);

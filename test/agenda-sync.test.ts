@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Response } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
+import { manyAppointments } from './agenda-rows';
 import { startEnv, waitForPath, type Env } from './harness';
 
 let env: Env;
@@ -15,31 +16,6 @@ afterAll(async () => {
 });
 
 const COUNT = 15000;
-
-/** Appointments as the app stores them, about 276 bytes each, over a year around today. */
-function appointments(stamp: { userId: string; businessId: string }): Array<Record<string, unknown>> {
-  const day = new Date();
-  day.setHours(0, 0, 0, 0);
-  return Array.from({ length: COUNT }, (_, i) => {
-    const start = day.getTime() + (Math.floor(i / 40) - 180) * 86400000 + (8 * 60 + (i % 40) * 15) * 60000;
-    const made = 1700000000000 + i * 1000;
-    return {
-      id: `apt_${made}`,
-      clientId: `cli_${1700000000000 + (i % 800)}`,
-      clientName: `Cliente ${i % 800} Sobrenome`,
-      serviceId: `svc_${i % 5}`,
-      serviceName: 'Corte feminino',
-      start,
-      end: start + 45 * 60000,
-      status: i % 23 ? 'confirmed' : 'canceled',
-      createdBy: i % 3 ? 'staff' : 'client',
-      staffId: 'owner',
-      shortId: String(made).slice(-9),
-      price: 45,
-      ...stamp,
-    };
-  });
-}
 
 interface Sync {
   body: Record<string, unknown>;
@@ -74,7 +50,7 @@ describe('the agenda sync of a large agenda', () => {
     const email = `grande.${process.pid}@exemplo.br`;
     const { userId, businessId } = await createTestAccount(env.server.db, { email, password: 'segredo12', name: 'Ana Lima', businessName: 'Studio Ana' });
     const session = { user_id: userId, business_id: businessId, session_token: createSession(env.server.db, userId, businessId), email, full_name: 'Ana Lima' };
-    const apts = appointments({ userId: String(userId), businessId: String(businessId) });
+    const apts = manyAppointments(COUNT, { userId: String(userId), businessId: String(businessId) });
     const lacking = apts[9876];
     const put = env.server.db.prepare('INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)');
     const now = new Date().toISOString();
