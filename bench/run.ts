@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
-import { timeAgendaSyncRepaint } from './agenda';
+import { timeAgendaSyncRepaint, timeLargeAgendaSync } from './agenda';
 import { timeFinanceSyncApply, timeYearReport, timeYearReportPdfLib } from './finance';
 import { timeVendasPaint } from './vendas';
 
@@ -127,6 +127,11 @@ async function main(): Promise<void> {
     const agenda = await timeAgendaSyncRepaint(dash, { userId: '900', businessId: '901' });
     console.log(`sync reply of 3,000 appointments and 1,000 clients to the repainted board (ms): ${agenda.applyAndRepaintMs.toFixed(1)}`);
     console.log(`stored bytes per appointment: ${Math.round(agenda.bytesPerApt)}`);
+    const large = await timeLargeAgendaSync(dash, server.db, { userId: '900', businessId: '901' });
+    const kb = (n: number) => Math.round(n / 1024);
+    console.log(`agenda sync of 15,000 appointments, first, every row sent (ms): ${large.whole.ms.toFixed(0)} (${large.whole.requests} requests, largest ${kb(large.whole.largestBytes)} KiB, in all ${kb(large.whole.totalBytes)} KiB)`);
+    console.log(`agenda sync of 15,000 appointments, next, only what the backend may lack (ms): ${large.next.ms.toFixed(0)} (${large.next.requests} request of ${large.next.totalBytes} bytes)`);
+    console.log(`agenda sync requests refused for their size (413): ${large.refused}`);
     const applyMs = await timeFinanceSyncApply(page);
     console.log(`apply a sync reply of 3,000 sales and 1,000 expenses (ms): ${applyMs.toFixed(1)}`);
     const reportMs = await timeYearReport(page);

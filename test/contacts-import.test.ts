@@ -140,7 +140,8 @@ describe('the contacts import', () => {
     const sync = await synced;
     expect(await outcome(page)).toBe('3 cliente(s) importado(s).');
     expect(storedAtSend!.map((c) => c.name)).toEqual(['Bruno', 'Chegada', EVIL, 'Ana']);
-    expect(sync.postDataJSON().clients.map((c: any) => c.name).sort()).toEqual([EVIL, 'Ana', 'Bruno', 'Chegada']);
+    // Each new client went out as its own save first, so when the sync went out the backend lacked none.
+    expect(sync.postDataJSON().clients).toEqual([]);
     expect(await page.locator('#vospel-import').count()).toBe(0);
     expect(backendClients(o).map((c) => [c.name, c.phone])).toEqual([
       ['Ana', '(11) 98765-4321'],

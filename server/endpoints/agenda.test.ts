@@ -122,6 +122,21 @@ describe('/agenda.php', () => {
     expect((await post({ ...ids, action: 'sync' })).data).toMatchObject({ ok: true, clients: [{ id: 'cli_1' }, { id: 'cli_2' }], blocks: [] });
   });
 
+  it('takes a large agenda in several syncs: each with `more` stores its rows and answers ok alone, the last answers the lists', async () => {
+    const rows = Array.from({ length: 9000 }, (_, i) => apt(`apt_${i}`, { clientName: 'Cliente com um nome longo', serviceName: 'Corte e escova' }));
+    const pages = [rows.slice(0, 3000), rows.slice(3000, 6000), rows.slice(6000)];
+    expect(JSON.stringify(rows).length).toBeGreaterThan(1024 * 1024);
+    for (const [i, page] of pages.entries()) {
+      const last = i === pages.length - 1;
+      const r = await post({ ...ids, action: 'sync', clients: [], appointments: page, blocks: [], time_off: [], ...(last ? {} : { more: true }) });
+      expect(r.status).toBe(200);
+      if (!last) expect(r.data).toEqual({ ok: true });
+      else expect((r.data.appointments as Array<{ id: string }>).map((a) => a.id)).toEqual(rows.map((a) => a.id));
+    }
+    const whole = await post({ ...ids, action: 'sync', clients: [], appointments: rows, blocks: [], time_off: [] });
+    expect(whole.status).toBe(413);
+  });
+
   it('refuses a save stamped with another account and stores nothing', async () => {
     const r = await post({ ...ids, action: 'save', kind: 'appointment', item: apt('apt_x', { userId: '2' }) });
     expect(r.status).toBe(403);

@@ -2,7 +2,8 @@
 // "save" upserts one record by id, "delete" marks one id deleted, "sync" adds the device's records
 // this store does not know yet, "get" answers the lists. Every reply carries the lists it touched.
 // A deleted id never comes back through a sync, and a record stamped with another account is never
-// stored.
+// stored. A large agenda's sync comes in several requests under the body limit: each but the last
+// carries `more: true` and is answered with `ok` alone; the last is answered with the four lists.
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse } from '../http';
@@ -129,7 +130,7 @@ function sync(db: Db, account: Account, body: Row): Row {
       }
     }
   })();
-  return replyWith(db, account.businessId, KINDS);
+  return body.more === true ? { ok: true } : replyWith(db, account.businessId, KINDS);
 }
 
 export const agenda = accountEndpoint({

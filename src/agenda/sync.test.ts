@@ -316,3 +316,136 @@ describe('writes of the screens', () => {
     expect(putAgendaRecord('appointment', { v: 'no id' }).stored).toBe(false);
   });
 });
+
+describe('what a sync sends', () => {
+  type Row = { id: string; [k: string]: unknown };
+  type Lists = Record<Field, Row[]>;
+  const FIELDS = Object.keys(KEY) as Field[];
+  const FIELD_OF: Record<string, Field> = { client: 'clients', appointment: 'appointments', block: 'blocks', off: 'time_off' };
+  const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  const syncs = () => post.mock.calls.map((c) => c[1] as Record<string, unknown>).filter((b) => b.action === 'sync');
+  const sentIds = (body: Record<string, unknown>) => Object.fromEntries(FIELDS.map((f) => [f, (body[f] as Row[]).map((r) => r.id)]));
+
+  /**
+   * A backend as ours answers: a sync adds the rows it does not know, every request but the last of a
+   * sync is answered with `ok` alone (or, as an older backend would, with `olderReply`), a save upserts.
+   */
+  function backend(start: Partial<Lists> = {}, opts: { down?: string[]; olderReply?: Record<string, unknown> } = {}): Lists {
+    const db: Lists = { clients: [], appointments: [], blocks: [], time_off: [], ...copy(start) };
+    post.mockImplementation((async (_p: string, body: Record<string, unknown>) => {
+      if (opts.down?.includes(String(body.action))) throw fail(500);
+      if (body.action === 'sync') {
+        for (const f of FIELDS) for (const r of (body[f] as Row[]) ?? []) if (!db[f].some((x) => x.id === r.id)) db[f].push(copy(r));
+        return body.more ? (opts.olderReply ?? { ok: true }) : { ok: true, ...copy(db) };
+      }
+      if (body.action === 'save') {
+        const f = FIELD_OF[String(body.kind)];
+        const item = body.item as Row;
+        db[f] = [...db[f].filter((x) => x.id !== item.id), copy(item)];
+        return { ok: true, [f]: copy(db[f]) };
+      }
+      return { ok: true, ...copy(db) };
+    }) as never);
+    return db;
+  }
+
+  const row = (id: string, extra: Record<string, unknown> = {}): Row => ({ id, ...mine, ...extra });
+  const known: Lists = { clients: [row('cli_1')], appointments: [row('A'), row('B')], blocks: [row('blk_1')], time_off: [row('off_1')] };
+  const none = { clients: [], appointments: [], blocks: [], time_off: [] };
+
+  it.each<[string, (db: Lists) => void, Record<Field, string[]>]>([
+    ['nothing changed: nothing', () => undefined, none],
+    ['a booking whose save went unanswered: that booking', () => void putAgendaRecord('appointment', row('N')), { ...none, appointments: ['N'] }],
+    ['an edit and a removal made on the device: the edit', () => {
+      putAgendaRecord('block', row('blk_1', { reason: 'edited' }));
+      dropAgendaRecord('off', 'off_1');
+    }, { ...none, blocks: ['blk_1'] }],
+    ['a client stored outside the screens\' writes: the client list whole', () => put('clients', [...known.clients, row('cli_x'), { id: 'cli_other', ...theirs }]), { ...none, clients: ['cli_1', 'cli_x'] }],
+    ['a row given an id on reading: that list whole', () => put('blocks', [...known.blocks, { reason: 'no id' }]), { ...none, blocks: ['blk_1', expect.stringMatching(/^blk_\d+_1$/) as unknown as string] }],
+  ])('after an answered sync, the next one sends what the backend may lack; %s', async (_l, change, expected) => {
+    for (const f of FIELDS) put(f, known[f]);
+    backend(known, { down: ['save', 'delete'] });
+    await hydrateAgendaFromApi();
+    expect(sentIds(syncs()[0])).toEqual(Object.fromEntries(FIELDS.map((f) => [f, known[f].map((r) => r.id)])));
+    change(known);
+    post.mockClear();
+    await hydrateAgendaFromApi();
+    expect(syncs().map(sentIds)).toEqual([expected]);
+  });
+
+  it('a list goes whole again a week after its last whole upload, and after a restore the storage refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 2, 12, 10));
+      for (const f of FIELDS) put(f, known[f]);
+      backend(known, { down: ['save'] });
+      await hydrateAgendaFromApi();
+      vi.setSystemTime(new Date(2025, 2, 19, 9));
+      const added = putAgendaRecord('appointment', row('N'));
+      local.refuseKeys = ['vospel_agenda_apts'];
+      expect(added.restore()).toBe(false);
+      local.refuseKeys = [];
+      post.mockClear();
+      await hydrateAgendaFromApi();
+      expect(syncs().map(sentIds)).toEqual([{ ...none, appointments: ['A', 'B', 'N'] }]);
+      vi.setSystemTime(new Date(2025, 2, 19, 10, 1));
+      post.mockClear();
+      await hydrateAgendaFromApi();
+      expect(syncs().map(sentIds)).toEqual([{ clients: ['cli_1'], appointments: [], blocks: ['blk_1'], time_off: ['off_1'] }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  /** 6,000 appointments of about 270 bytes each, as a salon's agenda grows. */
+  const bigAgenda = (): Row[] =>
+    Array.from({ length: 6000 }, (_, i) =>
+      row(`apt_${1700000000000 + i}`, { clientId: `cli_${i % 300}`, clientName: 'Cliente com sobrenome', serviceId: 'svc_1', serviceName: 'Corte feminino', start: 1741780800000 + i * 3600000, end: 1741783500000 + i * 3600000, status: 'confirmed', createdBy: 'staff', staffId: 'owner', shortId: String(700000000 + i) }),
+    );
+
+  it('a large agenda goes in requests under the body limit, and only the last answer is applied', async () => {
+    const apts = bigAgenda();
+    put('appointments', apts);
+    const db = backend({ appointments: apts.filter((_, i) => i !== 4321) }, { olderReply: { ok: true, appointments: [] } });
+    await expect(hydrateAgendaFromApi()).resolves.toMatchObject({ ok: true });
+    const bodies = syncs();
+    expect(bodies.length).toBeGreaterThan(2);
+    for (const b of bodies) expect(new TextEncoder().encode(JSON.stringify(b)).length).toBeLessThan(1024 * 1024);
+    expect(bodies.map((b) => b.more === true)).toEqual(bodies.map((_, i) => i < bodies.length - 1));
+    expect(db.appointments.map((r) => r.id).sort()).toEqual(apts.map((r) => r.id).sort());
+    expect(ids('appointments')).toEqual(db.appointments.map((r) => r.id));
+    expect(diff).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request of the sync that fails is followed by the get: every row stays, and the lists go whole the next time', async () => {
+    const apts = bigAgenda();
+    put('appointments', apts);
+    put('clients', [row('cli_1')]);
+    const db = backend({ appointments: [row('S')] });
+    let n = 0;
+    const answer = post.getMockImplementation()!;
+    post.mockImplementation(((p: string, body: Record<string, unknown>) => (body.action === 'sync' && ++n === 2 ? Promise.reject(fail(500)) : answer(p, body as never))) as never);
+    await hydrateAgendaFromApi();
+    expect(post.mock.calls.map((c) => (c[1] as Record<string, unknown>).action)).toEqual(['sync', 'sync', 'get']);
+    expect(ids('appointments')).toEqual([...apts.map((r) => r.id), 'S']);
+    expect(db.appointments.length).toBeLessThan(apts.length);
+    post.mockClear();
+    await hydrateAgendaFromApi();
+    expect(db.appointments.map((r) => r.id).sort()).toEqual([...apts.map((r) => r.id), 'S'].sort());
+    expect(syncs().flatMap((b) => sentIds(b).clients)).toEqual(['cli_1']);
+  });
+
+  it('a session change between two requests of a sync sends no further request and applies nothing', async () => {
+    put('appointments', bigAgenda());
+    const before = local.getItem(KEY.appointments);
+    let answer!: (v: unknown) => void;
+    post.mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const done = hydrateAgendaFromApi();
+    await settle();
+    saveSession({ user_id: 6, business_id: 10, session_token: 'u' });
+    answer({ ok: true });
+    await expect(done).resolves.toBeNull();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(local.getItem(KEY.appointments)).toBe(before);
+  });
+});

@@ -2,7 +2,9 @@
 // record, the two-way sync of dashboard entry and resume, and the plain pull that stands in when the
 // sync fails. A record saved on the device stays pending until its save is acknowledged, a deletion
 // until its delete is; no reply drops or overwrites a pending record, or brings back one whose deletion
-// is pending, and every sync first sends the pending saves and deletions again. One account's agenda
+// is pending, and every sync first sends the pending saves and deletions again. A sync sends what the
+// backend may lack: a list's pending rows while the list is as the backend last answered it, else the
+// whole list (./known.ts), in requests under the body limit (./upload.ts). One account's agenda
 // requests go out one after another, so an older reply never lands after a newer one, and a reply that
 // comes back after the session changed is dropped. Rows stamped for another account stay on the device
 // untouched and are never sent.
@@ -14,7 +16,9 @@ import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watch
 import { accountIds, currentUserId, type AccountIds } from '../core/session';
 import { t } from '../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../dashboard/public';
+import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
 import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
+import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
 export type AgendaReply = Record<string, unknown>;
@@ -154,16 +158,25 @@ function afterAptDownload(before: readonly AgendaRow[], after: readonly unknown[
 
 type Combine = (local: readonly AgendaRow[], remote: readonly unknown[], guard: Guard) => unknown[];
 
-function applyLists(reply: unknown, combine: Combine, watch?: Watch): void {
+/**
+ * Stores the reply's lists combined with the stored ones ("replace" for the answers of save, delete and
+ * sync, "merge" for the get that stands in for a failed sync). A replaced list then agrees with the
+ * backend (`whole`: the kinds that the sync bringing the reply sent whole, and when); a merged list
+ * still agrees only if it did before.
+ */
+function applyLists(reply: unknown, mode: 'replace' | 'merge', watch?: Watch, whole?: { kinds: readonly AgendaKind[]; at: number }): void {
   if (!isRow(reply) || reply.ok === false) return;
   const uid = currentUserId();
+  const combine: Combine = mode === 'replace' ? replaceKeeping : mergeKeeping;
   const before = loadAgendaList('appointment');
   let after: unknown[] | null = null;
   for (const kind of KINDS) {
     const remote = reply[AGENDA_LISTS[kind].field];
     if (!Array.isArray(remote)) continue;
-    const next = combine(loadAgendaList(kind), remote, guardFor(kind, uid, watch));
-    saveAgendaList(kind, next);
+    const local = loadAgendaList(kind);
+    const agreed = mode === 'replace' || agreesWithBackend(uid, kind);
+    const next = combine(local, remote, guardFor(kind, uid, watch));
+    if (saveAgendaList(kind, next) && agreed) noteBackendCopy(uid, kind, whole?.kinds.includes(kind) ? whole.at : undefined);
     if (kind === 'appointment') after = next;
   }
   if (after) afterAptDownload(before, after);
@@ -177,7 +190,7 @@ function applyLists(reply: unknown, combine: Combine, watch?: Watch): void {
  * appointments, the change notices and the reminders follow.
  */
 export function applyAgendaDump(reply: unknown): void {
-  applyLists(reply, replaceKeeping);
+  applyLists(reply, 'replace');
 }
 
 // --- Requests
@@ -256,12 +269,51 @@ function resendPending(uid: string): void {
   }
 }
 
+/** What a sync sends, as it stands when the sync goes out: the pages and the kinds sent whole. */
+interface Upload {
+  pages: SyncPage[];
+  whole: AgendaKind[];
+  at: number;
+}
+
+/** Of each list, the session's rows the backend may lack: all of them, or the pending ones while the list agrees with it. */
+function uploadOf(uid: string): Upload {
+  const mine = sessionRowFilter();
+  const at = Date.now();
+  const lists = {} as SyncLists;
+  const whole: AgendaKind[] = [];
+  for (const kind of KINDS) {
+    const rows = loadAgendaList(kind).filter(mine);
+    if (sendsWhole(uid, kind, at)) {
+      whole.push(kind);
+      lists[AGENDA_LISTS[kind].field] = rows;
+    } else {
+      const saves = markedIds(uid, SAVE_PREFIX, kind);
+      lists[AGENDA_LISTS[kind].field] = rows.filter((r) => saves.has(rowIdText(r)));
+    }
+  }
+  return { pages: syncPages(lists), whole, at };
+}
+
+/** Sends the sync's pages one after another in the account's order; resolves with the last reply. */
+function postSync(ids: AccountIds, epoch: number): Promise<{ reply: AgendaReply; upload: Upload }> {
+  return inAccountOrder(queueOf(ids.uid), async () => {
+    const upload = uploadOf(ids.uid);
+    let reply: AgendaReply = {};
+    for (const page of upload.pages) {
+      if (!sameSession(epoch)) throw sessionChanged();
+      reply = await apiPost<AgendaReply>(PATH, { action: 'sync', user_id: ids.user_id, business_id: ids.business_id, ...page }, SYNC_LIMIT);
+    }
+    return { reply, upload };
+  });
+}
+
 /**
- * The two-way sync: the pending saves and deletions go out again, then "sync" sends the session's rows
- * of the four lists as they stand when it goes out, and its reply is applied. When the sync fails in
- * any way, "get" asks for the lists and merges them by id into the stored lists as they stand when its
- * reply arrives. Resolves with the reply applied, or null (no session, both requests failed, the session
- * changed); never rejects.
+ * The two-way sync: the pending saves and deletions go out again, then "sync" sends what the backend may
+ * lack of the session's rows, as they stand when it goes out, and the reply to its last request is
+ * applied. When the sync fails in any way, "get" asks for the lists and merges them by id into the
+ * stored lists as they stand when its reply arrives. Resolves with the reply applied, or null (no
+ * session, both requests failed, the session changed); never rejects.
  */
 export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
   const ids = accountIds();
@@ -269,17 +321,11 @@ export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
   const epoch = sessionEpoch();
   resendPending(ids.uid);
   const watch = watchMarks(ids.uid);
-  const lists = (): Record<string, unknown> => {
-    const mine = sessionRowFilter();
-    const out: Record<string, unknown> = {};
-    for (const kind of KINDS) out[AGENDA_LISTS[kind].field] = loadAgendaList(kind).filter(mine);
-    return out;
-  };
-  return post(ids, epoch, 'sync', lists, SYNC_LIMIT)
+  return postSync(ids, epoch)
     .then(
-      (reply) => {
+      ({ reply, upload }) => {
         if (!sameSession(epoch)) return null;
-        applyLists(reply, replaceKeeping, watch);
+        applyLists(reply, 'replace', watch, { kinds: upload.whole, at: upload.at });
         return reply;
       },
       (err: unknown) => {
@@ -287,7 +333,7 @@ export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
         return post(ids, epoch, 'get', () => ({}), SYNC_LIMIT).then(
           (reply) => {
             if (!sameSession(epoch)) return null;
-            applyLists(reply, mergeKeeping, watch);
+            applyLists(reply, 'merge', watch);
             return reply;
           },
           () => null,

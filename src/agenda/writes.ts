@@ -2,11 +2,13 @@
 // stored and marked pending in one step (a mark the storage refuses undoes the write, so no reply can
 // drop an unsent record), and the write can be undone for that record alone when the backend refuses
 // it, its earlier pending state included. The screens then send it with `persistAgenda` or
-// `persistAgendaDelete`.
+// `persistAgendaDelete`. A list that agreed with the backend before such a write still does after it
+// (the record it changed is pending), so the next sync need not send it whole.
 
 import { rowIdText } from '../core/merge';
 import { clearPending, isPending, markPending } from '../core/pending';
 import { currentUserId } from '../core/session';
+import { agreesWithBackend, forgetBackendCopy, noteBackendCopy } from './known';
 import { agendaDeleteMark, agendaSaveMark } from './sync';
 import { loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
 
@@ -18,6 +20,19 @@ export interface AgendaWrite {
 }
 
 const refused: AgendaWrite = { stored: false, restore: () => false };
+
+/**
+ * Runs a restore's list write, then its marks. A list that agreed with the backend before still does;
+ * when the write fails, the record may stay unmarked, so the next sync sends the list whole.
+ */
+function keepingAgreement(uid: string, kind: AgendaKind, write: () => boolean, marks: () => void): boolean {
+  const agreed = agreesWithBackend(uid, kind);
+  const ok = write();
+  marks();
+  if (!ok) forgetBackendCopy(uid, kind);
+  else if (agreed) noteBackendCopy(uid, kind);
+  return ok;
+}
 
 /** Sets or clears a mark back to what it was. */
 function resetMark(uid: string, mark: string, was: boolean): void {
@@ -43,11 +58,13 @@ export function putAgendaRecord(kind: AgendaKind, record: AgendaRow, place: 'fir
   const uid = currentUserId();
   const mark = agendaSaveMark(kind, id);
   const wasPending = !!uid && isPending(uid, mark);
+  const agreed = agreesWithBackend(uid, kind);
   if (!saveAgendaList(kind, next)) return refused;
   if (uid && markPending(uid, mark) === null) {
     saveAgendaList(kind, list);
     return refused;
   }
+  if (agreed) noteBackendCopy(uid, kind);
   return {
     stored: true,
     restore() {
@@ -55,9 +72,7 @@ export function putAgendaRecord(kind: AgendaKind, record: AgendaRow, place: 'fir
       const pos = now.findIndex((r) => rowIdText(r) === id);
       const rest = now.filter((r) => rowIdText(r) !== id);
       if (previous) rest.splice(pos >= 0 ? pos : Math.min(at, rest.length), 0, previous);
-      const ok = saveAgendaList(kind, rest);
-      resetMark(uid, mark, wasPending);
-      return ok;
+      return keepingAgreement(uid, kind, () => saveAgendaList(kind, rest), () => resetMark(uid, mark, wasPending));
     },
   };
 }
@@ -76,21 +91,23 @@ export function dropAgendaRecord(kind: AgendaKind, id: unknown): AgendaWrite {
   const deleteMark = agendaDeleteMark(kind, idText);
   const wasSaving = !!uid && isPending(uid, saveMark);
   const wasDeleting = !!uid && isPending(uid, deleteMark);
+  const agreed = agreesWithBackend(uid, kind);
   if (removed.length && !saveAgendaList(kind, list.filter((r) => rowIdText(r) !== idText))) return refused;
   if (uid && markPending(uid, deleteMark) === null) {
     if (removed.length) saveAgendaList(kind, list);
     return refused;
   }
   if (uid) clearPending(uid, saveMark);
+  if (agreed) noteBackendCopy(uid, kind);
   return {
     stored: true,
     restore() {
       const now = loadAgendaList(kind).filter((r) => rowIdText(r) !== idText);
       for (const [i, row] of removed) now.splice(Math.min(i, now.length), 0, row);
-      const ok = saveAgendaList(kind, now);
-      resetMark(uid, deleteMark, wasDeleting);
-      resetMark(uid, saveMark, wasSaving);
-      return ok;
+      return keepingAgreement(uid, kind, () => saveAgendaList(kind, now), () => {
+        resetMark(uid, deleteMark, wasDeleting);
+        resetMark(uid, saveMark, wasSaving);
+      });
     },
   };
 }

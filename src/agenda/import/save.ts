@@ -1,10 +1,12 @@
 // Storing the imported clients: the new ones go first into the local client list, each marked pending in
-// the same step (so no reply can drop them), then the agenda's two-way sync takes them to the backend.
+// the same step (so no reply can drop them, and a list that agreed with the backend still does), then
+// the agenda's two-way sync takes them to the backend.
 // Without an answer they stay on the device, pending, and go out with the next sync.
 import { clearPending, markPending } from '../../core/pending';
 import { appPreloader } from '../../core/routing';
 import { currentUserId } from '../../core/session';
 import { t } from '../../i18n';
+import { agreesWithBackend, noteBackendCopy } from '../known';
 import { agendaSaveMark, hydrateAgendaFromApi } from '../sync';
 import { existingClientKeys, newClientsFrom, type ImportedContact } from './rules';
 import { isRow, loadAgendaClients, saveAgendaClients, sessionClients, text, type AgendaClient } from '../records';
@@ -17,8 +19,9 @@ export type ImportOutcome =
 /** Writes the new clients before the stored ones and marks each pending; false (nothing changed) when refused. */
 export function storeImportedClients(added: readonly AgendaClient[]): boolean {
   const before = loadAgendaClients();
-  if (!saveAgendaClients([...added, ...before])) return false;
   const uid = currentUserId();
+  const agreed = agreesWithBackend(uid, 'client');
+  if (!saveAgendaClients([...added, ...before])) return false;
   if (!uid) return true;
   const marked: Array<[string, string]> = [];
   for (const c of added) {
@@ -31,6 +34,7 @@ export function storeImportedClients(added: readonly AgendaClient[]): boolean {
     }
     marked.push([mark, token]);
   }
+  if (agreed) noteBackendCopy(uid, 'client');
   return true;
 }
 
