@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,378 keys', () => {
+  it('holds all 46 namespaces and 1,379 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1378);
+    expect(DICTIONARY).toHaveLength(1379);
   });
 
   it('namespaces hold only their own keys', () => {
