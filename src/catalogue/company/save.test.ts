@@ -59,7 +59,7 @@ afterEach(async () => {
 describe('saveCo', () => {
   it('stores at once, uploads logo and pictures side by side, and pushes only after all answered', async () => {
     const rec = saveCo({ ...loadCo(), logo: img(1), photos: [img(2), 'uploads/company/old.jpg', img(3)] });
-    expect(rec.logo).toBe(img(1));
+    expect(rec?.logo).toBe(img(1));
     expect(stored().photos).toEqual([img(2), 'uploads/company/old.jpg', img(3)]);
     expect(isPending('5', 'settings:company')).toBe(true);
     await flush();
@@ -172,7 +172,7 @@ describe('saveCo', () => {
     pushes()[0].resolve({ ok: true });
     await flush();
     local.refuseKeys = [refused];
-    saveCo({ logo: img(1), description: 'x' });
+    expect(saveCo({ logo: img(1), description: 'x' })).toBeNull();
     expect(alerts.mock.calls).toEqual([[STORE_FAIL]]);
     await flush();
     expect(uploads()).toHaveLength(0);

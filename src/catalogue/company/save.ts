@@ -98,15 +98,15 @@ async function syncJob(job: number, ids: AccountIds, epoch: number): Promise<voi
 /**
  * The one way to change the company record: normalises it, stores it at once with its pending mark and
  * returns it; the uploads and the push follow without the caller waiting. When the storage refuses the
- * record or its mark, the stored record stays as it was, the storage text shows and nothing is sent.
- * Without a session that has both ids the record is only stored.
+ * record or its mark, the stored record stays as it was, the storage text shows, nothing is sent and the
+ * result is null. Without a session that has both ids the record is only stored.
  */
-export function saveCo(data: unknown): CompanyProfile {
+export function saveCo(data: unknown): CompanyProfile | null {
   const rec = normalizeCo(data);
   const ids = accountIds();
   if (writeMarked(ids?.uid ?? '', settingPendingId(CO_SETTING), [[CO_KEY, JSON.stringify(rec)]]) === null) {
     showAlert(t('common.storeFail'));
-    return rec;
+    return null;
   }
   if (!ids) return rec;
   const job = ++lastJob;
