@@ -79,6 +79,19 @@ async function openHubRow(page: Page, row: string, layer: string): Promise<void>
   await page.waitForSelector(`${layer}.is-open`);
 }
 
+/** A new plan (`sub`) or package (`pkg`) with its name, a price and one service, saved. */
+async function savePlanLike(page: Page, kind: 'sub' | 'pkg', view: string, service: string): Promise<void> {
+  await page.evaluate(([k, v]) => (window as any).VospelSignup[k === 'sub' ? 'openSub' : 'openPkg'](v), [kind, view]);
+  await page.waitForSelector(`#vospel-${kind}.is-open[data-${kind}-view="${view}"]`);
+  await page.click(`#${kind}-add`);
+  await page.fill(`#${kind}-name`, MARK);
+  await page.fill(`#${kind}-price`, '10');
+  await page.click(`#${kind}-edit-svc`);
+  await page.click(`[data-${kind}-svc="${service}"]`);
+  await page.click(`#${kind}-sheet-ok`);
+  await page.click(`#${kind}-save`);
+}
+
 const APT = (o: Owner) => ({ id: 'apt_1', clientId: '', clientName: 'Ana Souza', serviceId: 'svc_a', serviceName: 'Corte', start: Date.now() - 3600000, end: Date.now() - 1800000, status: 'confirmed', createdBy: 'staff', userId: String(o.userId), businessId: String(o.businessId) });
 
 const STORES: Array<[string, Store]> = [
@@ -171,42 +184,8 @@ const STORES: Array<[string, Store]> = [
       },
     },
   ],
-  [
-    'a plan',
-    {
-      key: 'subscriptions',
-      settings: { services_config: SERVICES },
-      async save(page) {
-        await page.evaluate(() => (window as any).VospelSignup.openSub('list'));
-        await page.waitForSelector('#vospel-sub.is-open[data-sub-view="list"]');
-        await page.click('#sub-add');
-        await page.fill('#sub-name', MARK);
-        await page.fill('#sub-price', '10');
-        await page.click('#sub-edit-svc');
-        await page.click('[data-sub-svc="svc_a"]');
-        await page.click('#sub-sheet-ok');
-        await page.click('#sub-save');
-      },
-    },
-  ],
-  [
-    'a package',
-    {
-      key: 'packages',
-      settings: { services_config: SERVICES },
-      async save(page) {
-        await page.evaluate(() => (window as any).VospelSignup.openPkg('manage'));
-        await page.waitForSelector('#vospel-pkg.is-open[data-pkg-view="manage"]');
-        await page.click('#pkg-add');
-        await page.fill('#pkg-name', MARK);
-        await page.fill('#pkg-price', '50');
-        await page.click('#pkg-edit-svc');
-        await page.click('[data-pkg-svc="svc_b"]');
-        await page.click('#pkg-sheet-ok');
-        await page.click('#pkg-save');
-      },
-    },
-  ],
+  ['a plan', { key: 'subscriptions', settings: { services_config: SERVICES }, save: (page) => savePlanLike(page, 'sub', 'list', 'svc_a') }],
+  ['a package', { key: 'packages', settings: { services_config: SERVICES }, save: (page) => savePlanLike(page, 'pkg', 'manage', 'svc_b') }],
   [
     'a loyalty programme',
     {
