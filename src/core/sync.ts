@@ -81,7 +81,6 @@ function showAlert(message: string): void {
   }
 }
 
-
 // --- Push
 
 /**
