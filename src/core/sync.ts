@@ -6,8 +6,8 @@
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
 import { saveFailureText, StorageError } from './failure-text';
-import { pushLimit, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
+import { pushLimit, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang } from '../i18n';

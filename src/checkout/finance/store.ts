@@ -8,9 +8,9 @@
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
 import { sessionRowFilter } from '../../core/account-rows';
+import { jsonText, writeMarked } from '../../core/marked-write';
 import { mergeById, rowIdText } from '../../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/pending';
-import { jsonText, writeMarked } from '../../core/marked-write';
 import { accountIds, currentUserId, type AccountIds } from '../../core/session';
 import { loadJsonList, saveJsonList } from '../../core/storage';
 import { t } from '../../i18n';
