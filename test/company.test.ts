@@ -19,7 +19,8 @@ afterAll(async () => {
   await env?.close();
 });
 
-const FAIL = 'Não foi possível salvar. Confira a conexão com o servidor e tente de novo.';
+/** The text of a change that stays on the phone, for the reason the request gave. */
+const KEPT = (reason: RegExp): RegExp => new RegExp(`^Não foi possível enviar agora \\(${reason.source}\\)\\. Ficou guardado neste celular e será enviado assim que possível\\.$`);
 const EVIL = '<img src=x onerror=alert(1)>';
 
 async function openCo(page: Page, view: string): Promise<void> {
@@ -333,7 +334,12 @@ function answer(fault: Fault, route: Route): Promise<void> | void {
 }
 
 describe('an upload that fails', () => {
-  it.each<[Fault]>([['no address'], ['500'], ['time-out'], ['dead backend']])('on %s: no company push, one message, the data URLs kept for the next pull', async (fault) => {
+  it.each<[Fault, RegExp]>([
+    ['no address', /Resposta inválida do servidor/],
+    ['500', /Erro interno/],
+    ['time-out', /Tempo esgotado.*/],
+    ['dead backend', /.+/],
+  ])('on %s: no company push, one message that the change stays on the phone, the data URLs kept for the next pull', async (fault, reason) => {
     const owner = await makeOwner(env, { company: { description: 'Antes', photos: ['uploads/company/old.jpg'] } });
     const page = await openDashboard(env, owner);
     if (fault === 'time-out') await page.clock.install();
@@ -349,7 +355,7 @@ describe('an upload that fails', () => {
     await page.waitForSelector('[data-co-view="1"]');
     await expect.poll(() => failed).toBe(1);
     if (fault === 'time-out') await page.clock.fastForward(46000);
-    expect(await dialogText(page)).toBe(FAIL);
+    expect(await dialogText(page)).toMatch(KEPT(reason));
     await noMoreDialogs(page);
     expect(pushes.of('company')).toHaveLength(0);
     const device = await deviceValue(page, owner, 'vospel_company');

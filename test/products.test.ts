@@ -239,7 +239,8 @@ describe('product manager', () => {
     }, uid);
     expect(left).toBeGreaterThan(100);
     await page.locator('#prd-save').click();
-    expect(await dialogText(page)).toBe('Não foi possível salvar o produto. Tente uma foto menor.');
+    // Without a photo of this device, a smaller photo would not help: the text names the full device.
+    expect(await dialogText(page)).toBe('Não foi possível salvar neste aparelho. Libere espaço e tente de novo.');
     // The list was written and the mark refused: the list is put back and nothing is sent.
     const writes: Array<[string, boolean]> = await page.evaluate(() => (window as any).__writes);
     expect(writes.slice(0, 2)).toEqual([[`vospel_products.u${uid}`, true], [`vospel_pending.u${uid}`, false]]);

@@ -153,6 +153,8 @@ describe('a push that fails', () => {
     }
     await page.waitForSelector('#staff-sheet.is-open');
     const said = (await page.textContent('#staff-sheet-panel')) ?? '';
+    // The member stays on the phone, pending: the sheet says so, with the request's reason.
+    expect(said).toContain('Ficou guardado neste celular e será enviado assim que possível.');
     if (name === 'a 500') expect(said).toContain('Erro interno do servidor.');
     else if (name === 'ok:false') expect(said).toContain('Falha na requisição');
     else expect(said).toMatch(/Tempo esgotado|Não conectou na API|Não foi possível salvar o funcionário/);

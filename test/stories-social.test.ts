@@ -373,7 +373,8 @@ describe('the edit form', () => {
     await page.setInputFiles('#vsp-st-cover', { name: 'capa.png', mimeType: 'image/png', buffer: PIC([250, 10, 10]) });
     for (const [m, text] of [
       ['fail', 'Não foi possível salvar o destaque.'],
-      ['timeout', 'Não deu para falar com o servidor. Confira a conexão e recarregue a página.'],
+      // The form keeps its work, so the text asks for another tap rather than a reload that would lose it.
+      ['timeout', 'Não deu para falar com o servidor. Confira a conexão e toque de novo para enviar; o que você fez continua aqui.'],
     ] as const) {
       mode = m;
       await page.click('[data-st-save="published"]');

@@ -92,7 +92,7 @@ describe('the exceptions store', () => {
     document.body.innerHTML = '<div class="page page-painel page-current"></div>';
     expect(saveOpenDayExceptions()).toBe(true);
     expect(local.getItem('vospel_open_days_exceptions.u7')).toBe('{}');
-    expect(persistSetting).toHaveBeenCalledWith('open_days', {});
+    expect(persistSetting).toHaveBeenCalledWith('open_days', {}, expect.any(String));
     expect(painted).toHaveBeenCalledTimes(1);
   });
 

@@ -2,8 +2,8 @@
 // the date's exception over its weekday. The map lives only in storage (every call reads it again) and
 // is pushed whole as the setting `open_days`.
 import { loadHours, type DayHours } from '../core/hours';
-import { accGet, accSet } from '../core/storage';
-import { persistSetting } from '../core/sync';
+import { accGet } from '../core/storage';
+import { storeSetting } from '../core/setting-save';
 import { t } from '../i18n';
 import { dateKey, toDate, WEEKDAY_IDS } from './dates';
 import { refreshPainelTimeline } from './repaint';
@@ -54,18 +54,12 @@ export function loadOpenDayExceptions(): OpenDayMap {
 /**
  * Stores the map, pushes `open_days` (not awaited; a failed push stays pending and goes again) and
  * repaints the board. Returns false when the storage refused the write; then nothing is pushed or
- * repainted, and the device and the backend keep the map they had.
+ * repainted, and the device and the backend keep the map they had (also when the storage refused the
+ * pending mark).
  */
 export function saveOpenDayExceptions(map?: OpenDayMap | null): boolean {
   const value = isObject(map) ? map : {};
-  let stored = false;
-  try {
-    stored = accSet(OPEN_DAYS_KEY, JSON.stringify(value));
-  } catch {
-    stored = false;
-  }
-  if (!stored) return false;
-  persistSetting('open_days', value).catch(() => undefined);
+  if (!storeSetting('open_days', value)) return false;
   try {
     refreshPainelTimeline();
   } catch {

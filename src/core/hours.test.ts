@@ -74,7 +74,7 @@ describe('saveHours', () => {
     expect(saveHours(week)).toBe(true);
     expect(local.getItem('vospel_hours.u5')).toBe(JSON.stringify(week));
     expect(launch.getItem('vospel_signup_hours')).toBe(JSON.stringify(week));
-    expect(persistSetting).toHaveBeenCalledWith('hours', week);
+    expect(persistSetting).toHaveBeenCalledWith('hours', week, expect.any(String));
     expect(repaint).toHaveBeenCalled();
   });
 

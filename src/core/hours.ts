@@ -4,8 +4,8 @@
 
 import { normalizeTime } from './format';
 import { isLoggedIn } from './session';
-import { accGet, accSet, launchGet, launchSet, localGet } from './storage';
-import { persistSetting } from './sync';
+import { accGet, launchGet, launchSet, localGet } from './storage';
+import { storeSetting } from './setting-save';
 import { t } from '../i18n';
 
 export const HOURS_KEY = 'vospel_hours';
@@ -98,21 +98,20 @@ export function setHoursRepaint(fn: (() => void) | null): void {
 /**
  * Saves the week: the per-launch copy, the account key, the backend (not awaited; a failed push stays
  * pending and goes again later) and the day board. Returns false when the account key could not be
- * written; then nothing is pushed, so the backend never holds a week the device does not.
+ * written with its pending mark; then nothing is pushed, so the backend never holds a week the device
+ * does not.
  */
 export function saveHours(week?: readonly DayHours[] | null): boolean {
   const list = week ?? [];
   const json = JSON.stringify(list);
   launchSet(SIGNUP_HOURS_KEY, json);
-  const stored = accSet(HOURS_KEY, json);
-  if (!stored) return false;
-  persistSetting('hours', list).catch(() => undefined);
+  if (!storeSetting('hours', list)) return false;
   try {
     repaintBoard?.();
   } catch {
     /* a failed repaint leaves the board as it was */
   }
-  return stored;
+  return true;
 }
 
 /** One line of a day's hours: "10:00 - 19:00 · Pausa 12:00-13:00", or the closed text. */

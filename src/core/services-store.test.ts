@@ -94,7 +94,7 @@ describe('saveSvcConfig', () => {
     expect(out.complements).toEqual([]);
     expect(JSON.parse(local.getItem('vospel_services_config.u5') ?? '')).toEqual({ services: [out.services[0]], categories: [], complements: [] });
     expect(JSON.parse(launch.getItem('vospel_signup_services') ?? '')).toEqual([{ id: 'a', name: 'Corte', duration: 5, priceType: 'fixo', price: 30 }]);
-    expect(persistSetting).toHaveBeenCalledWith('services_config', { services: out.services, categories: [], complements: [] });
+    expect(persistSetting).toHaveBeenCalledWith('services_config', { services: out.services, categories: [], complements: [] }, expect.any(String));
   });
 
   it('a refused write reports null, keeps the previous record and the wizard list, and pushes nothing', () => {
@@ -122,7 +122,7 @@ describe('adoptWizardServices', () => {
     adoptWizardServices(5);
     launch.clear();
     expect(loadSvcConfig().services.map((s) => [s.id, s.name, s.duration])).toEqual([['w1', 'Corte', 30]]);
-    expect(persistSetting).toHaveBeenCalledWith('services_config', expect.objectContaining({ services: expect.any(Array) }));
+    expect(persistSetting).toHaveBeenCalledWith('services_config', expect.objectContaining({ services: expect.any(Array) }), expect.any(String));
     launch.setItem('vospel_signup_services', JSON.stringify([{ id: 'w2', name: 'Outro' }]));
     adoptWizardServices(5);
     expect(loadSvcConfig().services.map((s) => s.id)).toEqual(['w1']);

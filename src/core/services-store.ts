@@ -5,8 +5,8 @@
 
 import { localGet, localSet } from './local-store';
 import { currentUserId } from './session';
-import { accGet, accSet, launchGet, launchSet } from './storage';
-import { persistSetting } from './sync';
+import { accGet, launchGet, launchSet } from './storage';
+import { storeSetting } from './setting-save';
 
 export const SVC_KEY = 'vospel_services_config';
 export const SIGNUP_SERVICES_KEY = 'vospel_signup_services';
@@ -217,7 +217,7 @@ function writeBackIds(config: ServiceConfig, stored: boolean, fromWizard: boolea
     categories: config.categories,
     complements: config.complements,
   };
-  if (accSet(SVC_KEY, JSON.stringify(record))) persistSetting('services_config', record).catch(() => undefined);
+  storeSetting('services_config', record);
 }
 
 function wizardList(config: ServiceConfig): SignupServiceLite[] {
@@ -227,7 +227,8 @@ function wizardList(config: ServiceConfig): SignupServiceLite[] {
 /**
  * Saves the store: normalises the three lists in place, stores the record, rewrites the wizard's short
  * list and pushes `services_config` (not awaited; a failed push stays pending). Returns the record, or
- * null when the device refused the write: then nothing else is written and nothing is pushed.
+ * null when the device refused the record or its pending mark: then nothing else is written and nothing
+ * is pushed.
  */
 export function saveSvcConfig(config?: { services?: unknown; categories?: unknown; complements?: unknown } | null): ServiceConfig | null {
   const target = (config ?? loadSvcConfig()) as unknown as ServiceConfig;
@@ -240,9 +241,8 @@ export function saveSvcConfig(config?: { services?: unknown; categories?: unknow
   target.categories = norm.categories;
   target.complements = norm.complements;
   const record: ServiceConfig = { services: target.services, categories: target.categories, complements: target.complements };
-  if (!accSet(SVC_KEY, JSON.stringify(record))) return null;
+  if (!storeSetting('services_config', record)) return null;
   launchSet(SIGNUP_SERVICES_KEY, JSON.stringify(wizardList(record)));
-  persistSetting('services_config', record).catch(() => undefined);
   return target;
 }
 
@@ -269,6 +269,7 @@ export function adoptWizardServices(userId: string | number): void {
     categories: keepList(current.categories).map((c, i) => normalizeSvcCat(c, i)),
     complements: keepList(current.complements).map((e, i) => normalizeSvcExtra(e, i)),
   };
-  if (!localSet(key, JSON.stringify(record))) return;
-  if (currentUserId() === uid) persistSetting('services_config', record).catch(() => undefined);
+  // The session's own account is saved (and sent) as any save; another account's record is only stored.
+  if (currentUserId() === uid) storeSetting('services_config', record);
+  else localSet(key, JSON.stringify(record));
 }

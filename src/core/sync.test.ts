@@ -183,10 +183,14 @@ describe('setting push', () => {
     expect(post).toHaveBeenCalledWith('/settings.php', { user_id: 5, business_id: 9, key: 'hours', value: week }, 10000);
   });
 
-  it('a failed company push shows its alert and fails; a failed hours push is not shown', async () => {
-    post.mockRejectedValue(new ApiError('Tempo esgotado', { url: 'x', name: 'TimeoutError' }));
-    await expect(persistSetting('company', {})).rejects.toThrow('Tempo esgotado');
-    expect(appAlert).toHaveBeenCalledWith('Tempo esgotado');
+  it.each([
+    ['a time-out', new ApiError('Tempo esgotado', { url: 'x', name: 'TimeoutError' }), 'Não foi possível enviar agora (Tempo esgotado). Ficou guardado neste celular e será enviado assim que possível.'],
+    ['a server error', new ApiError('Erro interno do servidor.', { url: 'x', status: 500 }), 'Não foi possível enviar agora (Erro interno do servidor.). Ficou guardado neste celular e será enviado assim que possível.'],
+    ['a refusal', new ApiError('Endereço inválido.', { url: 'x', status: 400 }), 'Endereço inválido.'],
+  ])('a failed company push (%s) is shown for its cause and fails; a failed hours push is not shown', async (_label, err, shown) => {
+    post.mockRejectedValue(err);
+    await expect(persistSetting('company', {})).rejects.toBe(err);
+    expect(appAlert).toHaveBeenCalledWith(shown);
     vi.mocked(appAlert).mockClear();
     await expect(persistSetting('hours', [])).rejects.toBeInstanceOf(ApiError);
     expect(appAlert).not.toHaveBeenCalled();
@@ -304,7 +308,7 @@ describe('profile', () => {
     expect(post.mock.calls[0][1]).not.toHaveProperty('photo');
     expect(getSession()).toMatchObject({ phone_ddi: '+55', phone: '215555', phone_local: '215555', job_title: 'X', photo: 'http://h/p.jpg' });
     expect(appAlert).toHaveBeenCalledTimes(1);
-    expect(appAlert).toHaveBeenCalledWith('Não foi possível salvar. Confira a conexão com o servidor e tente de novo.');
+    expect(appAlert).toHaveBeenCalledWith('Não foi possível enviar agora (Falha na requisição). Ficou guardado neste celular e será enviado assim que possível.');
   });
 
   it('sends the trade name as business_name and takes the stored profile back', async () => {

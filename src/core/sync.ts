@@ -5,62 +5,21 @@
 
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
+import { saveFailureText, StorageError } from './failure-text';
 import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
+import { pushLimit, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
-import { getLang, normalizeLang, setLang, t } from '../i18n';
+import { getLang, normalizeLang, setLang } from '../i18n';
 import { appAlert } from './routing';
 import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
 
+export { SETTING_DEFS, pushLimit, settingPendingId } from './setting-defs';
+
 export type SettingsMap = Record<string, unknown>;
-
-/** How a key is stored on the device: JSON, plain text, a "1"/"0" flag, or text pushed as a number. */
-type StoredForm = 'json' | 'text' | 'flag' | 'number';
-
-interface SettingDef {
-  key: string;
-  name: string;
-  form: StoredForm;
-  /** Push time limit in ms. */
-  limit: number;
-}
 
 const SHORT = 10000;
 const LONG = 45000;
-
-/** Every setting key, the account record it lives in on the device and how it is stored there. */
-export const SETTING_DEFS: readonly SettingDef[] = [
-  { key: 'hours', name: 'vospel_hours', form: 'json', limit: SHORT },
-  { key: 'hours_note', name: 'vospel_hours_note', form: 'text', limit: SHORT },
-  { key: 'open_days', name: 'vospel_open_days_exceptions', form: 'json', limit: SHORT },
-  { key: 'cal_scheme', name: 'vospel_cal_scheme', form: 'text', limit: SHORT },
-  { key: 'cal_interval', name: 'vospel_cal_interval', form: 'number', limit: SHORT },
-  { key: 'booking', name: 'vospel_booking', form: 'json', limit: SHORT },
-  { key: 'loyalty', name: 'vospel_loyalty', form: 'json', limit: SHORT },
-  { key: 'checkout', name: 'vospel_checkout', form: 'json', limit: SHORT },
-  { key: 'services_config', name: 'vospel_services_config', form: 'json', limit: LONG },
-  { key: 'staff', name: 'vospel_staff', form: 'json', limit: 20000 },
-  { key: 'giftcards', name: 'vospel_giftcards', form: 'json', limit: SHORT },
-  { key: 'subscriptions', name: 'vospel_subscriptions', form: 'json', limit: SHORT },
-  { key: 'packages', name: 'vospel_packages', form: 'json', limit: SHORT },
-  { key: 'online', name: 'vospel_online', form: 'json', limit: SHORT },
-  { key: 'reminders', name: 'vospel_reminders', form: 'json', limit: SHORT },
-  { key: 'prefs', name: 'vospel_prefs', form: 'json', limit: SHORT },
-  { key: 'products', name: 'vospel_products', form: 'json', limit: LONG },
-  { key: 'sells_products', name: 'vospel_sells_products', form: 'flag', limit: SHORT },
-  { key: 'finance_goals', name: 'vospel_finance_goals', form: 'json', limit: SHORT },
-  { key: 'company', name: 'vospel_company', form: 'json', limit: LONG },
-];
-
-const DEFS = new Map(SETTING_DEFS.map((d) => [d.key, d]));
-
-/** Push time limit of a setting key: 45 s for the keys that carry photos, else 10 s. */
-export function pushLimit(key: string): number {
-  return key === 'company' || key === 'products' || key === 'services_config' ? LONG : SHORT;
-}
-
-/** Pending id of a setting key. */
-export const settingPendingId = (key: string): string => `settings:${key}`;
 const pendingId = settingPendingId;
 
 // --- Neighbouring features the sync calls into. The company screen plugs its own functions in with
@@ -122,42 +81,28 @@ function showAlert(message: string): void {
   }
 }
 
-function failureText(err: unknown): string {
-  const m = err instanceof Error ? err.message : '';
-  return m || t('co.saveFail');
-}
-
 // --- Push
 
 /**
- * Pushes one setting. The caller has already stored its local copy; the key stays pending until the
+ * Pushes one setting whose device copy the caller has already stored; the key stays pending until the
  * backend acknowledges it. Completes with the reply, or with nothing without a session; fails with the
- * ApiError when the request fails (for `company` after showing it).
+ * ApiError when the request fails (for `company` after showing it), and with a `StorageError`, sending
+ * nothing, when the storage refused the pending mark. `token` is the mark the caller has just stored
+ * with the device copy (`storeSetting`); without it the push makes its own.
  */
-export function persistSetting(key: string, value: unknown): Promise<Record<string, unknown> | undefined> {
-  return pushSetting(key, value, false);
-}
-
-/**
- * Pushes one setting whose device copy the caller has just stored, once its pending mark is stored too:
- * false, and nothing sent, when the storage refused the mark, so that the caller undoes its copy and
- * reports the failed save. True otherwise (without a session nothing needs marking or sending). The push
- * itself runs as `persistSetting`'s, unawaited; its failure leaves the key pending.
- */
-export function persistSettingMarked(key: string, value: unknown): boolean {
+export function persistSetting(key: string, value: unknown, token?: string): Promise<Record<string, unknown> | undefined> {
   const ids = accountIds();
-  if (!ids) return true;
-  const token = markPending(ids.uid, pendingId(key));
-  if (token === null) return false;
-  pushSetting(key, value, false, token).catch(() => undefined);
-  return true;
+  if (!ids) return Promise.resolve(undefined);
+  const mark = token ?? markPending(ids.uid, pendingId(key));
+  if (mark === null) return Promise.reject(new StorageError());
+  return pushSetting(key, value, false, mark);
 }
 
 function pushSetting(key: string, value: unknown, quiet: boolean, token?: string): Promise<Record<string, unknown> | undefined> {
   const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
-  const limit = DEFS.get(key)?.limit ?? pushLimit(key);
+  const limit = settingDef(key)?.limit ?? pushLimit(key);
   const send = () => apiPost<Record<string, unknown>>('/settings.php', body, limit);
   // Without a token of the caller's, the push makes its own mark.
   return sendPending(ids.uid, pendingId(key), send, token).then(
@@ -169,7 +114,7 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
     },
     (err: unknown) => {
       const dropped = err instanceof ApiError && err.name === 'SessionChangedError';
-      if (key === 'company' && !quiet && !dropped) showAlert(failureText(err));
+      if (key === 'company' && !quiet && !dropped) showAlert(saveFailureText(err));
       throw err;
     },
   );
@@ -202,7 +147,7 @@ export function pushPendingSettings(): Promise<void> {
   const jobs: Array<Promise<unknown>> = [];
   for (const id of pendingIds(ids.uid, 'settings:')) {
     const key = id.slice('settings:'.length);
-    const def = DEFS.get(key);
+    const def = settingDef(key);
     const local = def ? localValue(def) : { ok: false as const };
     if (!def || !local.ok) {
       clearPending(ids.uid, id);
@@ -266,7 +211,7 @@ function hasPendingPicture(rec: Record<string, unknown>): boolean {
  */
 export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boolean = () => false): void {
   const put = (key: string, value: string): void => {
-    const def = DEFS.get(key);
+    const def = settingDef(key);
     if (def && !skip(key)) accSet(def.name, value);
   };
   const json = (key: string): void => {
@@ -502,7 +447,7 @@ function sendOwnerProfile(edit: OwnerProfileEdit | null | undefined, quiet: bool
       return reply;
     },
     (err: unknown) => {
-      if (!quiet && sameSession(epoch) && !(err instanceof ApiError && err.name === 'SessionChangedError')) showAlert(failureText(err));
+      if (!quiet && sameSession(epoch) && !(err instanceof ApiError && err.name === 'SessionChangedError')) showAlert(saveFailureText(err));
       return undefined;
     },
   );

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ServerResponse } from 'node:http';
 import { t } from '../i18n';
 import { json, startTestServer, type TestServer } from '../core/test-support';
-import { apiForm, apiJson, fetchApi, replyError } from './api';
+import { apiForm, apiJson, fetchApi, replyError, saveReplyError } from './api';
 
 let srv: TestServer;
 let session: Record<string, unknown> | null;
@@ -119,6 +119,18 @@ describe('replyError', () => {
     [{ ok: false, error: 3 }, FAIL],
   ])('%o gives %s', (reply, text) => {
     expect(replyError(reply)).toBe(text);
+  });
+});
+
+describe('saveReplyError (a save whose work stays on screen)', () => {
+  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
+    ['ok:false without a text', () => ((srv.answer = (_q, res) => json(res, 200, { ok: false })), apiForm(new FormData())), FAIL],
+    ['a refusal with its text', () => ((srv.answer = (_q, res) => json(res, 400, { ok: false, error: 'Título longo.' })), apiForm(new FormData())), 'Título longo.'],
+    ['no answer', () => (vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))), apiForm(new FormData())), t('st.failNetKeep')],
+  ])('%s', async (_name, send, text) => {
+    const shown = saveReplyError(await send());
+    expect(shown).toBe(text);
+    expect(shown).not.toMatch(/recarreg/i);
   });
 });
 

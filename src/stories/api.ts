@@ -9,6 +9,8 @@ export const JSON_LIMIT_MS = 20000;
 
 /** Failures the wrapper wrote itself because the backend gave no text of its own. */
 const untold = new WeakSet<StReply>();
+/** Requests that got no answer at all (no connection, the time limit). */
+const unreached = new WeakSet<StReply>();
 
 function failed(): StReply {
   const reply: StReply = { ok: false, error: t('st.fail') };
@@ -33,7 +35,9 @@ export async function fetchApi(url: string, options: RequestInit, limit = JSON_L
     if (!res.ok && data.ok !== false) return failed();
     return data;
   } catch {
-    return { ok: false, error: t('st.failNet') };
+    const reply: StReply = { ok: false, error: t('st.failNet') };
+    unreached.add(reply);
+    return reply;
   } finally {
     clearTimeout(timer);
   }
@@ -66,4 +70,12 @@ export function apiForm(form: FormData, limit = FORM_LIMIT_MS): Promise<StReply>
 export function replyError(reply: StReply, fallbackKey = 'st.fail'): string {
   if (untold.has(reply)) return t(fallbackKey);
   return typeof reply.error === 'string' && reply.error.trim() ? reply.error : t(fallbackKey);
+}
+
+/**
+ * `replyError` for a save whose work stays on screen after a failure (the review, the edit form): a
+ * request that got no answer asks for another tap, since reloading the page would throw the work away.
+ */
+export function saveReplyError(reply: StReply): string {
+  return unreached.has(reply) ? t('st.failNetKeep') : replyError(reply);
 }

@@ -1,8 +1,8 @@
 // The grid interval of the day board (a row every 15, 30 or 60 minutes): kept per account, pushed as the
 // setting `cal_interval` (a number), and chosen on its own full-screen screen.
 import { html, joinHtml } from '../../core/html';
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 import { calAlert, calHeaderHtml, hideCalLayer, markChoice, openCalLayer } from '../calendar-settings/screen';
 import { unmountCalInterval } from '../layers';
@@ -32,17 +32,17 @@ export function loadCalInterval(): CalInterval {
 
 /**
  * Stores the interval, repaints the board and pushes `cal_interval` (not awaited; a failed push stays
- * pending and goes again). Returns false when the storage refused the write.
+ * pending and goes again). Returns false, sending nothing, when the storage refused the interval or its
+ * pending mark.
  */
 export function saveCalInterval(value: unknown): boolean {
   const minutes = normalizeCalInterval(value);
-  const stored = accSet(CAL_INTERVAL_KEY, String(minutes));
+  const stored = storeSetting('cal_interval', minutes);
   try {
     refreshPainelTimeline();
   } catch {
     /* the board stays as it was */
   }
-  persistSetting('cal_interval', minutes).catch(() => undefined);
   return stored;
 }
 

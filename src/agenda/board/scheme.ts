@@ -1,8 +1,8 @@
 // The colour scheme of the day board's appointment cards (vivido, pastel or classico): kept per account,
 // pushed as the setting `cal_scheme`, marked on the document, and chosen on its own full-screen screen.
 import { html, joinHtml, type SafeHtml } from '../../core/html';
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 import { calAlert, calHeaderHtml, hideCalLayer, markChoice, openCalLayer } from '../calendar-settings/screen';
 import { unmountCalScheme } from '../layers';
@@ -44,13 +44,13 @@ export function applyCalScheme(value: unknown): CalScheme {
 
 /**
  * Stores the scheme, marks the document, pushes `cal_scheme` (not awaited; a failed push stays pending
- * and goes again) and repaints the board. Returns false when the storage refused the write.
+ * and goes again) and repaints the board. Returns false, sending nothing, when the storage refused the
+ * scheme or its pending mark.
  */
 export function saveCalScheme(value: unknown): boolean {
   const scheme = normalizeCalScheme(value);
-  const stored = accSet(CAL_SCHEME_KEY, scheme);
+  const stored = storeSetting('cal_scheme', scheme);
   applyCalScheme(stored ? scheme : loadCalScheme());
-  persistSetting('cal_scheme', scheme).catch(() => undefined);
   try {
     refreshPainelTimeline();
   } catch {

@@ -230,7 +230,7 @@ describe('colour scheme', () => {
     expect(local.getItem('vospel_cal_scheme.u7')).toBe('pastel');
     expect(document.documentElement.dataset.calScheme).toBe('pastel');
     expect(p.dataset.calScheme).toBe('pastel');
-    expect(persistSetting).toHaveBeenCalledWith('cal_scheme', 'pastel');
+    expect(persistSetting).toHaveBeenCalledWith('cal_scheme', 'pastel', expect.any(String));
     expect(p.querySelector('.vo-mark')!.classList.contains('is-scheme-pastel')).toBe(true);
   });
 
@@ -275,7 +275,7 @@ describe('grid interval', () => {
     fillPainelCalendar(p, WED);
     expect(saveCalInterval('30')).toBe(true);
     expect(local.getItem('vospel_cal_interval.u7')).toBe('30');
-    expect(persistSetting).toHaveBeenCalledWith('cal_interval', 30);
+    expect(persistSetting).toHaveBeenCalledWith('cal_interval', 30, expect.any(String));
     expect(rows(p)).toHaveLength(19);
   });
 

@@ -1,8 +1,8 @@
 // The online-booking rules: two switches and four time rules chosen from fixed lists, one record per
 // account under `vospel_booking`, pushed whole as the setting `booking`. Reading is forgiving; the record
 // written back always holds all six fields.
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 
 export const BOOKING_KEY = 'vospel_booking';
@@ -110,13 +110,11 @@ export function loadBooking(): BookingRules {
 /**
  * Stores the rules (the stored ones when none are given) with all six fields and pushes `booking` (not
  * awaited; a failed push stays pending and goes again). False, and nothing pushed, when the storage
- * refused the write.
+ * refused the rules or their pending mark.
  */
 export function saveBooking(next?: Partial<BookingRules> | null): boolean {
   const record = normalizeBooking(next ?? loadBooking());
-  if (!accSet(BOOKING_KEY, JSON.stringify(record))) return false;
-  persistSetting('booking', record).catch(() => undefined);
-  return true;
+  return storeSetting('booking', record);
 }
 
 /** The translated text of an option; empty text for a field or id outside the lists. */

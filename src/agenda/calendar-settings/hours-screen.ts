@@ -3,8 +3,8 @@
 // and the note are read from storage each time they are shown.
 import { formatHoursValue, loadHours } from '../../core/hours';
 import { html, joinHtml, setHtml, type SafeHtml } from '../../core/html';
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 import { alertStoreFail, closePanel, openPanel } from './common';
 import { calHeaderHtml, CHEVRON_RIGHT, hideCalLayer, openCalLayer } from './screen';
@@ -28,13 +28,12 @@ export function loadHoursNote(): string {
 
 /**
  * Stores the note as typed (empty text for none) and pushes `hours_note` (not awaited; a failed push
- * stays pending and goes again). False, and nothing pushed, when the storage refused the write.
+ * stays pending and goes again). False, and nothing pushed, when the storage refused the note or its
+ * pending mark.
  */
 export function saveHoursNote(text?: unknown): boolean {
   const note = text === undefined || text === null ? '' : String(text);
-  if (!accSet(HOURS_NOTE_KEY, note)) return false;
-  persistSetting('hours_note', note).catch(() => undefined);
-  return true;
+  return storeSetting('hours_note', note);
 }
 
 function rowsHtml(): SafeHtml {

@@ -30,7 +30,8 @@ export function saveCoInfo(): void {
   rec.facebook = trimmed('co-fb');
   rec.website = trimmed('co-web');
   rec.shop = trimmed('co-shop');
-  saveCo(rec);
+  // A record the device could not keep keeps the form as typed, and the profile is not saved either.
+  if (!saveCo(rec)) return;
   patchSession({ business_name: name, phone, phone_local: phone, description });
   const s = getSession();
   void persistOwnerProfile({

@@ -14,7 +14,8 @@ vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 const post = vi.mocked(apiPost);
 const alerts = vi.mocked(appAlert);
-const FAIL = 'Não foi possível salvar. Confira a conexão com o servidor e tente de novo.';
+const STORE_FAIL = 'Não foi possível salvar neste aparelho. Libere espaço e tente de novo.';
+const kept = (reason: string): string => `Não foi possível enviar agora (${reason}). Ficou guardado neste celular e será enviado assim que possível.`;
 const img = (n: number): string => `data:image/jpeg;base64,/9j/${n}`;
 
 interface Call {
@@ -58,7 +59,7 @@ afterEach(async () => {
 describe('saveCo', () => {
   it('stores at once, uploads logo and pictures side by side, and pushes only after all answered', async () => {
     const rec = saveCo({ ...loadCo(), logo: img(1), photos: [img(2), 'uploads/company/old.jpg', img(3)] });
-    expect(rec.logo).toBe(img(1));
+    expect(rec?.logo).toBe(img(1));
     expect(stored().photos).toEqual([img(2), 'uploads/company/old.jpg', img(3)]);
     expect(isPending('5', 'settings:company')).toBe(true);
     await flush();
@@ -81,18 +82,18 @@ describe('saveCo', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (c: Call) => void]>([
-    ['an answer with neither url nor path', (c) => c.resolve({ ok: true })],
-    ['an answer that is itself a data URL', (c) => c.resolve({ ok: true, url: img(9) })],
-    ['a refused request', (c) => c.reject(new ApiError('Erro interno', { status: 500, url: '/settings.php' }))],
-  ])('%s for one picture: no push, one alert, the data URLs kept and pending', async (_label, fail) => {
+  it.each<[string, (c: Call) => void, string]>([
+    ['an answer with neither url nor path', (c) => c.resolve({ ok: true }), 'Resposta inválida do servidor'],
+    ['an answer that is itself a data URL', (c) => c.resolve({ ok: true, url: img(9) }), 'Resposta inválida do servidor'],
+    ['a failed request', (c) => c.reject(new ApiError('Erro interno', { status: 500, url: '/settings.php' })), 'Erro interno'],
+  ])('%s for one picture: no push, the kept-on-the-phone alert, the data URLs kept and pending', async (_label, fail, reason) => {
     saveCo({ logo: img(1), photos: [img(2), img(3)] });
     await flush();
     answerUploads([uploads()[0], uploads()[2]]);
     fail(uploads()[1]);
     await flush();
     expect(pushes()).toHaveLength(0);
-    expect(alerts.mock.calls).toEqual([[FAIL]]);
+    expect(alerts.mock.calls).toEqual([[kept(reason)]]);
     expect(stored()).toMatchObject({ logo: img(1), photos: [img(2), img(3)] });
     expect(isPending('5', 'settings:company')).toBe(true);
   });
@@ -150,28 +151,34 @@ describe('saveCo', () => {
     expect(pushes()[0].body.value.photos).toEqual(['1', '2'].map((n) => `http://127.0.0.1:8080/vospel/api/uploads/company/${n}.jpg`));
   });
 
-  it('a failed push shows its own alert and then the save failure; the uploaded addresses stay', async () => {
+  it('a failed push says once that the change stays on the phone; the uploaded addresses stay', async () => {
     saveCo({ logo: img(1) });
     await flush();
     answerUploads();
     await flush();
     pushes()[0].reject(new ApiError('Servidor fora do ar', { status: 500, url: '/settings.php' }));
     await flush();
-    expect(alerts.mock.calls).toEqual([['Servidor fora do ar'], [FAIL]]);
+    expect(alerts.mock.calls).toEqual([[kept('Servidor fora do ar')]]);
+    expect(isPending('5', 'settings:company')).toBe(true);
     expect(stored().logo).toBe('http://127.0.0.1:8080/vospel/api/uploads/company/1.jpg');
   });
 
-  it('a local write the storage refuses shows the failure at once; the uploads run on the record in memory', async () => {
-    local.refuseWrites = true;
-    saveCo({ logo: img(1), description: 'x' });
-    expect(alerts.mock.calls).toEqual([[FAIL]]);
+  it.each([
+    ['the record', 'vospel_company'],
+    ['its pending mark', 'vospel_pending'],
+  ])('when the storage refuses %s, the storage text shows, the stored record stays and nothing is sent', async (_label, refused) => {
+    saveCo({ description: 'before' });
     await flush();
-    expect(uploads()).toHaveLength(1);
-    local.refuseWrites = false;
-    answerUploads();
+    pushes()[0].resolve({ ok: true });
     await flush();
-    expect(pushes()[0].body.value).toMatchObject({ description: 'x', logo: 'http://127.0.0.1:8080/vospel/api/uploads/company/1.jpg' });
-    expect(stored().description).toBe('x');
+    local.refuseKeys = [refused];
+    expect(saveCo({ logo: img(1), description: 'x' })).toBeNull();
+    expect(alerts.mock.calls).toEqual([[STORE_FAIL]]);
+    await flush();
+    expect(uploads()).toHaveLength(0);
+    expect(pushes()).toHaveLength(1);
+    expect(stored()).toMatchObject({ description: 'before', logo: '' });
+    expect(isPending('5', 'settings:company')).toBe(false);
   });
 
   it('uploads that answer after another owner logged in write nothing into that account', async () => {

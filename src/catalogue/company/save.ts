@@ -6,11 +6,12 @@
 // place of its data URL in the record as stored when the uploads have answered (a picture deleted
 // meanwhile stays deleted), and pushes the stored record. A save with a later one waiting leaves the
 // push to that one, and a push reply is written back only while no newer save is pending.
-import { ApiError, apiPost } from '../../core/api';
-import { markPending } from '../../core/pending';
+import { ApiError, apiPost, INVALID_REPLY } from '../../core/api';
+import { saveFailureText } from '../../core/failure-text';
+import { writeMarked } from '../../core/marked-write';
 import { appAlert } from '../../core/routing';
 import { accountIds, sameSession, sessionEpoch, type AccountIds } from '../../core/session';
-import { accGet, accSet } from '../../core/storage';
+import { accSet } from '../../core/storage';
 import { persistSetting, settingPendingId } from '../../core/sync';
 import { t } from '../../i18n';
 import { CO_KEY, CO_SETTING, companyHasLocalImages, isDataImageSource, loadCo, normalizeCo, type CompanyProfile } from './store';
@@ -30,21 +31,6 @@ function showAlert(text: string): void {
 
 const sessionChanged = (err: unknown): boolean => err instanceof ApiError && err.name === 'SessionChangedError';
 
-/** The newest record a save handed in whose local write the storage refused, per account. */
-let unstored: { uid: string; rec: CompanyProfile } | null = null;
-
-function storeCo(rec: CompanyProfile, uid: string): boolean {
-  const text = JSON.stringify(rec);
-  accSet(CO_KEY, text);
-  const ok = accGet(CO_KEY) === text;
-  unstored = ok ? null : { uid, rec };
-  return ok;
-}
-
-/** The record as stored now, or the newest one the storage refused to keep. */
-function currentCo(uid: string): CompanyProfile {
-  return unstored && unstored.uid === uid ? unstored.rec : loadCo();
-}
 
 /** One picture source to the address to store: data URLs are uploaded, anything else stays as it is. */
 export function uploadCompanyImage(source: string): Promise<string> {
@@ -55,7 +41,7 @@ export function uploadCompanyImage(source: string): Promise<string> {
   return apiPost<Record<string, unknown>>('/settings.php', body, CO_UPLOAD_LIMIT).then((reply) => {
     const got = reply.url || reply.path;
     const address = typeof got === 'string' ? got : '';
-    if (!address || isDataImageSource(address)) throw new Error(t('co.saveFail'));
+    if (!address || isDataImageSource(address)) throw new Error(INVALID_REPLY);
     return address;
   });
 }
@@ -87,43 +73,41 @@ let running = 0;
 async function syncJob(job: number, ids: AccountIds, epoch: number): Promise<void> {
   for (let round = 0; round < MAX_ROUNDS; round++) {
     if (!sameSession(epoch)) return;
-    const sources = localImagesOf(currentCo(ids.uid));
+    const sources = localImagesOf(loadCo());
     if (!sources.length) break;
     let results: string[];
     try {
       results = await Promise.all(sources.map(uploadCompanyImage));
     } catch (err) {
       // The record keeps its data URLs and stays pending: the next save or settings pull sends them.
-      if (sameSession(epoch) && !sessionChanged(err)) showAlert(t('co.saveFail'));
+      if (sameSession(epoch) && !sessionChanged(err)) showAlert(saveFailureText(err));
       return;
     }
     if (!sameSession(epoch)) return;
     const addresses = new Map(sources.map((s, i) => [s, results[i]]));
-    storeCo(withUploadedImages(currentCo(ids.uid), addresses), ids.uid);
+    // Unstored addresses leave the data URLs in place, still pending: they are uploaded again later.
+    if (!accSet(CO_KEY, JSON.stringify(withUploadedImages(loadCo(), addresses)))) return;
   }
   if (job !== lastJob || !sameSession(epoch)) return;
-  const rec = currentCo(ids.uid);
+  const rec = loadCo();
   if (companyHasLocalImages(rec)) return;
-  try {
-    await persistSetting(CO_SETTING, rec);
-  } catch (err) {
-    if (sameSession(epoch) && !sessionChanged(err)) showAlert(t('co.saveFail'));
-  }
+  // A failed push shows its own text (the change stays pending) from the settings push.
+  await persistSetting(CO_SETTING, rec).catch(() => undefined);
 }
 
 /**
- * The one way to change the company record: normalises it, stores it at once and returns it; the
- * uploads and the push follow without the caller waiting. A local write the storage refuses shows the
- * failure at once, and the network work goes on with the record in memory. Without a session that has
- * both ids the record is only stored.
+ * The one way to change the company record: normalises it, stores it at once with its pending mark and
+ * returns it; the uploads and the push follow without the caller waiting. When the storage refuses the
+ * record or its mark, the stored record stays as it was, the storage text shows, nothing is sent and the
+ * result is null. Without a session that has both ids the record is only stored.
  */
-export function saveCo(data: unknown): CompanyProfile {
+export function saveCo(data: unknown): CompanyProfile | null {
   const rec = normalizeCo(data);
   const ids = accountIds();
-  const stored = storeCo(rec, ids?.uid ?? '');
-  // Without its pending mark a stored record is not safe from the next pull: a failed write too.
-  const marked = !ids || markPending(ids.uid, settingPendingId(CO_SETTING)) !== null;
-  if (!stored || !marked) showAlert(t('co.saveFail'));
+  if (writeMarked(ids?.uid ?? '', settingPendingId(CO_SETTING), [[CO_KEY, JSON.stringify(rec)]]) === null) {
+    showAlert(t('common.storeFail'));
+    return null;
+  }
   if (!ids) return rec;
   const job = ++lastJob;
   const epoch = sessionEpoch();

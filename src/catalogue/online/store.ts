@@ -1,7 +1,7 @@
 // The online-booking switches (`vospel_online`, settings key `online`): what clients may do when they
 // book through the business's public profile. Nine booleans; every switch tap stores and pushes at once.
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 
 export const OL_KEY = 'vospel_online';
 export const OL_SETTING = 'online';
@@ -53,11 +53,10 @@ export function loadOl(): OnlineBookingSettings {
 
 /**
  * Stores the normalised record and pushes it without waiting (pending until acknowledged). Returns the
- * stored record, or null when the device refused the write (then nothing is sent).
+ * stored record, or null when the device refused the record or its pending mark (then the stored record
+ * is as it was and nothing is sent).
  */
 export function saveOl(data: unknown): OnlineBookingSettings | null {
   const rec = normalizeOl(data);
-  if (!accSet(OL_KEY, JSON.stringify(rec))) return null;
-  void persistSetting(OL_SETTING, rec).catch(() => undefined);
-  return rec;
+  return storeSetting(OL_SETTING, rec) ? rec : null;
 }

@@ -78,7 +78,7 @@ describe('savePay', () => {
     const rec = { ...defaultPay(), taxService: NaN as unknown as number, receiptFooter: 'Volte sempre' };
     expect(savePay(rec)).toBe(true);
     expect(JSON.parse(local.getItem(KEY)!)).toMatchObject({ taxService: null, receiptFooter: 'Volte sempre' });
-    expect(vi.mocked(persistSetting).mock.calls).toEqual([['checkout', rec]]);
+    expect(vi.mocked(persistSetting).mock.calls).toEqual([['checkout', rec, expect.any(String)]]);
   });
 
   it('without a record stores the stored one, normalised', () => {
@@ -169,7 +169,7 @@ describe('online booking record', () => {
   it('saveOl stores and pushes the normalised record; a refused write gives null and sends nothing', () => {
     expect(saveOl({ enabled: false, junk: 1 })).toEqual({ ...defaultOl(), enabled: false });
     expect(JSON.parse(local.getItem(OL)!)).toEqual({ ...defaultOl(), enabled: false });
-    expect(vi.mocked(persistSetting).mock.calls).toEqual([['online', { ...defaultOl(), enabled: false }]]);
+    expect(vi.mocked(persistSetting).mock.calls).toEqual([['online', { ...defaultOl(), enabled: false }, expect.any(String)]]);
     local.refuseWrites = true;
     expect(saveOl(defaultOl())).toBeNull();
     expect(persistSetting).toHaveBeenCalledTimes(1);

@@ -2,8 +2,8 @@
 // rates and the receipt footer. This module is its only writer; the sale's payment screen reads the
 // methods and the client programmes read the tax rates and `formatPct`. The stored value is kept as the
 // backend sent it, so every read normalises.
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 
 export const PAY_KEY = 'vospel_checkout';
@@ -103,13 +103,12 @@ export function loadPay(): CheckoutSettings {
 
 /**
  * Stores the record (or the stored one read again) and pushes it; the push is not awaited and stays
- * pending until the backend acknowledges it. False when the device refused the write: then nothing is sent.
+ * pending until the backend acknowledges it. False when the device refused the record or its pending
+ * mark: then the stored record is as it was and nothing is sent.
  */
 export function savePay(next?: CheckoutSettings | null): boolean {
   const rec = next ?? loadPay();
-  if (!accSet(PAY_KEY, JSON.stringify(rec))) return false;
-  void persistSetting(PAY_SETTING, rec).catch(() => undefined);
-  return true;
+  return storeSetting(PAY_SETTING, rec);
 }
 
 /** Rounds to one decimal, halves upward, without the binary error of `x * 10`. */

@@ -6,6 +6,8 @@
 import '../../styles/pay.css';
 import '../../styles/svc.css';
 import '../../styles/staff.css';
+import { ApiError } from '../../core/api';
+import { saveFailureText, StorageError } from '../../core/failure-text';
 import { html, setHtml, type SafeHtml } from '../../core/html';
 import { appAlert } from '../../core/routing';
 import { onSessionReset } from '../../core/session-reset';
@@ -160,7 +162,7 @@ export function closeStaffSheet(): void {
 
 /** The failure sheet of a save or delete: the error's own message, else the staff save text. */
 export function staffSaveError(err: unknown): void {
-  const message = err instanceof Error && err.message ? err.message : t('staff.saveFail');
+  const message = err instanceof ApiError || err instanceof StorageError ? saveFailureText(err) : err instanceof Error && err.message ? err.message : t('staff.saveFail');
   openStaffSheet(
     html`<p class="vo-staff-sheet-text" role="alert">${message}</p><button type="button" id="staff-sheet-ok" class="vo-btn vo-btn-primary vo-pay-sheet-ok">${t('common.gotIt')}</button>`,
   );

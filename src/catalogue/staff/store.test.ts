@@ -192,10 +192,13 @@ describe('saving the team', () => {
     await expect(saveStaff([])).rejects.toThrow('Não foi possível salvar o funcionário');
   });
 
-  it('a list the device could not store is not sent and the save fails', async () => {
+  it.each([
+    ['the list', 'vospel_staff'],
+    ['its pending mark', 'vospel_pending'],
+  ])('when the device refuses %s nothing is sent and the save fails with the storage text', async (_label, refused) => {
     local.setItem(KEY, JSON.stringify([{ id: 'owner' }, { id: 'stf_1' }]));
-    local.refuseWrites = true;
-    await expect(saveStaff([staffOwnerItem()])).rejects.toThrow('Não foi possível salvar o funcionário');
+    local.refuseKeys = [refused];
+    await expect(saveStaff([staffOwnerItem()])).rejects.toThrow('Não foi possível salvar neste aparelho.');
     expect(post).not.toHaveBeenCalled();
     expect(stored()).toEqual([{ id: 'owner' }, { id: 'stf_1' }]);
   });

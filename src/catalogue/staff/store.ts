@@ -8,7 +8,9 @@ import { hasUserPhoto, resolvePhotoUrl } from '../../core/address';
 import { isPending } from '../../core/pending';
 import { currentUserId, getSession } from '../../core/session';
 import { accGet, accSet } from '../../core/storage';
-import { persistOwnerProfile, persistSetting } from '../../core/sync';
+import { StorageError } from '../../core/failure-text';
+import { storeSetting, storeSettingThen } from '../../core/setting-save';
+import { persistOwnerProfile } from '../../core/sync';
 import { t } from '../../i18n';
 
 export const STAFF_KEY = 'vospel_staff';
@@ -143,7 +145,7 @@ function keepNewIds(stored: unknown[], byPlace: ReadonlyArray<StaffMember | null
       next.push({ ...entry, id: read.id });
     }
   });
-  if (made && accSet(STAFF_KEY, JSON.stringify(next))) persistSetting(STAFF_SETTING, next).catch(() => undefined);
+  if (made) storeSetting(STAFF_SETTING, next);
 }
 
 /**
@@ -171,26 +173,12 @@ function saveFail(): Error {
 }
 
 /**
- * Sends the list as the setting `staff` (20 s) and completes with the list the backend confirmed. A reply
- * that carries `staff` replaces the stored list, unless a newer save is still pending. Fails at once
- * without a session, else with the request's ApiError; the list then stays pending.
- */
-export function persistStaffList(list: readonly unknown[]): Promise<unknown[]> {
-  const s = getSession();
-  if (!s || !s.user_id || !s.business_id) return Promise.reject(saveFail());
-  const uid = String(s.user_id);
-  const sent = [...list];
-  return persistSetting(STAFF_SETTING, sent).then((reply) => {
-    const confirmed = isRecord(reply) ? reply.staff : undefined;
-    if (!Array.isArray(confirmed)) return sent;
-    if (currentUserId() === uid && !isPending(uid, `settings:${STAFF_SETTING}`)) accSet(STAFF_KEY, JSON.stringify(confirmed));
-    return confirmed as unknown[];
-  });
-}
-
-/**
- * Stores the list (normalised; the owner's photo only as an address, never as image data) and sends it.
- * Fails with the `staff.saveFail` text, sending nothing, when the device refused to store it.
+ * Stores the list (normalised; the owner's photo only as an address, never as image data) with its
+ * pending mark, sends it as the setting `staff` (20 s) and completes with the list the backend confirmed.
+ * A reply that carries `staff` replaces the stored list, unless a newer save is still pending. Fails with
+ * a `StorageError`, the stored list as it was and nothing sent, when the device refused the list or its
+ * mark; with the `staff.saveFail` text, the list only stored, without a session holding both ids; else
+ * with the request's ApiError, the list then pending.
  */
 export function saveStaff(list: readonly unknown[]): Promise<unknown[]> {
   const photoPath = text(getSession()?.photo_path);
@@ -199,8 +187,17 @@ export function saveStaff(list: readonly unknown[]): Promise<unknown[]> {
     if (item.isOwner && item.photo.startsWith('data:')) item.photo = photoPath;
     return item;
   });
-  if (!accSet(STAFF_KEY, JSON.stringify(norm))) return Promise.reject(saveFail());
-  return persistStaffList(norm);
+  const s = getSession();
+  const uid = String(s?.user_id ?? '');
+  const sent = storeSettingThen(STAFF_SETTING, norm);
+  if (!sent) return Promise.reject(new StorageError());
+  if (!s || !s.user_id || !s.business_id) return Promise.reject(saveFail());
+  return sent.then((reply) => {
+    const confirmed = isRecord(reply) ? reply.staff : undefined;
+    if (!Array.isArray(confirmed)) return norm;
+    if (currentUserId() === uid && !isPending(uid, `settings:${STAFF_SETTING}`)) accSet(STAFF_KEY, JSON.stringify(confirmed));
+    return confirmed as unknown[];
+  });
 }
 
 /**

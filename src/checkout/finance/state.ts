@@ -4,8 +4,8 @@
 // `finance_goals`, pending until it is acknowledged.
 import { sessionRowFilter } from '../../core/account-rows';
 import { onSessionReset } from '../../core/session-reset';
-import { loadJsonList, saveJsonList } from '../../core/storage';
-import { persistSettingMarked } from '../../core/sync';
+import { loadJsonList } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 
 export type FinPeriod = 'today' | 'week' | 'month';
 export type FinFilter = 'all' | 'in' | 'out';
@@ -71,12 +71,7 @@ export function loadFinGoals(): FinanceGoal[] {
  * list stored before is back in place and nothing is sent.
  */
 export function saveFinGoals(list?: readonly FinanceGoal[] | null): boolean {
-  const next = Array.isArray(list) ? list.slice() : [];
-  const before = loadJsonList(GOALS_KEY);
-  if (!saveJsonList(GOALS_KEY, next)) return false;
-  if (persistSettingMarked(GOALS_SETTING, next)) return true;
-  saveJsonList(GOALS_KEY, before);
-  return false;
+  return storeSetting(GOALS_SETTING, Array.isArray(list) ? list.slice() : []);
 }
 
 /** "2025-6-4" → "04/06/2025"; empty text for a key of fewer than three parts. */

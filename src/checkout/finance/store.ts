@@ -8,6 +8,7 @@
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
 import { sessionRowFilter } from '../../core/account-rows';
+import { jsonText, writeMarked } from '../../core/marked-write';
 import { mergeById, rowIdText } from '../../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/pending';
 import { accountIds, currentUserId, type AccountIds } from '../../core/session';
@@ -300,16 +301,17 @@ export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
 
 const quietly = (p: Promise<FinanceReply | undefined>): Promise<FinanceReply | undefined> => p.catch(() => undefined);
 
+/** Stores the kind's list with the pending mark `mark`, or neither (the list as it was): true when stored. */
+function writeList(kind: FinanceKind, list: readonly unknown[], mark: string): boolean {
+  const text = jsonText(list);
+  return text !== null && writeMarked(currentUserId(), mark, [[KEYS[kind], text]]) !== null;
+}
+
 function addRecord(kind: FinanceKind, record: Sale | Expense): FinanceWrite {
   const list = readList(kind);
   if (!rowIdText(record)) record.id = newId(kind, new Set(list.map(rowIdText).filter(Boolean)));
-  if (!saveJsonList(KEYS[kind], [record, ...list])) return { stored: false, sent: Promise.resolve(undefined) };
   // Without its pending mark a later reply could drop the record: that counts as a failed write.
-  const uid = currentUserId();
-  if (uid && markPending(uid, addMark(kind, rowIdText(record))) === null) {
-    saveJsonList(KEYS[kind], list);
-    return { stored: false, sent: Promise.resolve(undefined) };
-  }
+  if (!writeList(kind, [record, ...list], addMark(kind, rowIdText(record)))) return { stored: false, sent: Promise.resolve(undefined) };
   return { stored: true, sent: quietly(persistFinance(kind, record)) };
 }
 
@@ -335,13 +337,9 @@ export function removeExpense(id: unknown): FinanceWrite {
   const list = readList('expense');
   const next = list.filter((row) => rowIdText(row) !== idText);
   if (!idText || next.length === list.length) return { stored: true, sent: Promise.resolve(undefined) };
-  if (!saveJsonList(EXPENSES_KEY, next)) return { stored: false, sent: Promise.resolve(undefined) };
-  const uid = currentUserId();
   // Without its pending mark a later reply would bring the expense back: that counts as a failed write.
-  if (uid && markPending(uid, deleteMark('expense', idText)) === null) {
-    saveJsonList(EXPENSES_KEY, list);
-    return { stored: false, sent: Promise.resolve(undefined) };
-  }
+  if (!writeList('expense', next, deleteMark('expense', idText))) return { stored: false, sent: Promise.resolve(undefined) };
+  const uid = currentUserId();
   const sent = persistFinanceDelete('expense', idText);
   if (uid) clearPending(uid, addMark('expense', idText));
   return { stored: true, sent: quietly(sent) };

@@ -9,12 +9,7 @@ vi.mock('../../core/sync', () => ({
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.reject(new Error('offline'));
   },
-  persistSettingMarked: (key: string, value: unknown) => {
-    pushed.push([key, JSON.parse(JSON.stringify(value))]);
-    return markOk;
-  },
 }));
-let markOk = true;
 
 const { advFollowLabel, advWhenLabel, loadAdvRemind, loadMePrefs, meNotifCount, normalizeAdvRemind, saveMePrefs } = await import('./prefs');
 const { saveAdvRemind } = await import('./reminders');
@@ -25,7 +20,6 @@ beforeEach(() => {
   saveSession({ user_id: 7, business_id: 70 });
   setLang('pt');
   pushed.length = 0;
-  markOk = true;
 });
 
 const DEFAULT_NOTIF = { push: false, bookings: true, changes: true, reminders: true, news: false, email: false };
@@ -96,7 +90,7 @@ describe('ReminderSettings', () => {
     ['nothing stored', null],
   ])('a refused pending mark puts %s back: the pull would otherwise overwrite the change', (_name, before) => {
     if (before !== null) local.setItem('vospel_reminders.u7', before);
-    markOk = false;
+    local.refuseKeys = ['vospel_pending'];
     expect(saveAdvRemind({ follow: true })).toBeNull();
     expect(local.getItem('vospel_reminders.u7')).toBe(before);
   });

@@ -2,8 +2,8 @@
 // (`MePrefs`, key `vospel_prefs`, setting "prefs") and the business's reminder options
 // (`ReminderSettings`, key `vospel_reminders`, setting "reminders"). Both live only in storage: every
 // reader loads a fresh copy, normalised, and every writer stores the whole record and pushes it.
-import { persistSetting, persistSettingMarked } from '../../core/sync';
-import { accGet, accSet, accountKey, localRemove } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/storage';
 import { getLang, t } from '../../i18n';
 
 export const PREFS_KEY = 'vospel_prefs';
@@ -104,8 +104,7 @@ export function loadMePrefs(): MePrefs {
 /** Builds a complete record from `data`, stores it, pushes it without waiting and returns it. */
 export function saveMePrefs(data: unknown): MePrefs {
   const record = buildMePrefs(data);
-  accSet(PREFS_KEY, JSON.stringify(record));
-  persistSetting('prefs', record).catch(() => undefined);
+  storeSetting('prefs', record);
   return record;
 }
 
@@ -116,14 +115,7 @@ export function saveMePrefs(data: unknown): MePrefs {
  */
 export function storeMePrefs(data: unknown): MePrefs | null {
   const record = buildMePrefs(data);
-  const before = accGet(PREFS_KEY);
-  if (!accSet(PREFS_KEY, JSON.stringify(record))) return null;
-  if (!persistSettingMarked('prefs', record)) {
-    if (before === null) localRemove(accountKey(PREFS_KEY));
-    else accSet(PREFS_KEY, before);
-    return null;
-  }
-  return record;
+  return storeSetting('prefs', record) ? record : null;
 }
 
 /** How many of the six switches are on. */
@@ -164,14 +156,7 @@ export function loadAdvRemind(): ReminderSettings {
  */
 export function storeAdvRemind(data: unknown): ReminderSettings | null {
   const record = normalizeAdvRemind(data);
-  const before = accGet(REMINDERS_KEY);
-  if (!accSet(REMINDERS_KEY, JSON.stringify(record))) return null;
-  if (!persistSettingMarked('reminders', record)) {
-    if (before === null) localRemove(accountKey(REMINDERS_KEY));
-    else accSet(REMINDERS_KEY, before);
-    return null;
-  }
-  return record;
+  return storeSetting('reminders', record) ? record : null;
 }
 
 // --- The personal sheet's setup guide: set by the profile tab's notices step, cleared once device

@@ -6,7 +6,7 @@ import { installRecordingNotify } from '../../platform/doubles';
 import { notifyHashId } from './ids';
 import { endRemindRuns, runRemindSync, syncNativeReminders } from './reminders';
 
-vi.mock('../../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined), persistSettingMarked: () => true }));
+vi.mock('../../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
 
 type Call = { action: string; arg?: Record<string, unknown>; at: number };
 type W = { __notifyCalls?: Call[]; __notifyDelays?: Record<string, number>; VospelNotify?: unknown; VospelBridge?: unknown };

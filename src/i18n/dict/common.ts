@@ -22,5 +22,6 @@ export const common: readonly TranslationEntry[] = [
   ["common.confirm", "Confirmar", "Confirm", "Confirmar"],
   ["common.delete", "Excluir", "Delete", "Eliminar"],
   ["common.storeFail", "Não foi possível salvar neste aparelho. Libere espaço e tente de novo.", "Could not save on this device. Free up some space and try again.", "No se pudo guardar en este dispositivo. Libera espacio e inténtalo de nuevo."],
+  ["common.keptLocal", "Não foi possível enviar agora ({reason}). Ficou guardado neste celular e será enviado assim que possível.", "Could not send it now ({reason}). It is kept on this phone and will be sent as soon as possible.", "No se pudo enviar ahora ({reason}). Quedó guardado en este teléfono y se enviará en cuanto sea posible."],
   ["common.selectTime", "Selecionar horário", "Select time", "Seleccionar horario"],
 ];

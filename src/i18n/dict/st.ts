@@ -35,6 +35,7 @@ export const st: readonly TranslationEntry[] = [
   ["st.needTitle", "Informe um título curto.", "Enter a short title.", "Indica un título corto."],
   ["st.needSession", "Entre na conta para publicar destaques.", "Sign in to publish highlights.", "Entra en la cuenta para publicar destacados."],
   ["st.fail", "Não foi possível salvar o destaque.", "Could not save the highlight.", "No se pudo guardar el destacado."],
+  ["st.failNetKeep", "Não deu para falar com o servidor. Confira a conexão e toque de novo para enviar; o que você fez continua aqui.", "Could not reach the server. Check the connection and tap again to send; your work stays here.", "No se pudo hablar con el servidor. Revisa la conexión y toca de nuevo para enviar; lo que hiciste sigue aquí."],
   ["st.failNet", "Não deu para falar com o servidor. Confira a conexão e recarregue a página.", "Could not reach the server. Check the connection and reload the page.", "No se pudo hablar con el servidor. Revisa la conexión y recarga la página."],
   ["st.empty", "Nenhum destaque ainda. Grave o primeiro!", "No highlights yet. Record the first one!", "Aún no hay destacados. ¡Graba el primero!"],
   ["st.views", "{n} visualizações", "{n} views", "{n} visualizaciones"],

@@ -110,7 +110,7 @@ describe('the gift card layer', () => {
     const cards = stored().cards;
     expect(cards).toEqual([expect.objectContaining({ name: 'Vale <b>&', price: 12.5, value: 2.5, taxRate: 6, validFor: 'pick', validServiceIds: ['s1', 's2'] })]);
     expect(cards[0].id).toMatch(/^gc_\d+$/);
-    expect(persistSetting).toHaveBeenLastCalledWith('giftcards', expect.objectContaining({ cards }));
+    expect(persistSetting).toHaveBeenLastCalledWith('giftcards', expect.objectContaining({ cards }), expect.any(String));
     expect($('[data-gift-id] strong').textContent).toBe('Vale <b>&');
     expect(document.querySelector('#vospel-gift b')).toBeNull();
   });

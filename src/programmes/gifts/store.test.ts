@@ -107,7 +107,7 @@ describe('loadGift and saveGift', () => {
     const saved = saveGift(rec);
     expect(saved?.paymentDetails).toHaveLength(2000);
     expect(stored()).toEqual({ cards: [normalizeGiftCard({ id: 'gc_1', name: 'Vale' })], pending, acquired, paymentDetails: 'p'.repeat(2000) });
-    expect(persistSetting).toHaveBeenCalledWith('giftcards', saved);
+    expect(persistSetting).toHaveBeenCalledWith('giftcards', saved, expect.any(String));
   });
 
   it('gives ids to stored cards without one once and saves them, so they stay on the next read', () => {

@@ -4,8 +4,8 @@
 // catalogue lists the item pickers offer and the illustration of the empty lists.
 import { trustedHtml, type SafeHtml } from '../../core/html';
 import { loadSvcConfig, type ServiceItem } from '../../core/services-store';
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 import { catalogProducts } from '../catalog-source';
 
@@ -135,7 +135,7 @@ export function loadGift(): GiftCardStore {
 /**
  * Normalises and stores the record (the stored one when none is given) and pushes it whole, without
  * waiting; the push stays pending until the backend acknowledges it. Null when the device refused the
- * write: then nothing is sent.
+ * record or its pending mark: then the stored record is as it was and nothing is sent.
  */
 export function saveGift(data?: GiftCardStore | null): GiftCardStore | null {
   const src = data ?? loadGift();
@@ -145,15 +145,7 @@ export function saveGift(data?: GiftCardStore | null): GiftCardStore | null {
     acquired: Array.isArray(src.acquired) ? src.acquired : [],
     paymentDetails: text(src.paymentDetails).slice(0, GIFT_PAY_MAX),
   };
-  let json: string;
-  try {
-    json = JSON.stringify(rec);
-  } catch {
-    return null;
-  }
-  if (!accSet(GIFT_KEY, json)) return null;
-  void persistSetting(GIFT_SETTING, rec).catch(() => undefined);
-  return rec;
+  return storeSetting(GIFT_SETTING, rec) ? rec : null;
 }
 
 export function giftExpireLabel(id: unknown): string {

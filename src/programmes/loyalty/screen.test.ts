@@ -140,7 +140,7 @@ describe('the settings form', () => {
     const first = stored();
     expect(first).toMatchObject({ active: true, reward: 'Corte grátis', stampTerm: 'd90', design: 'rose', autoIssue: false, programs: [{ active: true, reward: 'Corte grátis' }] });
     expect(first.id).toMatch(/^loyal_\d+$/);
-    expect(push).toHaveBeenCalledWith('loyalty', first);
+    expect(push).toHaveBeenCalledWith('loyalty', first, expect.any(String));
 
     tap('[data-loyal-prog]');
     type('loyal-reward', 'Escova grátis');

@@ -115,7 +115,7 @@ describe('the bundle', () => {
     const record = saveLoyaltyBundle(loadLoyaltyBundle());
     expect(stored()).toEqual(record);
     expect(record).toMatchObject({ active: false, id: 'loyal_legacy', reward: 'Corte grátis', stamps: 8, programs: [{ id: 'loyal_legacy', stamps: 8 }] });
-    expect(push).toHaveBeenCalledWith('loyalty', record);
+    expect(push).toHaveBeenCalledWith('loyalty', record, expect.any(String));
   });
 
   it('copies the first programme to the top level while active tells whether any runs', () => {

@@ -5,8 +5,8 @@
 
 import { formatMoneyInput, parsePriceInput } from '../../core/format';
 import { loadSvcConfig } from '../../core/services-store';
-import { accGet, accSet } from '../../core/storage';
-import { persistSetting } from '../../core/sync';
+import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
 import { t } from '../../i18n';
 
 export const LOYALTY_KEY = 'vospel_loyalty';
@@ -191,20 +191,13 @@ export function loyaltyRecord(programs: readonly LoyaltyProgram[]): LoyaltyBundl
 
 /**
  * Normalises and stores the bundle, then pushes it without waiting (a failed push stays pending and is
- * sent again later). Returns the record, or null when the device refused the write (nothing is pushed).
+ * sent again later). Returns the record, or null when the device refused the record or its pending mark
+ * (the stored bundle is as it was, nothing is pushed).
  */
 export function saveLoyaltyBundle(bundle: { programs?: unknown } | null | undefined): LoyaltyBundle | null {
   const list = bundle && Array.isArray(bundle.programs) ? bundle.programs : [];
   const record = loyaltyRecord(list.map((p, i) => normalizeLoyalProgram(p, positionId(i))));
-  let text: string;
-  try {
-    text = JSON.stringify(record);
-  } catch {
-    return null;
-  }
-  if (!accSet(LOYALTY_KEY, text)) return null;
-  persistSetting(LOYALTY_SETTING, record).catch(() => undefined);
-  return record;
+  return storeSetting(LOYALTY_SETTING, record) ? record : null;
 }
 
 function lastWithId(programs: readonly LoyaltyProgram[], id: string): number {

@@ -133,7 +133,7 @@ describe('the packages layer', () => {
         bonusProductIds: [],
       },
     ]);
-    expect(persistSetting).toHaveBeenLastCalledWith('packages', { packages: saved.packages, acquired: [] });
+    expect(persistSetting).toHaveBeenLastCalledWith('packages', { packages: saved.packages, acquired: [] }, expect.any(String));
   });
 
   it('nine included services show eight pills and all nine stay', async () => {
@@ -192,7 +192,7 @@ describe('the packages layer', () => {
     tap('#pkg-delete-ok');
     expect(view()).toBe('manage');
     expect(stored()).toEqual({ packages: [expect.objectContaining({ id: 'pkg_1' })], acquired });
-    expect(persistSetting).toHaveBeenLastCalledWith('packages', { packages: stored().packages, acquired });
+    expect(persistSetting).toHaveBeenLastCalledWith('packages', { packages: stored().packages, acquired }, expect.any(String));
   });
 
   it('a stored package without an id opens from its row and is saved over, not added', async () => {

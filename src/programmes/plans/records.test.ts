@@ -139,7 +139,7 @@ describe('stores', () => {
     expect(loadSub().plans.map((p) => p.id)).toEqual(first.plans.map((p) => p.id));
     expect(push).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(local.getItem('vospel_subscriptions.u5')!);
-    expect(push).toHaveBeenCalledWith('subscriptions', stored);
+    expect(push).toHaveBeenCalledWith('subscriptions', stored, expect.any(String));
     expect(stored.note).toBe('kept');
     expect(stored.plans[1].id).toBe(id);
   });
@@ -148,7 +148,7 @@ describe('stores', () => {
     const data = { plans: [{ id: 'sub_1', name: 'A', durationDays: '90' }], other: 1 } as never;
     expect(saveSub(data)).toBe(true);
     expect(data).toMatchObject({ plans: [{ id: 'sub_1', durationDays: 90, productMode: 'none' }], other: 1 });
-    expect(push).toHaveBeenCalledWith('subscriptions', data);
+    expect(push).toHaveBeenCalledWith('subscriptions', data, expect.any(String));
     expect(JSON.parse(local.getItem('vospel_subscriptions.u5')!)).toEqual(data);
     push.mockClear();
     local.refuseWrites = true;
@@ -163,10 +163,10 @@ describe('stores', () => {
     const store = loadPkg();
     expect(store.acquired).toEqual(bought);
     expect(savePkg(store)).toBe(true);
-    expect(push).toHaveBeenLastCalledWith('packages', expect.objectContaining({ acquired: bought }));
+    expect(push).toHaveBeenLastCalledWith('packages', expect.objectContaining({ acquired: bought }), expect.any(String));
     const empty: PackageStore = { packages: [], acquired: [] };
     savePkg(empty);
-    expect(push).toHaveBeenLastCalledWith('packages', { packages: [], acquired: [] });
+    expect(push).toHaveBeenLastCalledWith('packages', { packages: [], acquired: [] }, expect.any(String));
     const noList = { packages: [] } as unknown as PackageStore;
     savePkg(noList);
     expect(noList.acquired).toEqual([]);

@@ -3,8 +3,8 @@
 // settings pull writes the backend's copy back. The packages clients bought (`acquired`) are the
 // backend's: the app passes them through as last pulled.
 
-import { persistSetting } from '../../core/sync';
-import { accGet, accSet } from '../../core/storage';
+import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/storage';
 import { formatPct } from '../../catalogue/payments/store';
 import { t } from '../../i18n';
 
@@ -179,18 +179,6 @@ function readStored(key: string): Rec | null {
 
 const lacksId = (row: unknown): boolean => !isRecord(row) || storedId(row.id) === '';
 
-/** Writes a store and pushes it without waiting; true when the device stored it. */
-function writeAndPush(key: string, settingKey: string, data: Rec): boolean {
-  let textValue: string;
-  try {
-    textValue = JSON.stringify(data);
-  } catch {
-    return false;
-  }
-  if (!accSet(key, textValue)) return false;
-  void persistSetting(settingKey, data).catch(() => undefined);
-  return true;
-}
 
 /**
  * The account's plans, normalised. Missing or unreadable storage gives the empty store. A plan stored
@@ -201,7 +189,7 @@ export function loadSub(): SubscriptionStore {
   if (!stored) return defaultSub();
   const rows = Array.isArray(stored.plans) ? stored.plans : [];
   const store: SubscriptionStore = { plans: rows.map((p, i) => normalizeSubPlan(p, i)) };
-  if (rows.some(lacksId)) writeAndPush(SUB_KEY, 'subscriptions', { ...stored, plans: store.plans });
+  if (rows.some(lacksId)) storeSetting('subscriptions', { ...stored, plans: store.plans });
   return store;
 }
 
@@ -212,7 +200,7 @@ export function loadSub(): SubscriptionStore {
 export function saveSub(data?: SubscriptionStore | null): boolean {
   const store: Rec = data ?? defaultSub();
   store.plans = (Array.isArray(store.plans) ? store.plans : []).map((p, i) => normalizeSubPlan(p, i));
-  return writeAndPush(SUB_KEY, 'subscriptions', store);
+  return storeSetting('subscriptions', store);
 }
 
 /** The account's packages, normalised, and the purchases as last pulled; ids are kept as `loadSub` does. */
@@ -224,7 +212,7 @@ export function loadPkg(): PackageStore {
     packages: rows.map((p, i) => normalizePkgItem(p, i)),
     acquired: Array.isArray(stored.acquired) ? (stored.acquired as AcquiredPackage[]) : [],
   };
-  if (rows.some(lacksId)) writeAndPush(PKG_KEY, 'packages', { ...stored, packages: store.packages, acquired: store.acquired });
+  if (rows.some(lacksId)) storeSetting('packages', { ...stored, packages: store.packages, acquired: store.acquired });
   return store;
 }
 
@@ -236,7 +224,7 @@ export function savePkg(data?: PackageStore | null): boolean {
   const store: Rec = data ?? defaultPkg();
   store.packages = (Array.isArray(store.packages) ? store.packages : []).map((p, i) => normalizePkgItem(p, i));
   if (!Array.isArray(store.acquired)) store.acquired = [];
-  return writeAndPush(PKG_KEY, 'packages', store);
+  return storeSetting('packages', store);
 }
 
 // --- Helpers of the pickers and labels

@@ -139,7 +139,7 @@ describe('the plans layer', () => {
       },
     ]);
     expect($('[data-sub-id]').getAttribute('data-sub-id')).toBe(plans[0].id);
-    expect(persistSetting).toHaveBeenLastCalledWith('subscriptions', { plans });
+    expect(persistSetting).toHaveBeenLastCalledWith('subscriptions', { plans }, expect.any(String));
   });
 
   it.each([

@@ -1,3 +1,4 @@
 // What the catalogue pages take from neighbouring modules, in one place.
-export { persistSetting, persistSettingMarked } from '../../core/sync';
+export { persistSetting } from '../../core/sync';
+export { storeSetting } from '../../core/setting-save';
 export { askSignupPerm } from '../business/perm-sheet';

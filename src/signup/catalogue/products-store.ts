@@ -1,9 +1,11 @@
 // The products the business sells: the `Product` record, its two device copies (the account copy and the
 // wizard's per-launch copy) and the push of the whole list to the backend.
 import { escapeHtml } from '../../core/html';
-import { accGet, accountKey, accSet, launchGet, launchRemove, launchSet, localRemove } from '../../core/storage';
+import { jsonText } from '../../core/marked-write';
+import { accGet, accSet, launchGet, launchRemove, launchSet } from '../../core/storage';
 import { appAlert } from '../../core/routing';
-import { persistSettingMarked } from './deps';
+import { t } from '../../i18n';
+import { storeSetting } from './deps';
 
 export interface Product {
   id: string;
@@ -72,33 +74,24 @@ export function loadProducts(): Product[] {
 /**
  * Stores the whole list in both device copies and pushes it as the setting `products` (not awaited;
  * without a session nothing is sent). When either copy or the list's pending mark cannot be written
- * (storage full) nothing is changed or sent, the owner is told, and the result is false.
+ * (storage full) nothing is changed or sent, the owner is told (to try a smaller photo when the list holds
+ * photos of this device, else that the device is full), and the result is false.
  */
 export function saveProducts(list: readonly Product[] | null | undefined): boolean {
   const rows = list ? [...list] : [];
-  let text: string;
-  try {
-    text = JSON.stringify(rows);
-  } catch {
-    appAlert(PRODUCT_SAVE_FAIL);
-    return false;
-  }
+  const text = jsonText(rows);
   const beforeLaunch = launchGet(SIGNUP_PRODUCTS_KEY);
-  const beforeAccount = accGet(PRODUCTS_KEY);
-  // Puts both copies back as they were: the save did not happen.
-  const undo = (): void => {
-    if (beforeLaunch === null) launchRemove(SIGNUP_PRODUCTS_KEY);
-    else launchSet(SIGNUP_PRODUCTS_KEY, beforeLaunch);
-    if (beforeAccount === null) localRemove(accountKey(PRODUCTS_KEY));
-    else accSet(PRODUCTS_KEY, beforeAccount);
-  };
-  // Without its pending mark the list would be overwritten by the next pull: that counts as a failed write.
-  if (!launchSet(SIGNUP_PRODUCTS_KEY, text) || !accSet(PRODUCTS_KEY, text) || !persistSettingMarked('products', rows)) {
-    undo();
-    appAlert(PRODUCT_SAVE_FAIL);
-    return false;
-  }
-  return true;
+  // The wizard's copy first; the account copy and its pending mark are stored together, or neither is.
+  if (text !== null && launchSet(SIGNUP_PRODUCTS_KEY, text) && storeSetting('products', rows)) return true;
+  if (beforeLaunch === null) launchRemove(SIGNUP_PRODUCTS_KEY);
+  else launchSet(SIGNUP_PRODUCTS_KEY, beforeLaunch);
+  appAlert(rows.some(holdsDevicePhoto) ? PRODUCT_SAVE_FAIL : t('common.storeFail'));
+  return false;
+}
+
+function holdsDevicePhoto(product: Partial<Product>): boolean {
+  const photos = Array.isArray(product.photos) ? product.photos : [];
+  return [...photos, product.photo].some((p) => typeof p === 'string' && p.startsWith('data:'));
 }
 
 /** The product's cover: its first photo, else its single `photo`, else "". */

@@ -1,9 +1,9 @@
 // Whether the business sells products: the wizard's choice page and the account flag that the product
 // manager and the checkout read.
 import { getSession, saveSession } from '../../core/session';
-import { accGet, accountKey, accSet, launchGet, launchSet, localRemove } from '../../core/storage';
+import { accGet, launchGet, launchSet } from '../../core/storage';
 import { appAlert, getRouter } from '../../core/routing';
-import { persistSettingMarked } from './deps';
+import { storeSetting } from './deps';
 import { bindWizBack } from './nav';
 
 export const SELLS_KEY = 'vospel_sells_products';
@@ -25,17 +25,11 @@ export function sellsProductsOn(): boolean {
  */
 export function setSellsProducts(on: unknown): boolean {
   const yes = Boolean(on);
-  const flagBefore = accGet(SELLS_KEY);
   const session = getSession();
-  const undo = (): void => {
-    if (flagBefore === null) localRemove(accountKey(SELLS_KEY));
-    else accSet(SELLS_KEY, flagBefore);
-    if (session) saveSession(session);
-  };
-  const stored =
-    accSet(SELLS_KEY, yes ? '1' : '0') && (!session || saveSession({ ...session, sells_products: yes })) && persistSettingMarked('sells_products', yes);
-  if (!stored) undo();
-  return stored;
+  if (session && !saveSession({ ...session, sells_products: yes })) return false;
+  if (storeSetting('sells_products', yes)) return true;
+  if (session) saveSession(session);
+  return false;
 }
 
 function readChoice(): Choice {

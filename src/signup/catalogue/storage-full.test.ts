@@ -35,7 +35,10 @@ afterEach(() => {
 });
 
 describe('a save whose pending mark cannot be stored', () => {
-  it('the product list: nothing changes, nothing is sent, the owner sees the failure text', async () => {
+  it.each([
+    ['without photos', [] as string[], 'Não foi possível salvar neste aparelho. Libere espaço e tente de novo.'],
+    ['with a photo of this device', ['data:image/jpeg;base64,/9j/1'], PRODUCT_SAVE_FAIL],
+  ])('the product list %s: nothing changes, nothing is sent, the owner reads why', async (_label, photos, shown) => {
     expect(saveProducts([prd('prd_1')])).toBe(true);
     expect(isPending('5', 'settings:products')).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
@@ -46,9 +49,9 @@ describe('a save whose pending mark cannot be stored', () => {
     vi.mocked(apiPost).mockClear();
     refusePendingMarks();
 
-    expect(saveProducts([prd('prd_1'), prd('prd_2')])).toBe(false);
+    expect(saveProducts([prd('prd_1'), { ...prd('prd_2'), photos }])).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
-    expect(appAlert).toHaveBeenCalledWith(PRODUCT_SAVE_FAIL);
+    expect(appAlert).toHaveBeenCalledWith(shown);
     expect([local.getItem('vospel_products.u5'), launch.getItem('vospel_signup_products')]).toEqual(before);
     expect(apiPost).not.toHaveBeenCalled();
   });

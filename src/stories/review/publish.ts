@@ -5,7 +5,7 @@
 // Every save of one review carries the same random `client_ref`, so a save tapped again after a reply
 // that never arrived finds the story the backend already stored instead of making a second one. A reply
 // closes the layer only while the layer still shows the review that sent it.
-import { apiForm, FORM_LIMIT_MS, replyError } from '../api';
+import { apiForm, FORM_LIMIT_MS, saveReplyError } from '../api';
 import { identity, sessionUserId, t } from '../base';
 import { stAlert } from '../dialog';
 import { closeLayer, LAYER_ID } from '../layer';
@@ -295,5 +295,5 @@ export async function publishCapture(
     void loadList();
     return;
   }
-  stAlert(replyError(reply));
+  stAlert(saveReplyError(reply));
 }

@@ -2,7 +2,7 @@
 // recorded with the phone's camera app) and a new cover; saved as a draft or published with the "save"
 // action naming the story's id. Nothing is drawn on the media here.
 import { html, safeUrl, setHtml, type SafeHtml } from '../../core/html';
-import { apiForm, replyError } from '../api';
+import { apiForm, saveReplyError } from '../api';
 import { identity, idText, loadPros, sessionUserId, t } from '../base';
 import { blobToDataUrl, thumbFromImage, thumbFromVideo } from '../review/publish';
 import { stAlert } from '../dialog';
@@ -201,7 +201,7 @@ async function submit(form: EditForm, status: 'draft' | 'published'): Promise<vo
   // A reply that comes after a logout or another login is dropped.
   if (identity() !== who) return;
   if (reply.ok !== true) {
-    stAlert(replyError(reply));
+    stAlert(saveReplyError(reply));
     return;
   }
   // Only the form that sent the save closes; whatever screen came after it stays.

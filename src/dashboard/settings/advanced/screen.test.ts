@@ -11,12 +11,10 @@ import { currentAdvView } from './screen';
 import { endRemindRuns } from '../../notify/reminders';
 
 const pushes: Array<[string, unknown]> = [];
-let markOk = true;
 vi.mock('../../../core/sync', () => ({
-  persistSetting: vi.fn(() => Promise.resolve(undefined)),
-  persistSettingMarked: vi.fn((key: string, value: unknown) => {
+  persistSetting: vi.fn((key: string, value: unknown) => {
     pushes.push([key, JSON.parse(JSON.stringify(value))]);
-    return markOk;
+    return Promise.resolve(undefined);
   }),
 }));
 vi.mock('../../../core/routing', async (orig) => ({ ...(await orig<typeof import('../../../core/routing')>()), appAlert: vi.fn() }));
@@ -36,7 +34,6 @@ beforeEach(() => {
   saveSession({ user_id: 5, business_id: 9 });
   setLang('pt');
   pushes.length = 0;
-  markOk = true;
   vi.mocked(appAlert).mockClear();
   spies.openBooking.mockClear();
   spies.closeBooking.mockClear();
@@ -249,8 +246,7 @@ describe('the switches', () => {
     await turn();
     expect(appAlert).toHaveBeenCalledWith(STORE_FAIL);
     expect([box('follow').checked, dim('adv-follow-wrap'), pushes.length]).toEqual([false, true, 0]);
-    local.refuseKeys = [];
-    markOk = false;
+    local.refuseKeys = ['vospel_pending'];
     box('client').click();
     await turn();
     expect([box('client').checked, dim('adv-when-wrap'), local.getItem(KEY)]).toEqual([true, false, null]);

@@ -13,7 +13,7 @@ import { ALL_SETTING_IDS, allSettingsItems, filterAllSettings } from './items';
 import { allSetIcon } from './icons';
 import { flagSvg } from '../language/flags';
 
-vi.mock('../../../core/sync', () => ({ hydrateProfileFromApi: vi.fn(() => Promise.resolve(undefined)), persistSetting: vi.fn(), persistSettingMarked: vi.fn(() => true) }));
+vi.mock('../../../core/sync', () => ({ hydrateProfileFromApi: vi.fn(() => Promise.resolve(undefined)), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../../core/errorlog', async (orig) => ({ ...(await orig<typeof import('../../../core/errorlog')>()), logClientError: vi.fn() }));
 vi.mock('../../../core/routing', async (orig) => ({ ...(await orig<typeof import('../../../core/routing')>()), appAlert: vi.fn() }));
 

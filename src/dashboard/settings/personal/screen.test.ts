@@ -9,15 +9,6 @@ vi.mock('../../../core/sync', () => ({
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.resolve({ ok: true });
   },
-  persistSettingMarked: (key: string, value: unknown) => {
-    try {
-      localStorage.setItem('vospel_pending.u7', JSON.stringify({ [`settings:${key}`]: 'x' }));
-    } catch {
-      return false;
-    }
-    pushed.push([key, JSON.parse(JSON.stringify(value))]);
-    return true;
-  },
 }));
 vi.mock('../../../core/logout', () => ({ logout: vi.fn() }));
 vi.mock('../../../core/routing', () => ({ appAlert: vi.fn() }));
