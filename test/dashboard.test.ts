@@ -307,6 +307,41 @@ describe('the data chain', () => {
   });
 });
 
+describe('the typeface', () => {
+  const fontFiles = (page: Page): string[] => {
+    const urls: string[] = [];
+    page.on('request', (r) => void (/\.woff2$/.test(r.url()) && urls.push(r.url())));
+    return urls;
+  };
+
+  it('the landing fetches no Nunito; the dashboard draws in the app\'s own Nunito from the start, before any flyer', async () => {
+    const landing = await env.open({ noGoto: true });
+    const landingFonts = fontFiles(landing);
+    await env.goto(landing);
+    await env.ready(landing);
+    await landing.waitForSelector('.page-current #landing-go-pro');
+    await landing.waitForTimeout(300);
+    expect(landingFonts.filter((u) => /nunito/.test(u))).toEqual([]);
+
+    const acc = await account();
+    const page = await env.open({ session: acc.session, noGoto: true });
+    const files = fontFiles(page);
+    await env.goto(page);
+    await env.ready(page);
+    await waitForPath(page, '/painel/', 9000);
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Nunito' && f.style === 'normal' && f.status === 'loaded'));
+    const drawn = await page.evaluate((sel) => ({
+      family: getComputedStyle(document.querySelector(sel)!).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
+      loaded: document.fonts.check('700 16px "Nunito"'),
+      families: [...new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')))].sort(),
+    }), `${cur} #painel-hello`);
+    // The flyer studio's own faces are not declared yet: the Nunito comes with the app's first styles.
+    expect(drawn).toEqual({ family: 'Nunito', loaded: true, families: ['Inter Variable', 'Nunito'] });
+    expect(files.filter((u) => /nunito/.test(u)).every((u) => u.startsWith(env.baseUrl))).toBe(true);
+    expect(files.some((u) => /nunito-latin-wght-normal/.test(u))).toBe(true);
+  });
+});
+
 describe('coming back to the app', () => {
   it('pulls the agenda again and repaints the board and the clients tab; a booking made elsewhere raises its notice', async () => {
     const acc = await account();
