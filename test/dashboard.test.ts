@@ -1,10 +1,11 @@
 // The dashboard as the owner meets it: login, the data chain's requests, the dock with its tabs and
 // speed dial, the clients tab, module flags, and the agenda sync's faults made by interception.
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { createTestAccount } from '../server/test-accounts';
 import { createSession } from '../server/auth';
-import { dialogText, postedAt, stampPostedActions, startEnv, waitForPath, type Env } from './harness';
+import { dialogText, distDir, postedAt, stampPostedActions, startEnv, waitForPath, type Env } from './harness';
 import { openStart, sendEmail, watch } from './entry-flow';
 
 let env: Env;
@@ -339,6 +340,24 @@ describe('the typeface', () => {
     expect(drawn).toEqual({ family: 'Nunito', loaded: true, families: ['Inter Variable', 'Nunito'] });
     expect(files.filter((u) => /nunito/.test(u)).every((u) => u.startsWith(env.baseUrl))).toBe(true);
     expect(files.some((u) => /nunito-latin-wght-normal/.test(u))).toBe(true);
+  });
+
+  it('the built app carries its typefaces as woff2 files alone, one Latin file per family and style', () => {
+    const fonts = fs.readdirSync(`${distDir()}/assets`).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
+    expect(fonts.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
+    const flyer = fonts.filter((f) => !f.startsWith('inter-')).map((f) => f.replace(/-[\w-]{8}\.woff2$/, '')).sort();
+    expect(flyer).toEqual([
+      'anton-latin-400-normal',
+      'bebas-neue-latin-400-normal',
+      'montserrat-latin-wght-italic',
+      'montserrat-latin-wght-normal',
+      'nunito-latin-wght-italic',
+      'nunito-latin-wght-normal',
+      'oswald-latin-wght-normal',
+      'pacifico-latin-400-normal',
+      'playfair-display-latin-wght-italic',
+      'playfair-display-latin-wght-normal',
+    ]);
   });
 });
 
