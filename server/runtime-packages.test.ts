@@ -1,13 +1,19 @@
-// The backend runs with the production packages alone (`npm prune --omit=dev`): every package that
-// `npm run serve` loads, its runner included, is a dependency, and type packages are not.
+// What package.json promises: the backend runs with the production packages alone (`npm prune
+// --omit=dev`), every package that `npm run serve` loads, its runner included, being a dependency and no
+// type package being one; and `engines` admits only Node versions that every installed package accepts.
 import fs from 'node:fs';
 import path from 'node:path';
+import semver from 'semver';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  engines: { node: string };
   scripts: Record<string, string>;
   dependencies: Record<string, string>;
+};
+const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as {
+  packages: Record<string, { engines?: { node?: string } | string[]; optional?: boolean }>;
 };
 
 /** Bare package names imported at run time (type-only imports are erased) by `entry` and the files it reaches. */
@@ -46,5 +52,26 @@ describe('the packages the backend needs', () => {
     expect(used).toContain('better-sqlite3');
     expect(used.filter((p) => !(p in pkg.dependencies))).toEqual([]);
     expect(Object.keys(pkg.dependencies).filter((p) => p.startsWith('@types/'))).toEqual([]);
+  });
+});
+
+describe('the Node versions', () => {
+  const range = new semver.Range(pkg.engines.node);
+  // The first version of each line that engines admits, and the running Node.
+  const firsts = range.set.map((set) => semver.minVersion(new semver.Range(set.map((c) => c.value).join(' ')))!.version);
+
+  it('engines admits Node 20 from 20.19 and the Node running these tests', () => {
+    expect(firsts).toContain('20.19.0');
+    expect(semver.satisfies(process.version, range)).toBe(true);
+    expect(semver.satisfies('20.18.0', range)).toBe(false);
+  });
+
+  it('every installed package that names its Node versions accepts the first of each line engines admits', () => {
+    const refused = Object.entries(lock.packages).flatMap(([where, p]) => {
+      const wants = !Array.isArray(p.engines) ? p.engines?.node : undefined;
+      if (!where || !wants || p.optional) return [];
+      return firsts.filter((v) => !semver.satisfies(v, wants)).map((v) => `${where.replace(/^.*node_modules\//, '')} (${wants}) refuses ${v}`);
+    });
+    expect(refused).toEqual([]);
   });
 });
