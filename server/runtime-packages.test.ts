@@ -25,13 +25,13 @@ function runtimePackages(entry: string): string[] {
     seen.add(file);
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm)) {
-      const spec = m[1] ?? m[2];
-      if (spec.startsWith('.')) {
-        const base = path.resolve(path.dirname(file), spec);
+      const specifier = m[1] ?? m[2];
+      if (specifier.startsWith('.')) {
+        const base = path.resolve(path.dirname(file), specifier);
         const found = [base, `${base}.ts`, path.join(base, 'index.ts')].find((f) => fs.existsSync(f) && fs.statSync(f).isFile());
         if (found) visit(found);
-      } else if (!spec.startsWith('node:')) {
-        packages.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+      } else if (!specifier.startsWith('node:')) {
+        packages.add(specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]);
       }
     }
   };
