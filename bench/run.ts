@@ -87,6 +87,7 @@ async function main(): Promise<void> {
     console.log(`first screen CSS (gzip bytes): ${sum(first.css)}`);
     console.log(`total JavaScript (gzip bytes): ${total('.js') + inlineGz}`);
     console.log(`total CSS (gzip bytes): ${total('.css')}`);
+    console.log(`built app, dist/ (bytes): ${all.reduce((s, f) => s + fs.statSync(f).size, 0)}`);
     console.log(`landing page ready under 4x CPU slowdown (ms): ${readyMs}`);
 
     // A logged-in owner opens the app on her dashboard, whose day holds 300 appointments.

@@ -1,4 +1,4 @@
-// npm test: install what is missing (packages, Chromium), type-check, run the unit tests, build the app
+// npm test: install what is missing (packages, Chromium), type-check, lint, run the unit tests, build the app
 // and run the browser tests. Exits non-zero on any failure.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -44,6 +44,7 @@ function counts(file) {
 ensureInstall();
 ensureChromium();
 let ok = step('Type check', [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
+ok = step('Lint', [bin('eslint/bin/eslint.js'), '.']) && ok;
 const unitJson = path.join(tmp, 'unit.json');
 const browserJson = path.join(tmp, 'browser.json');
 for (const f of [unitJson, browserJson]) fs.rmSync(f, { force: true });

@@ -7,7 +7,7 @@ const dataDir = process.env.VOSPEL_DATA_DIR || './data';
 startServer({ port, dataDir })
   .then((s) => {
     console.log(`Vospel One is running at ${s.url}`);
-    const stop = () => s.close().then(() => process.exit(0));
+    const stop = (): void => void s.close().then(() => process.exit(0), () => process.exit(1));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   })

@@ -1,10 +1,11 @@
 // The dashboard as the owner meets it: login, the data chain's requests, the dock with its tabs and
 // speed dial, the clients tab, module flags, and the agenda sync's faults made by interception.
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { createTestAccount } from '../server/test-accounts';
 import { createSession } from '../server/auth';
-import { dialogText, postedAt, stampPostedActions, startEnv, waitForPath, type Env } from './harness';
+import { dialogText, distDir, postedAt, stampPostedActions, startEnv, waitForPath, type Env } from './harness';
 import { openStart, sendEmail, watch } from './entry-flow';
 
 let env: Env;
@@ -306,6 +307,59 @@ describe('the data chain', () => {
     await page.waitForTimeout(500);
     expect(seen.filter((s) => ['/settings.php', '/profile.php', '/agenda.php', '/finance.php'].includes(s.path))).toEqual([]);
     expect(await page.locator(`${cur} #painel-hello`).textContent()).toBe('Olá, Ana');
+  });
+});
+
+describe('the typeface', () => {
+  const fontFiles = (page: Page): string[] => {
+    const urls: string[] = [];
+    page.on('request', (r) => void (/\.woff2$/.test(r.url()) && urls.push(r.url())));
+    return urls;
+  };
+
+  it('the landing fetches no Nunito; the dashboard draws in the app\'s own Nunito from the start, before any flyer', async () => {
+    const landing = await env.open({ noGoto: true });
+    const landingFonts = fontFiles(landing);
+    await env.goto(landing);
+    await env.ready(landing);
+    await landing.waitForSelector('.page-current #landing-go-pro');
+    await landing.waitForTimeout(300);
+    expect(landingFonts.filter((u) => /nunito/.test(u))).toEqual([]);
+
+    const acc = await account();
+    const page = await env.open({ session: acc.session, noGoto: true });
+    const files = fontFiles(page);
+    await env.goto(page);
+    await env.ready(page);
+    await waitForPath(page, '/painel/', 9000);
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Nunito' && f.style === 'normal' && f.status === 'loaded'));
+    const drawn = await page.evaluate((sel) => ({
+      family: getComputedStyle(document.querySelector(sel)!).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
+      loaded: document.fonts.check('700 16px "Nunito"'),
+      families: [...new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')))].sort(),
+    }), `${cur} #painel-hello`);
+    // The flyer studio's own faces are not declared yet: the Nunito comes with the app's first styles.
+    expect(drawn).toEqual({ family: 'Nunito', loaded: true, families: ['Inter Variable', 'Nunito'] });
+    expect(files.filter((u) => /nunito/.test(u)).every((u) => u.startsWith(env.baseUrl))).toBe(true);
+    expect(files.some((u) => /nunito-latin-wght-normal/.test(u))).toBe(true);
+  });
+
+  it('the built app carries its typefaces as woff2 files alone, one Latin file per family and style', () => {
+    const fonts = fs.readdirSync(`${distDir()}/assets`).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
+    expect(fonts.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
+    const flyer = fonts.filter((f) => !f.startsWith('inter-')).map((f) => f.replace(/-[\w-]{8}\.woff2$/, '')).sort();
+    expect(flyer).toEqual([
+      'anton-latin-400-normal',
+      'bebas-neue-latin-400-normal',
+      'montserrat-latin-wght-italic',
+      'montserrat-latin-wght-normal',
+      'nunito-latin-wght-italic',
+      'nunito-latin-wght-normal',
+      'oswald-latin-wght-normal',
+      'pacifico-latin-400-normal',
+      'playfair-display-latin-wght-italic',
+      'playfair-display-latin-wght-normal',
+    ]);
   });
 });
 

@@ -484,8 +484,8 @@ describe('the picture', () => {
     expect(faces['Anton normal 400']).toBe('loaded');
     expect(faces['Pacifico normal 400']).toBe('loaded');
     // Faces that no layer and no control uses stay unloaded.
-    expect(faces['Playfair Display italic 800']).toBe('unloaded');
-    expect(faces['Nunito italic 500']).toBe('unloaded');
+    expect(faces['Playfair Display italic 400 900']).toBe('unloaded');
+    expect(faces['Nunito italic 200 1000']).toBe('unloaded');
     // The tile behind the studio reads "Ativo" and the record holds flyersOn.
     expect(await tileStatus(page)).toBe('Ativo');
     expect(await stored(page, owner)).toMatchObject({ flyersOn: true, flash: { active: false } });

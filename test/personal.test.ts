@@ -66,11 +66,11 @@ const BUNDLED: ReadonlyArray<readonly [name: string, kind: 'font' | 'map']> = [
   ['@fontsource-variable/inter', 'font'],
   ['@fontsource/anton', 'font'],
   ['@fontsource/bebas-neue', 'font'],
-  ['@fontsource/montserrat', 'font'],
-  ['@fontsource/nunito', 'font'],
-  ['@fontsource/oswald', 'font'],
+  ['@fontsource-variable/montserrat', 'font'],
+  ['@fontsource-variable/nunito', 'font'],
+  ['@fontsource-variable/oswald', 'font'],
   ['@fontsource/pacifico', 'font'],
-  ['@fontsource/playfair-display', 'font'],
+  ['@fontsource-variable/playfair-display', 'font'],
   ['leaflet', 'map'],
 ];
 
@@ -356,7 +356,7 @@ describe('about', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/plain; charset=utf-8']);
     const notices = await res.text();
     expect(notices).toBe(fs.readFileSync(path.join(distDir(), 'open-source-licenses.txt'), 'utf8'));
-    const names = BUNDLED.map(([name]) => name);
+    const names = BUNDLED.map(([name]) => name).sort();
     expect([...notices.matchAll(/^==== (\S+) (\S+) \((.+)\) ====$/gm)].map((m) => [m[1], m[2], m[3]])).toEqual(
       names.map((n) => [n, pkgFile(n, 'package.json').version, pkgFile(n, 'package.json').license]),
     );

@@ -209,7 +209,7 @@ describe('text story', () => {
     await page.click('#vsp-st-layer [data-st-txtgo]');
     expect(await review(page)).toEqual({ name: 'destaque.jpg', type: 'image/jpeg', kind: 'image', duration: '5' });
     expect(await lastPictureSize(page)).toEqual({ w: 720, h: 1280, type: 'image/jpeg' });
-    expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Nunito' && f.weight === '800' && f.status === 'loaded'))).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('800 28px "Nunito"') && [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Nunito' && f.status === 'loaded'))).toBe(true);
     expect(await page.inputValue('#vsp-st-layer #vsp-st-title')).toBe(text.trim().slice(0, 80));
   });
 

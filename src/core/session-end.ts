@@ -22,7 +22,7 @@ export function endBackendSession(session: SessionUser | null, after: Promise<un
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, AFTER_WAIT_MS);
   });
-  Promise.race([after, waited])
+  void Promise.race([after, waited])
     .catch(() => undefined)
     .then(() => {
       clearTimeout(timer);

@@ -85,6 +85,7 @@ export function listContacts(): Promise<unknown[]> {
     const fail = (e?: unknown) => {
       if (done) return;
       done = true;
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the native side's own reason is passed on as given
       reject(e === undefined || e === null || e === '' ? new Error('read_failed') : e);
     };
     try {

@@ -255,7 +255,7 @@ describe('the main road: from the appointment to a recorded sale and a completed
     tap('[data-sale-pay="credit"]');
     tap('[data-sale-pay="debit"]');
     tap('#sale-back');
-    expect(await (window.VospelSignup!.saleBack as () => boolean)()).toBe(true);
+    expect((window.VospelSignup!.saleBack as () => boolean)()).toBe(true);
     await settle();
     expect(view()).toBe('pay');
     expect(alerts()).toEqual([]);

@@ -220,7 +220,7 @@ function buildSale(apt: AgendaRow | null): Sale {
 function settleWithin(p: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
-    p.then(
+    void p.then(
       () => undefined,
       () => undefined,
     ).then(() => {

@@ -1,37 +1,8 @@
-// The seven typefaces of the flyer studio, bundled with the studio's code: their faces are declared when
-// the studio first loads and their files come from the app's own address, never from the network. A
+// The seven typefaces of the flyer studio: Nunito is declared with the app's own styles, the other six when
+// the studio first loads; their files come from the app's own address, never from the network. A
 // face is fetched only when a layer uses it: the preview asks for it through its style, and the drawing
 // asks for each layer's face by style, weight and family before it draws.
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-400-italic.css';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-400-italic.css';
-import '@fontsource/playfair-display/latin-400.css';
-import '@fontsource/playfair-display/latin-400-italic.css';
-import '@fontsource/nunito/latin-500.css';
-import '@fontsource/nunito/latin-500-italic.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-500-italic.css';
-import '@fontsource/playfair-display/latin-500.css';
-import '@fontsource/playfair-display/latin-500-italic.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-700-italic.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/latin-700-italic.css';
-import '@fontsource/playfair-display/latin-700.css';
-import '@fontsource/playfair-display/latin-700-italic.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/nunito/latin-800-italic.css';
-import '@fontsource/montserrat/latin-800.css';
-import '@fontsource/montserrat/latin-800-italic.css';
-import '@fontsource/playfair-display/latin-800.css';
-import '@fontsource/playfair-display/latin-800-italic.css';
-import '@fontsource/oswald/latin-400.css';
-import '@fontsource/oswald/latin-500.css';
-import '@fontsource/oswald/latin-700.css';
-import '@fontsource/bebas-neue/latin-400.css';
-import '@fontsource/pacifico/latin-400.css';
-import '@fontsource/anton/latin-400.css';
+import './faces.css';
 import type { FlyerTextLayer } from './model';
 
 /** The CSS font shorthand of a layer at `px` pixels: style, weight, size and the quoted family with a sans-serif fallback. */

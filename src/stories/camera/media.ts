@@ -91,7 +91,7 @@ export function armSilentVideo(el: Element | null | undefined): void {
     });
   }
   try {
-    const p = video.play();
+    const p = video.play() as Promise<void> | undefined; // older web views return nothing
     if (p && typeof p.catch === 'function') p.catch(() => undefined);
   } catch {
     /* playback refused */

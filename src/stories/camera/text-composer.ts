@@ -2,10 +2,6 @@
 // alignment; going on draws it into a 720 × 1280 JPEG that the review receives as a 5 s photo with the
 // first 80 characters as its caption. The camera's text tool opens it; its close, "Aa" and "POST" return
 // to the camera, and the gallery hands a picked file to the camera's gallery pick.
-// The rounded family of the composer and of its picture, bundled with the composer's code.
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/nunito/latin-900.css';
 import { html, type SafeHtml } from '../../core/html';
 import { t } from '../base';
 import { CLOSE_ICON } from '../icons';

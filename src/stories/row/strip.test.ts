@@ -7,7 +7,7 @@ import { clearLists, state } from '../state';
 import type { HighlightAuthor } from '../types';
 
 let local: MemoryStorage;
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 
 const PAGE = '<div class="page"><div id="painel-week"></div><div class="vo-scroll"><div id="painel-timeline"></div></div></div>';
 const recent = () => new Date(Date.now() - 60000).toISOString();
