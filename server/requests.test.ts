@@ -236,10 +236,12 @@ describe('time limits', () => {
 describe('a backend of its own process under 20 large bodies at once', () => {
   let child: ChildProcess;
   let base = '';
+  let childDir = '';
   const rssKb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]);
 
   beforeAll(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-requests-child-'));
+    childDir = dir;
     child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: { ...process.env, PORT: '0', VOSPEL_DATA_DIR: dir },
@@ -257,6 +259,7 @@ describe('a backend of its own process under 20 large bodies at once', () => {
   }, 20_000);
   afterAll(() => {
     child?.kill();
+    fs.rmSync(childDir, { recursive: true, force: true });
   });
 
   it('refuses each with 413 while the ping answers at once, and holds its memory', async () => {
@@ -272,5 +275,40 @@ describe('a backend of its own process under 20 large bodies at once', () => {
     expect(await all).toEqual(Array(20).fill(413));
     expect(pingMs).toBeLessThan(1000);
     expect(rssKb() - before).toBeLessThan(8 * 1024);
+  });
+
+  /** Sends a request with a declared length and its whole body at once, reading while it sends; the status line read. */
+  function keepSending(name: string, size: number, headers: string): Promise<string> {
+    const port = Number(new URL(base).port);
+    return new Promise((resolve) => {
+      const sock = net.connect(port, '127.0.0.1', () => {
+        sock.write(`POST /vospel/api/${name}.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${size}\r\n${headers}\r\n`);
+        sock.write(Buffer.alloc(size, 'x'));
+      });
+      let got = '';
+      sock.on('data', (c) => (got += c.toString('latin1')));
+      sock.on('error', () => undefined);
+      sock.on('close', () => resolve(got.split('\r\n')[0]));
+      setTimeout(() => sock.destroy(), 15_000).unref();
+    });
+  }
+
+  it('lets each refusal reach a client that keeps sending its oversized body', { timeout: 20_000 }, async () => {
+    const { openDb } = await import('./db');
+    const db = openDb(childDir);
+    const now = new Date().toISOString();
+    const user = Number(db.prepare("INSERT INTO users (email, created_at) VALUES ('envia@x.br', ?)").run(now).lastInsertRowid);
+    const business = Number(db.prepare('INSERT INTO businesses (user_id, created_at) VALUES (?, ?)').run(user, now).lastInsertRowid);
+    const live = createSession(db, user, business);
+    db.close();
+    const kinds: Array<[string, number, string]> = [
+      ['settings', 13 * MiB, `Content-Type: application/json\r\nAuthorization: Bearer ${live}\r\n`],
+      ['log-error', 2 * MiB, 'Content-Type: application/json\r\n'],
+      ['highlights', 2 * MiB, 'Content-Type: multipart/form-data; boundary=x\r\nAuthorization: Bearer forged\r\n'],
+    ];
+    for (const [name, size, headers] of kinds) {
+      const lines = await Promise.all(Array.from({ length: 20 }, () => keepSending(name, size, headers)));
+      expect(lines, name).toEqual(Array(20).fill('HTTP/1.1 413 Payload Too Large'));
+    }
   });
 });
