@@ -71,6 +71,8 @@ function fill(acc: Acc): string[] {
   db.prepare("INSERT INTO client_errors (received_at, kind, email, entry) VALUES (?, 'api', ?, '{}')").run(now, acc.email);
   return [
     upload('company', `${b}_1_dd.jpg`),
+    upload('avatars', `${b}_3_ff.jpg`),
+    upload('products', `${b}_4_gg.jpg`),
     upload('profiles', `${u}_9_cc.jpg`),
     upload('profiles', `${u}_2_ee.jpg`),
     upload('stories', `${u}_1_aa.webm`),
@@ -129,10 +131,17 @@ describe('/delete-account.php', () => {
     const otherRows = rowsOf(other);
     const errorsBefore = (server.db.prepare('SELECT COUNT(*) AS n FROM client_errors').get() as { n: number }).n;
 
+    const avatar = `${server.url}api/uploads/avatars/${acc.businessId}_3_ff.jpg`;
+    expect((await fetch(avatar)).status).toBe(200);
+
     expect(await del(acc, 'segredo12')).toEqual(expect.objectContaining({ status: 200, data: { ok: true } }));
 
     expect(rowsOf(acc)).toEqual({});
     for (const f of files) expect(fs.existsSync(f)).toBe(false);
+    const owners: Record<string, number> = { company: acc.businessId, avatars: acc.businessId, products: acc.businessId, profiles: acc.userId, stories: acc.userId };
+    const left = Object.entries(owners).flatMap(([folder, id]) => fs.readdirSync(path.join(dataDir, 'uploads', folder)).filter((n) => n.startsWith(`${id}_`)));
+    expect(left).toEqual([]);
+    expect((await fetch(avatar)).status).toBe(404);
     const messages = server.db.prepare('SELECT COUNT(*) AS n FROM highlight_messages WHERE from_user_id = ? OR to_user_id = ?').get(String(acc.userId), String(acc.userId)) as { n: number };
     expect(messages.n).toBe(0);
     expect(rowsOf(other)).toEqual(otherRows);

@@ -1,6 +1,6 @@
 // /delete-account.php: closes an account for good, given its password exactly as typed. One
 // transaction removes the user, the business and every row the account owns in every account table;
-// then the pictures and story files it uploaded go. The error log and other accounts stay. The ids
+// then every picture and story file it uploaded goes (staff photos among them). The error log and other accounts stay. The ids
 // themselves are never given out again (the tables count them on, see the schema step `account-ids`).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,6 +34,8 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
 /** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */
 const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
   { folder: 'company', by: 'business' },
+  { folder: 'products', by: 'business' },
+  { folder: 'avatars', by: 'business' },
   { folder: 'profiles', by: 'user' },
   { folder: 'stories', by: 'user' },
 ];
