@@ -108,6 +108,18 @@ describe('login', () => {
     expect(replies.filter((r) => r.status === 429)).toHaveLength(20);
   });
 
+  it.each([
+    ['one e-mail', 1],
+    ['200 e-mails', 200],
+  ])('200 right passwords at once from one address all log in (%s)', { timeout: 20_000 }, async (_label, accounts) => {
+    const hash = (server.db.prepare("SELECT password_hash FROM users WHERE email = 'alvo@x.com'").get() as { password_hash: string }).password_hash;
+    const now = new Date().toISOString();
+    const emails = Array.from({ length: accounts }, (_, i) => `junto${accounts}-${i}@x.com`);
+    for (const email of emails) server.db.prepare('INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)').run(email, hash, now);
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post('login', { email: emails[i % accounts], password: 'certa1234' }, `127.0.1.${20 + accounts % 7}`)));
+    expect(replies.map((r) => r.status)).toEqual(Array(200).fill(200));
+  });
+
   it('a right password clears the wrong ones before it', async () => {
     for (let i = 0; i < 9; i++) await post('login', { email: 'alvo@x.com', password: `errada${i}` }, '127.0.1.5');
     expect((await post('login', { email: 'alvo@x.com', password: 'certa1234' }, '127.0.1.5')).status).toBe(200);

@@ -10,6 +10,7 @@ import { migrate } from '../db';
 import { MIGRATIONS } from '../schema';
 import { createTestAccount } from '../test-accounts';
 import { postJson } from '../test-client';
+import { TOO_MANY_TRIES } from '../limits';
 import { ACCOUNT_TABLES, WRONG_PASSWORD } from './delete-account';
 
 let server: RunningServer;
@@ -111,8 +112,31 @@ describe('/delete-account.php', () => {
     for (const password of ['   ', ' segredo12', 'segredo12 ', 'Segredo12', '', 12, null, 'x'.repeat(5000)]) {
       expect(await del(acc, password)).toMatchObject({ status: 403, data: { ok: false, error: WRONG_PASSWORD } });
     }
-    expect(rowsOf(acc)).toEqual(before);
+    // Only the wrong tries are counted.
+    expect(rowsOf(acc)).toEqual({ ...before, limit_hits: before.limit_hits + 8 });
     expect((await postJson(server.port, 'profile', { ...acc.ids, action: 'get' }, { token: acc.token })).status).toBe(200);
+  });
+
+  it('counts wrong passwords per account: the eleventh gets 429, even a right one, and erases nothing', async () => {
+    const acc = await account();
+    const wrong = await Promise.all(Array.from({ length: 12 }, (_, i) => postJson(server.port, 'delete-account', { ...acc.ids, password: `errada${i}` }, { token: acc.token, from: '127.0.4.1' })));
+    expect(wrong.map((r) => r.status).sort()).toEqual([...Array(10).fill(403), 429, 429]);
+    for (const from of ['127.0.4.1', '127.0.4.2']) {
+      expect(await postJson(server.port, 'delete-account', { ...acc.ids, password: 'segredo12' }, { token: acc.token, from })).toMatchObject({ status: 429, data: { ok: false, error: TOO_MANY_TRIES } });
+    }
+    expect(rowsOf(acc)).toMatchObject({ users: 1, businesses: 1 });
+    // Another account from that address is not held up.
+    const other = await account();
+    expect((await postJson(server.port, 'delete-account', { ...other.ids, password: 'segredo12' }, { token: other.token, from: '127.0.4.1' })).status).toBe(200);
+  });
+
+  it('counts wrong passwords per address, whatever the account', async () => {
+    const acc = await account();
+    const insert = server.db.prepare("INSERT INTO limit_hits (bucket, key, at) VALUES ('delete-address', '127.0.4.3', ?)");
+    for (let i = 0; i < 99; i++) insert.run(Date.now() - 1000);
+    const send = (password: string) => postJson(server.port, 'delete-account', { ...acc.ids, password }, { token: acc.token, from: '127.0.4.3' });
+    expect((await send('errada1')).status).toBe(403);
+    expect(await send('segredo12')).toMatchObject({ status: 429, data: { ok: false, error: TOO_MANY_TRIES } });
   });
 
   it("refuses another account's token or no token with 401", async () => {

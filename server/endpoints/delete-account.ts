@@ -7,6 +7,7 @@ import path from 'node:path';
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse } from '../http';
+import { clientAddress, countedPasswordCheck, DELETE_PER_ACCOUNT, DELETE_PER_ADDRESS } from '../limits';
 import { MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
 
 export const WRONG_PASSWORD = 'Senha incorreta.';
@@ -78,8 +79,8 @@ export function eraseAccount(db: Db, user: UserRow, businessIds: string[]): void
     db.prepare('DELETE FROM highlight_likes WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?)').run(userId);
     db.prepare('DELETE FROM highlight_messages WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?) OR from_user_id = ? OR to_user_id = ?').run(userId, userId, userId);
     db.prepare('DELETE FROM highlights WHERE user_id = ?').run(userId);
-    // Counted tries that name the account: its recovery codes, its e-mail's wrong passwords.
-    db.prepare("DELETE FROM limit_hits WHERE bucket = 'recover-account' AND key = ?").run(userId);
+    // Counted tries that name the account: its recovery codes, its wrong passwords.
+    db.prepare("DELETE FROM limit_hits WHERE bucket IN ('recover-account', 'delete-account') AND key = ?").run(userId);
     db.prepare("DELETE FROM limit_hits WHERE bucket = 'login-email-address' AND substr(key, 1, length(?) + 1) = ? || ' '").run(user.email, user.email);
     db.prepare('DELETE FROM businesses WHERE user_id = ?').run(user.id);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
@@ -106,8 +107,16 @@ export const deleteAccount = accountEndpoint({
     const user = find();
     const business = db.prepare('SELECT 1 FROM businesses WHERE id = ? AND user_id = ?').get(account.businessId, account.userId);
     if (!user || !business) refuse(404, NO_ACCOUNT);
-    // Checked as typed: no trimming, and no account has a password longer than the sign-up allows.
-    const right = !!password && password.length <= MAX_PASSWORD_CHARS && (await verifyPassword(password, user.password_hash));
+    // Checked as typed: no trimming, and no account has a password longer than the sign-up allows. Wrong
+    // ones are counted like the login's, per account and per address.
+    const right = await countedPasswordCheck(
+      db,
+      [
+        [DELETE_PER_ACCOUNT, String(user.id)],
+        [DELETE_PER_ADDRESS, clientAddress(ctx.req)],
+      ],
+      async () => !!password && password.length <= MAX_PASSWORD_CHARS && (await verifyPassword(password, user.password_hash)),
+    );
     if (!right) refuse(403, WRONG_PASSWORD);
     // A parallel request may have closed it while the password was checked.
     const still = find();
