@@ -5,7 +5,8 @@
 // orders and purchases (`pending` and `acquired` of the key "giftcards").
 import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
-import { decodeDataImage, newUploadPath, removeUnnamedUploads, saveDataImage, uploadNamed, writeUpload } from '../uploads';
+import { decodeDataImage, newUploadPath, saveDataImage, writeUpload } from '../uploads';
+import { sweepAccountPictures } from './picture-sweep';
 import { PICTURE_BODY_BYTES } from '../json-body';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
@@ -47,12 +48,6 @@ function staffValue(ctx: Ctx, businessId: string, list: Array<Record<string, unk
       for (const f of files) writeUpload(ctx.dataDir, f.rel, f.bytes);
     },
   };
-}
-
-/** Removes the member photos of the business that its staff list no longer names. */
-function sweepStaffPhotos(ctx: Ctx, businessId: string, list: Array<Record<string, unknown>>): void {
-  const named = new Set(list.map((m) => uploadNamed('avatars', m.photo)).filter(Boolean));
-  removeUnnamedUploads(ctx.dataDir, 'avatars', businessId, named, ctx.log);
 }
 
 export const settings = accountEndpoint({
@@ -98,7 +93,7 @@ export const settings = accountEndpoint({
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (business_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
     ).run(account.businessId, key, value, new Date().toISOString());
-    if (staff) sweepStaffPhotos(ctx, account.businessId, staff.list);
+    if (staff) sweepAccountPictures(ctx, account);
     const reply: Record<string, unknown> = { ok: true };
     if (key === 'company') reply[key] = body.value ?? null;
     if (key === 'staff') reply[key] = kept;
