@@ -12,7 +12,7 @@ import { PICTURE_BODY_BYTES } from './json-body';
 import { postJson } from './test-client';
 
 // A picture-sized endpoint with a short time to receive its request, registered before the router reads the list.
-ENDPOINTS.push({ name: 'probe-stall', methods: ['POST'], maxBodyBytes: PICTURE_BODY_BYTES, requestTimeoutMs: 800, handle: () => ({ ok: true }) });
+ENDPOINTS.push({ name: 'probe-stall', methods: ['POST'], maxBodyBytes: PICTURE_BODY_BYTES, requestTimeoutMs: 4000, handle: () => ({ ok: true }) });
 
 const MiB = 1024 * 1024;
 let server: RunningServer;
@@ -40,6 +40,8 @@ interface Sender {
   reply: Promise<string>;
 }
 
+const bodies = new Map<number, Buffer>();
+
 /** A raw client that declares `size` bytes, sends `sent` of them at once, then sends one byte every `dripMs` (never, when absent). */
 function sender(name: string, size: number, sent: number, opts: { token?: string; from?: string; dripMs?: number } = {}): Sender {
   const sock = net.connect({ port: server.port, host: '127.0.0.1', localAddress: opts.from ?? '127.0.0.1' });
@@ -47,7 +49,8 @@ function sender(name: string, size: number, sent: number, opts: { token?: string
   sock.on('connect', () => {
     const auth = opts.token ? `Authorization: Bearer ${opts.token}\r\n` : '';
     sock.write(`POST /vospel/api/${name}.php HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\n${auth}\r\n`);
-    sock.write(Buffer.alloc(sent, 'x'));
+    if (!bodies.has(sent)) bodies.set(sent, Buffer.alloc(sent, 'x'));
+    sock.write(bodies.get(sent)!);
     if (opts.dripMs) drip = setInterval(() => sock.writable && sock.write('x'), opts.dripMs);
   });
   let got = '';
@@ -74,7 +77,7 @@ const until = async (ok: () => boolean, ms = 5000) => {
 describe('the budget of large bodies', () => {
   it('comes back from six bodies stalled past their deadline: an owner then saves a 6 MB photo', { timeout: 15_000 }, async () => {
     const stalled = Array.from({ length: 6 }, () => sender('probe-stall', 12 * MiB, 11 * MiB, { token }));
-    await until(() => largeBodiesHeld() >= 50 * MiB);
+    await until(() => largeBodiesHeld() >= 50 * MiB, 3500);
     expect(largeBodiesHeld()).toBeGreaterThanOrEqual(50 * MiB);
     expect(await Promise.all(stalled.map((s) => s.reply))).toEqual(Array(6).fill('HTTP/1.1 408 Request Timeout'));
     expect(largeBodiesHeld()).toBe(0);

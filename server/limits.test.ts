@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes, scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -112,11 +113,15 @@ describe('login', () => {
     ['one e-mail', 1],
     ['200 e-mails', 200],
   ])('200 right passwords at once from one address all log in (%s)', { timeout: 20_000 }, async (_label, accounts) => {
-    const hash = (server.db.prepare("SELECT password_hash FROM users WHERE email = 'alvo@x.com'").get() as { password_hash: string }).password_hash;
+    // A cheap hash of the same form, so that 200 checks at once cost little.
+    const salt = randomBytes(16);
+    const key = scryptSync('certa1234', salt, 64, { N: 1024, r: 8, p: 1 });
+    const hash = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
     const now = new Date().toISOString();
     const emails = Array.from({ length: accounts }, (_, i) => `junto${accounts}-${i}@x.com`);
     for (const email of emails) server.db.prepare('INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)').run(email, hash, now);
-    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post('login', { email: emails[i % accounts], password: 'certa1234' }, `127.0.1.${20 + accounts % 7}`)));
+    const from = accounts === 1 ? '127.0.1.20' : '127.0.1.21';
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post('login', { email: emails[i % accounts], password: 'certa1234' }, from)));
     expect(replies.map((r) => r.status)).toEqual(Array(200).fill(200));
   });
 

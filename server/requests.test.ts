@@ -277,18 +277,32 @@ describe('a backend of its own process under 20 large bodies at once', () => {
     expect(rssKb() - before).toBeLessThan(8 * 1024);
   });
 
-  /** Sends a request with a declared length and its whole body at once, reading while it sends; the status line read. */
+  const bodies = new Map<number, Buffer>();
+  /**
+   * Sends a request with a declared length and its whole body at once, reading while it sends; answers the
+   * status line once the reply has arrived whole (the client then closes), or "" when the connection went first.
+   */
   function keepSending(name: string, size: number, headers: string): Promise<string> {
     const port = Number(new URL(base).port);
+    if (!bodies.has(size)) bodies.set(size, Buffer.alloc(size, 'x'));
     return new Promise((resolve) => {
       const sock = net.connect(port, '127.0.0.1', () => {
         sock.write(`POST /vospel/api/${name}.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${size}\r\n${headers}\r\n`);
-        sock.write(Buffer.alloc(size, 'x'));
+        sock.write(bodies.get(size)!);
       });
       let got = '';
-      sock.on('data', (c) => (got += c.toString('latin1')));
+      const done = (line: string) => {
+        resolve(line);
+        sock.destroy();
+      };
+      sock.on('data', (c) => {
+        got += c.toString('latin1');
+        const end = got.indexOf('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(got)?.[1] ?? NaN);
+        if (end > 0 && got.length - end - 4 >= length) done(got.split('\r\n')[0]);
+      });
       sock.on('error', () => undefined);
-      sock.on('close', () => resolve(got.split('\r\n')[0]));
+      sock.on('close', () => done(''));
       setTimeout(() => sock.destroy(), 15_000).unref();
     });
   }
@@ -306,9 +320,7 @@ describe('a backend of its own process under 20 large bodies at once', () => {
       ['log-error', 2 * MiB, 'Content-Type: application/json\r\n'],
       ['highlights', 2 * MiB, 'Content-Type: multipart/form-data; boundary=x\r\nAuthorization: Bearer forged\r\n'],
     ];
-    for (const [name, size, headers] of kinds) {
-      const lines = await Promise.all(Array.from({ length: 20 }, () => keepSending(name, size, headers)));
-      expect(lines, name).toEqual(Array(20).fill('HTTP/1.1 413 Payload Too Large'));
-    }
+    const lines = await Promise.all(kinds.map(([name, size, headers]) => Promise.all(Array.from({ length: 20 }, () => keepSending(name, size, headers)))));
+    expect(lines).toEqual(kinds.map(() => Array(20).fill('HTTP/1.1 413 Payload Too Large')));
   });
 });

@@ -1,7 +1,7 @@
 // The whole sign-up in one request: the owner's account, her business, and the wizard's hours,
 // services, products and address as the account's settings, so the first pull brings them back; the
-// referral code the sign-up carried is kept with the business. Its texts and lists are bounded, so that one
-// sign-up stores about 1 MB at most besides its pictures, and one address makes at most 30 accounts an hour.
+// referral code the sign-up carried is kept with the business. Its texts and lists are bounded, so that
+// one sign-up stores about 1 MB at most besides its pictures; one address makes at most 30 accounts an hour.
 import type { Endpoint } from '../router';
 import { refuse, str } from '../http';
 import { createSession } from '../auth';
@@ -43,8 +43,8 @@ const isPicture = (v: unknown): v is string => typeof v === 'string' && v.starts
 
 /**
  * True when a list entry is a record within bounds: each text at most a few hundred characters (its
- * field's own limit where it has one), at most five pictures (the same one twice counts once), and at most 1,000 characters of JSON once
- * its pictures are left out; pictures keep the body's limit.
+ * field's own limit where it has one), at most five pictures (the same one twice counts once), and at
+ * most 1,000 characters of JSON once its pictures are left out; pictures keep the body's limit.
  */
 function entryFits(entry: unknown, rule: EntryRule): boolean {
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
