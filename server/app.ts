@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { openDb, type Db } from './db';
+import { escapingLog } from './log';
 import { sendJson } from './http';
 import { BAD_REQUEST } from './json-body';
 import { API_PREFIX, handleApi } from './router';
@@ -16,7 +17,7 @@ export interface ServerOptions {
   port?: number;
   dataDir: string;
   distDir?: string;
-  /** Where log lines go (codes sent "by WhatsApp" among them). Defaults to stdout. */
+  /** Where log lines go (codes sent "by WhatsApp" among them), each escaped to one line. Defaults to stdout. */
   log?: (line: string) => void;
 }
 
@@ -31,7 +32,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir);
   const distDir = path.resolve(opts.distDir ?? path.join(import.meta.dirname, '..', 'dist'));
   const db = openDb(dataDir);
-  const log = opts.log ?? ((line: string) => console.log(`[vospel] ${line}`));
+  const log = escapingLog(opts.log ?? ((line: string) => console.log(`[vospel] ${line}`)));
   let port = 0;
   let origin = '';
   const server = http.createServer({ connectionsCheckingInterval: CONNECTIONS_CHECK_MS }, (req, res) => {

@@ -1,6 +1,7 @@
 // Small request/reply helpers shared by every endpoint.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
+import { FREE_BODY_BYTES, openBodyLease } from './body-budget';
 
 export interface Ctx {
   req: IncomingMessage;
@@ -38,45 +39,92 @@ export function sendJson(res: ServerResponse, status: number, data: unknown): vo
     'Cache-Control': 'no-store',
     'Content-Length': Buffer.byteLength(text),
   };
-  // A reply that goes out before the request has arrived whole (a refusal) closes the connection once
-  // it has been sent; what the client still sends is not read.
-  if (res.req && !res.req.complete) headers.Connection = 'close';
+  // A reply that goes out before the request has arrived whole (a refusal) closes the connection, once
+  // the reply has had time to reach the client.
+  if (res.req && !res.req.complete) {
+    headers.Connection = 'close';
+    halfCloseAfterReply(res.req, res);
+  }
   res.writeHead(status, headers);
   res.end(text);
+}
+
+/** How long a refused request's connection stays half-closed after its reply has been sent. */
+export const REFUSAL_LINGER_MS = 5 * 1000;
+
+/**
+ * Closing a connection with bytes the client sent still unread resets it, and the reset can drop the
+ * reply before the client reads it. So after a refusal the connection is only half-closed: the reply
+ * and its end go out, the rest of the request is no longer read (the client's sending stalls instead of
+ * failing), and the connection goes a few seconds later, or as soon as the client closes it.
+ */
+function halfCloseAfterReply(req: IncomingMessage, res: ServerResponse): void {
+  const socket = req.socket;
+  // Node ends a reply marked "Connection: close" with destroySoon: here it only sends the end of the reply.
+  socket.destroySoon = function destroySoon(this: typeof socket) {
+    if (this.writable) this.end();
+  };
+  res.once('finish', () => {
+    const timer = setTimeout(() => socket.destroy(), REFUSAL_LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    req.pause();
+  });
 }
 
 export const MAX_BODY_BYTES = 30 * 1024 * 1024;
 export const BODY_TOO_LARGE = 'Requisição grande demais.';
 export const BODY_CUT = 'Requisição incompleta.';
 export const SERVER_BUSY = 'Servidor ocupado. Tente de novo em instantes.';
+export const REQUEST_TIMED_OUT = 'Tempo esgotado ao receber a requisição.';
 
-/** Body bytes every request may hold without drawing on the shared budget below. */
-const FREE_BODY_BYTES = 1024 * 1024;
-/** Body bytes past their first MiB that all requests together may hold at one time. */
-const LARGE_BODIES_BUDGET = 64 * 1024 * 1024;
-let largeBodiesHeld = 0;
+/** A request without a live session token is cut when its body pauses this long. */
+export const ANONYMOUS_BODY_IDLE_MS = 10 * 1000;
+
+export interface BodyOptions {
+  /** Largest body accepted (declared or sent); a longer one fails with 413. */
+  limit?: number;
+  /** The address of a request without a live session token (null for one with it): such a body draws on a
+   *  small share of the large-bodies budget and is cut when it pauses. */
+  anonymousFrom: string | null;
+}
 
 /**
  * The request body, at most `limit` bytes: a longer one (declared or sent) fails with 413 and is not
  * kept. Bodies past 1 MiB share one budget, so that many large bodies at once fail with 503 instead of
- * filling the memory.
+ * filling the memory; what a body drew is given back whatever ends it: the whole body, a refusal, the
+ * reply (a deadline's 408 among them), a dropped connection.
  */
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOptions): Promise<Buffer> {
+  const limit = opts.limit ?? MAX_BODY_BYTES;
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       reject(new HttpError(413, BODY_TOO_LARGE));
       return;
     }
+    const lease = openBodyLease(opts.anonymousFrom);
+    const anonymous = opts.anonymousFrom !== null;
     let chunks: Buffer[] = [];
     let size = 0;
-    let held = 0;
+    let drawn = 0;
     let done = false;
+    let idle: NodeJS.Timeout | undefined;
+    const cut = (): void => finish(new HttpError(400, BODY_CUT));
+    const armIdle = (): void => {
+      if (!anonymous) return;
+      clearTimeout(idle);
+      idle = setTimeout(() => finish(new HttpError(408, REQUEST_TIMED_OUT)), ANONYMOUS_BODY_IDLE_MS);
+      idle.unref();
+    };
     const finish = (err: Error | null): void => {
       if (done) return;
       done = true;
-      largeBodiesHeld -= held;
-      held = 0;
+      clearTimeout(idle);
+      lease.release();
+      req.socket.off('close', cut);
+      res.off('finish', cut);
+      res.off('close', cut);
       if (err) {
         chunks = [];
         reject(err);
@@ -86,17 +134,22 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       if (done) return; // after a refusal the rest is read and dropped
       size += c.length;
       if (size > limit) return finish(new HttpError(413, BODY_TOO_LARGE));
-      const more = Math.max(0, size - FREE_BODY_BYTES) - held;
+      const more = Math.max(0, size - FREE_BODY_BYTES) - drawn;
       if (more > 0) {
-        if (largeBodiesHeld + more > LARGE_BODIES_BUDGET) return finish(new HttpError(503, SERVER_BUSY));
-        largeBodiesHeld += more;
-        held += more;
+        if (!lease.take(more)) return finish(new HttpError(503, SERVER_BUSY));
+        drawn += more;
       }
       chunks.push(c);
+      armIdle();
     });
     req.on('end', () => finish(null));
-    req.on('error', () => finish(new HttpError(400, BODY_CUT)));
-    req.on('close', () => finish(new HttpError(400, BODY_CUT)));
+    req.on('error', cut);
+    req.on('close', cut);
+    // Once a reply has gone out, or the connection has, the request may never end nor fail.
+    req.socket.on('close', cut);
+    res.on('finish', cut);
+    res.on('close', cut);
+    armIdle();
   });
 }
 

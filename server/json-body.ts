@@ -1,7 +1,7 @@
 // JSON request bodies: one record, at most 1 MiB for an ordinary request (more for the requests that carry
 // pictures), nested at most 64 levels deep.
-import type { IncomingMessage } from 'node:http';
-import { HttpError, readBody } from './http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, readBody, type BodyOptions } from './http';
 
 /** Largest JSON body of an ordinary request. */
 export const JSON_BODY_BYTES = 1024 * 1024;
@@ -33,8 +33,8 @@ export function nestedDeeperThan(text: string, max: number): boolean {
 }
 
 /** Reads the body as one JSON record (an empty body is an empty record); 400 for anything else. */
-export async function readJsonBody(req: IncomingMessage, limit = JSON_BODY_BYTES): Promise<Record<string, unknown>> {
-  const buf = await readBody(req, limit);
+export async function readJsonBody(req: IncomingMessage, res: ServerResponse, opts: BodyOptions): Promise<Record<string, unknown>> {
+  const buf = await readBody(req, res, { limit: JSON_BODY_BYTES, ...opts });
   if (!buf.length) return {};
   const text = buf.toString('utf8');
   if (nestedDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, BAD_REQUEST);

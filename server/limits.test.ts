@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes, scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -106,6 +107,22 @@ describe('login', () => {
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => post('login', { email: 'outra@x.com', password: `chute${i}` }, '127.0.1.4')));
     expect(replies.filter((r) => r.status === 401)).toHaveLength(10);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(20);
+  });
+
+  it.each([
+    ['one e-mail', 1],
+    ['200 e-mails', 200],
+  ])('200 right passwords at once from one address all log in (%s)', { timeout: 20_000 }, async (_label, accounts) => {
+    // A cheap hash of the same form, so that 200 checks at once cost little.
+    const salt = randomBytes(16);
+    const key = scryptSync('certa1234', salt, 64, { N: 1024, r: 8, p: 1 });
+    const hash = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const now = new Date().toISOString();
+    const emails = Array.from({ length: accounts }, (_, i) => `junto${accounts}-${i}@x.com`);
+    for (const email of emails) server.db.prepare('INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)').run(email, hash, now);
+    const from = accounts === 1 ? '127.0.1.20' : '127.0.1.21';
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => post('login', { email: emails[i % accounts], password: 'certa1234' }, from)));
+    expect(replies.map((r) => r.status)).toEqual(Array(200).fill(200));
   });
 
   it('a right password clears the wrong ones before it', async () => {

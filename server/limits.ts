@@ -25,6 +25,12 @@ export const LOGIN_PER_ADDRESS: Limit = { bucket: 'login-address', max: 100, win
 export const RECOVER_CODES_PER_ACCOUNT: Limit = { bucket: 'recover-account', max: 5, windowMs: HOUR };
 /** Recovery code requests from one address, for any e-mail. */
 export const RECOVER_REQUESTS_PER_ADDRESS: Limit = { bucket: 'recover-address', max: 30, windowMs: HOUR };
+/** Wrong passwords given to close one account. */
+export const DELETE_PER_ACCOUNT: Limit = { bucket: 'delete-account', max: 10, windowMs: 15 * MINUTE };
+/** Wrong passwords given to close an account from one address, whatever the account. */
+export const DELETE_PER_ADDRESS: Limit = { bucket: 'delete-address', max: 100, windowMs: 15 * MINUTE };
+/** Accounts made from one address. */
+export const SIGNUPS_PER_ADDRESS: Limit = { bucket: 'signup-address', max: 30, windowMs: HOUR };
 /** Client error reports from one address. */
 export const ERROR_REPORTS_PER_ADDRESS: Limit = { bucket: 'log-error-address', max: 60, windowMs: MINUTE };
 
@@ -69,4 +75,43 @@ export function dropHits(db: Db, ids: number[]): void {
 /** Forgets every event of `key` for `limit` (a right password clears the wrong ones before it). */
 export function clearHits(db: Db, limit: Limit, key: string): void {
   db.prepare('DELETE FROM limit_hits WHERE bucket = ? AND key = ?').run(limit.bucket, key);
+}
+
+/** Password checks under way, per limit and key: each counts as a wrong password until it is known. */
+const checking = new Map<string, number>();
+/** Tries waiting for checks under way to end. */
+let waiting: Array<() => void> = [];
+
+const checkKey = (limit: Limit, key: string): string => `${limit.bucket} ${key}`;
+
+/**
+ * Runs one password check against the limits: 429 when any is used up; a wrong password is counted
+ * against each, a right one against none. Checks under way count as wrong ones for a new try, so parallel
+ * guesses cannot slip past a limit while their hashes are computed; a try that only those would put past
+ * a limit waits for them to end rather than being refused, so right passwords pass however many arrive
+ * at once. Answers whether the password was right.
+ */
+export async function countedPasswordCheck(db: Db, checks: Array<[Limit, string]>, check: () => Promise<boolean>): Promise<boolean> {
+  for (;;) {
+    refuseWhenReached(db, checks);
+    const room = checks.every(([limit, key]) => countHits(db, limit, key) + (checking.get(checkKey(limit, key)) ?? 0) < limit.max);
+    if (room) break;
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  for (const [limit, key] of checks) checking.set(checkKey(limit, key), (checking.get(checkKey(limit, key)) ?? 0) + 1);
+  let right = false;
+  try {
+    right = await check();
+  } finally {
+    for (const [limit, key] of checks) {
+      const left = (checking.get(checkKey(limit, key)) ?? 1) - 1;
+      if (left > 0) checking.set(checkKey(limit, key), left);
+      else checking.delete(checkKey(limit, key));
+      if (!right) addHit(db, limit, key);
+    }
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  }
+  return right;
 }

@@ -1,7 +1,9 @@
 // What every request to the backend passes before it is served: the server's time limits, the check of
 // the Host it names, the headers every reply carries, and a deadline for receiving the request whole.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { sendJson } from './http';
+import { REQUEST_TIMED_OUT, sendJson } from './http';
+
+export { REQUEST_TIMED_OUT };
 
 /** The whole header block must arrive within this time. */
 export const HEADERS_TIMEOUT_MS = 20 * 1000;
@@ -13,7 +15,6 @@ export const KEEP_ALIVE_TIMEOUT_MS = 5 * 1000;
 export const CONNECTIONS_CHECK_MS = 1000;
 
 export const BAD_HOST = 'Endereço de acesso não permitido.';
-export const REQUEST_TIMED_OUT = 'Tempo esgotado ao receber a requisição.';
 
 /** Applies the time limits to the server. The request deadline is ours (`armRequestDeadline`), so that an
  *  endpoint that takes uploads can allow more than an ordinary request. */

@@ -236,10 +236,12 @@ describe('time limits', () => {
 describe('a backend of its own process under 20 large bodies at once', () => {
   let child: ChildProcess;
   let base = '';
+  let childDir = '';
   const rssKb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]);
 
   beforeAll(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-requests-child-'));
+    childDir = dir;
     child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: { ...process.env, PORT: '0', VOSPEL_DATA_DIR: dir },
@@ -257,6 +259,7 @@ describe('a backend of its own process under 20 large bodies at once', () => {
   }, 20_000);
   afterAll(() => {
     child?.kill();
+    fs.rmSync(childDir, { recursive: true, force: true });
   });
 
   it('refuses each with 413 while the ping answers at once, and holds its memory', async () => {
@@ -272,5 +275,52 @@ describe('a backend of its own process under 20 large bodies at once', () => {
     expect(await all).toEqual(Array(20).fill(413));
     expect(pingMs).toBeLessThan(1000);
     expect(rssKb() - before).toBeLessThan(8 * 1024);
+  });
+
+  const bodies = new Map<number, Buffer>();
+  /**
+   * Sends a request with a declared length and its whole body at once, reading while it sends; answers the
+   * status line once the reply has arrived whole (the client then closes), or "" when the connection went first.
+   */
+  function keepSending(name: string, size: number, headers: string): Promise<string> {
+    const port = Number(new URL(base).port);
+    if (!bodies.has(size)) bodies.set(size, Buffer.alloc(size, 'x'));
+    return new Promise((resolve) => {
+      const sock = net.connect(port, '127.0.0.1', () => {
+        sock.write(`POST /vospel/api/${name}.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${size}\r\n${headers}\r\n`);
+        sock.write(bodies.get(size)!);
+      });
+      let got = '';
+      const done = (line: string) => {
+        resolve(line);
+        sock.destroy();
+      };
+      sock.on('data', (c) => {
+        got += c.toString('latin1');
+        const end = got.indexOf('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(got)?.[1] ?? NaN);
+        if (end > 0 && got.length - end - 4 >= length) done(got.split('\r\n')[0]);
+      });
+      sock.on('error', () => undefined);
+      sock.on('close', () => done(''));
+      setTimeout(() => sock.destroy(), 15_000).unref();
+    });
+  }
+
+  it('lets each refusal reach a client that keeps sending its oversized body', { timeout: 20_000 }, async () => {
+    const { openDb } = await import('./db');
+    const db = openDb(childDir);
+    const now = new Date().toISOString();
+    const user = Number(db.prepare("INSERT INTO users (email, created_at) VALUES ('envia@x.br', ?)").run(now).lastInsertRowid);
+    const business = Number(db.prepare('INSERT INTO businesses (user_id, created_at) VALUES (?, ?)').run(user, now).lastInsertRowid);
+    const live = createSession(db, user, business);
+    db.close();
+    const kinds: Array<[string, number, string]> = [
+      ['settings', 13 * MiB, `Content-Type: application/json\r\nAuthorization: Bearer ${live}\r\n`],
+      ['log-error', 2 * MiB, 'Content-Type: application/json\r\n'],
+      ['highlights', 2 * MiB, 'Content-Type: multipart/form-data; boundary=x\r\nAuthorization: Bearer forged\r\n'],
+    ];
+    const lines = await Promise.all(kinds.map(([name, size, headers]) => Promise.all(Array.from({ length: 20 }, () => keepSending(name, size, headers)))));
+    expect(lines).toEqual(kinds.map(() => Array(20).fill('HTTP/1.1 413 Payload Too Large')));
   });
 });

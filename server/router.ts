@@ -2,11 +2,12 @@
 // `{ok:false, error}` with the status the endpoint chose.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
-import { HttpError, sendJson, type Ctx } from './http';
+import { HttpError, sendJson, type BodyOptions, type Ctx } from './http';
 import { ENDPOINTS } from './endpoints';
 import { hasLiveSession } from './auth';
 import { JSON_BODY_BYTES, readJsonBody } from './json-body';
 import { armRequestDeadline } from './request-guard';
+import { clientAddress } from './limits';
 
 export interface Endpoint {
   name: string;
@@ -36,10 +37,16 @@ export interface ApiDeps {
 }
 
 /** The body limit of a request: an account endpoint reads more than an ordinary body only with a live token. */
-function bodyLimit(endpoint: Endpoint, req: IncomingMessage, db: Db): number {
+function bodyLimit(endpoint: Endpoint, live: boolean): number {
   const limit = endpoint.maxBodyBytes ?? JSON_BODY_BYTES;
   if (limit <= JSON_BODY_BYTES || !endpoint.account) return limit;
-  return hasLiveSession(db, req) ? limit : JSON_BODY_BYTES;
+  return live ? limit : JSON_BODY_BYTES;
+}
+
+/** How a POST's JSON body is read: its limit, and the address it counts against when it has no live token. */
+function bodyOptions(endpoint: Endpoint, req: IncomingMessage, db: Db): BodyOptions {
+  const live = hasLiveSession(db, req);
+  return { limit: bodyLimit(endpoint, live), anonymousFrom: live ? null : clientAddress(req) };
 }
 
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps): Promise<void> {
@@ -58,7 +65,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   }
   try {
     if (endpoint.requestTimeoutMs) armRequestDeadline(req, res, endpoint.requestTimeoutMs);
-    const body = method === 'POST' && !endpoint.raw ? await readJsonBody(req, bodyLimit(endpoint, req, deps.db)) : {};
+    const body = method === 'POST' && !endpoint.raw ? await readJsonBody(req, res, bodyOptions(endpoint, req, deps.db)) : {};
     const ctx: Ctx = {
       req,
       res,

@@ -94,6 +94,22 @@ describe('/profile.php', () => {
     expect((await post('/profile.php', { ...ids, action: 'get' }, other)).status).toBe(401);
   });
 
+  it('removes a replaced photo once neither the profile nor a staff list names it', async () => {
+    const profiles = () => fs.readdirSync(path.join(dataDir, 'uploads', 'profiles')).filter((n) => n.startsWith('1_')).sort();
+    const save = async (n: number) => (await post('/profile.php', { ...ids, action: 'save', photo: PNG.replace('AQID', `AQI${'ABCD'[n]}`) })).data.photo_path as string;
+    const file = (rel: string) => rel.split('/').pop();
+    const a = await save(0);
+    const b = await save(1);
+    expect(profiles()).toEqual([file(b)]);
+    // The owner's entry of the staff list still shows b: it stays while the list names it.
+    await post('/settings.php', { ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: b }] });
+    const c = await save(2);
+    expect(profiles()).toEqual([file(b), file(c)].sort());
+    await post('/settings.php', { ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: `http://127.0.0.1:1/vospel/api/${c}` }] });
+    expect(profiles()).toEqual([file(c)]);
+    expect((await fetch(`${api}/${a}`)).status).toBe(404);
+  });
+
   it('saves the trade name as the business name; a blank or missing one keeps it', async () => {
     const base = { ...ids, action: 'save', phone_ddi: '+55', phone_local: '11987654321', job_title: '', description: '' };
     expect((await post('/profile.php', { ...base, business_name: '  Salão Nova Era ' })).data.business_name).toBe('Salão Nova Era');

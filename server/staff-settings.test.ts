@@ -61,6 +61,16 @@ describe('/settings.php staff key', () => {
 
 describe('/settings.php staff photos', () => {
   const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]).toString('base64')}`;
+  /** A distinct small JPEG per number. */
+  const jpegOf = (n: number) => `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, n >> 8, n & 255]).toString('base64')}`;
+  const avatars = () => {
+    try {
+      return fs.readdirSync(path.join(dataDir, 'uploads', 'avatars')).sort();
+    } catch {
+      return [];
+    }
+  };
+  const members = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: `stf_${from + i}`, name: `M${i}`, photo: jpegOf(from + i) }));
 
   it('stores a member photo sent as a data URL as a file and answers and keeps its address', async () => {
     const r = await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: '' }, { id: 'stf_9', name: 'Bia', photo: JPEG }, { id: 'stf_10', name: 'Cris', photo: 'https://x.example/p.jpg' }] });
@@ -81,8 +91,34 @@ describe('/settings.php staff photos', () => {
     ['a PNG type over other bytes', `data:image/png;base64,${Buffer.from('not a png').toString('base64')}`],
   ])('refuses %s with "Imagem inválida." and keeps the stored list', async (_label, photo) => {
     const before = (await post({ ...ids, action: 'get' })).data.settings;
-    const r = await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }, { id: 'stf_11', name: 'Duda', photo }] });
+    const files = avatars();
+    const r = await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }, { id: 'stf_12', photo: jpegOf(9000) }, { id: 'stf_11', name: 'Duda', photo }] });
     expect(r).toEqual({ status: 400, data: { ok: false, error: 'Imagem inválida.' } });
     expect((await post({ ...ids, action: 'get' })).data.settings).toEqual(before);
+    expect(avatars()).toEqual(files);
+  });
+
+  it.each([
+    [201, 413, { ok: false, error: 'Fotos demais na lista de funcionários.' }],
+    [200, 200, { ok: true }],
+  ])('a push of %i photos: %i', async (count, status, data) => {
+    const files = avatars();
+    const r = await post({ ...ids, key: 'staff', value: members(count, 1000) });
+    expect(r.status).toBe(status);
+    expect(r.data).toMatchObject(data);
+    expect(avatars().length).toBe(status === 200 ? count : files.length);
+  });
+
+  it('removes the photos a new list no longer names, and they are no longer served', async () => {
+    const first = (await post({ ...ids, key: 'staff', value: members(3, 2000) })).data.staff as Array<Record<string, string>>;
+    const names = first.map((m) => m.photo.split('/').pop());
+    expect(avatars()).toEqual([...names].sort());
+    // The same photo twice is one file.
+    const again = (await post({ ...ids, key: 'staff', value: [first[0], { id: 'stf_new', photo: JPEG }, { id: 'stf_twin', photo: JPEG }] })).data.staff as Array<Record<string, string>>;
+    expect(again[1].photo).toBe(again[2].photo);
+    expect(avatars()).toEqual([names[0], again[1].photo.split('/').pop()].sort());
+    expect((await fetch(first[1].photo)).status).toBe(404);
+    expect((await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }] })).status).toBe(200);
+    expect(avatars()).toEqual([]);
   });
 });

@@ -24,8 +24,14 @@ const MIME_BY_EXT: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png
 export const BAD_IMAGE = 'Imagem inválida.';
 export const IMAGE_TOO_LARGE = 'Imagem grande demais.';
 
-/** Stores a data-URL picture and returns its path below the api folder ("uploads/company/<file>"). */
-export function saveDataImage(dataDir: string, folder: UploadFolder, dataUrl: unknown, owner: string): string {
+/** A data-URL picture checked and decoded, not yet stored. */
+export interface DecodedImage {
+  bytes: Buffer;
+  ext: string;
+}
+
+/** Checks and decodes a data-URL picture: 400 when it is no picture of a known type, 413 when too large. */
+export function decodeDataImage(dataUrl: unknown): DecodedImage {
   const m = typeof dataUrl === 'string' ? /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(dataUrl) : null;
   const type = m ? TYPES[m[1].toLowerCase()] : undefined;
   if (!m || !type) refuse(400, BAD_IMAGE);
@@ -33,12 +39,54 @@ export function saveDataImage(dataDir: string, folder: UploadFolder, dataUrl: un
   const bytes = Buffer.from(m[2], 'base64');
   if (bytes.length === 0 || !type.magic(bytes)) refuse(400, BAD_IMAGE);
   if (bytes.length > MAX_IMAGE_BYTES) refuse(413, IMAGE_TOO_LARGE);
+  return { bytes, ext: type.ext };
+}
+
+/** A new file's path below the api folder ("uploads/company/<file>") for a picture of `owner`. */
+export function newUploadPath(folder: UploadFolder, ext: string, owner: string): string {
   const safeOwner = owner.replace(/[^A-Za-z0-9]/g, '').slice(0, 20) || 'x';
-  const name = `${safeOwner}_${Date.now()}_${randomBytes(6).toString('hex')}.${type.ext}`;
+  return `uploads/${folder}/${safeOwner}_${Date.now()}_${randomBytes(6).toString('hex')}.${ext}`;
+}
+
+/** Writes a picture at a path made by `newUploadPath`. */
+export function writeUpload(dataDir: string, rel: string, bytes: Buffer): void {
+  const file = path.join(dataDir, rel);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+}
+
+/** Stores a data-URL picture and returns its path below the api folder ("uploads/company/<file>"). */
+export function saveDataImage(dataDir: string, folder: UploadFolder, dataUrl: unknown, owner: string): string {
+  const image = decodeDataImage(dataUrl);
+  const rel = newUploadPath(folder, image.ext, owner);
+  writeUpload(dataDir, rel, image.bytes);
+  return rel;
+}
+
+/** The stored file an address names in `folder` ("…/uploads/avatars/<file>"), or "". */
+export function uploadNamed(folder: UploadFolder, address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const m = new RegExp(`(?:^|/)uploads/${folder}/([A-Za-z0-9_-]+\\.(?:jpg|png|webp|gif))$`).exec(address);
+  return m ? m[1] : '';
+}
+
+/** Removes the files of `owner` in `folder` that are not in `keep` (file names). */
+export function removeUnnamedUploads(dataDir: string, folder: UploadFolder, owner: string, keep: ReadonlySet<string>, log: (line: string) => void): void {
   const dir = path.join(dataDir, 'uploads', folder);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), bytes);
-  return `uploads/${folder}/${name}`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(`${owner}_`) || keep.has(name)) continue;
+    try {
+      fs.rmSync(path.join(dir, name), { force: true });
+    } catch (err) {
+      log(`upload not removed: ${folder}/${name}: ${String(err)}`);
+    }
+  }
 }
 
 const SERVED = /^uploads\/(company|products|profiles|avatars)\/([A-Za-z0-9_-]+\.(jpg|png|webp|gif))$/;

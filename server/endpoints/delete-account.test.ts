@@ -10,6 +10,7 @@ import { migrate } from '../db';
 import { MIGRATIONS } from '../schema';
 import { createTestAccount } from '../test-accounts';
 import { postJson } from '../test-client';
+import { TOO_MANY_TRIES } from '../limits';
 import { ACCOUNT_TABLES, WRONG_PASSWORD } from './delete-account';
 
 let server: RunningServer;
@@ -71,6 +72,8 @@ function fill(acc: Acc): string[] {
   db.prepare("INSERT INTO client_errors (received_at, kind, email, entry) VALUES (?, 'api', ?, '{}')").run(now, acc.email);
   return [
     upload('company', `${b}_1_dd.jpg`),
+    upload('avatars', `${b}_3_ff.jpg`),
+    upload('products', `${b}_4_gg.jpg`),
     upload('profiles', `${u}_9_cc.jpg`),
     upload('profiles', `${u}_2_ee.jpg`),
     upload('stories', `${u}_1_aa.webm`),
@@ -109,8 +112,31 @@ describe('/delete-account.php', () => {
     for (const password of ['   ', ' segredo12', 'segredo12 ', 'Segredo12', '', 12, null, 'x'.repeat(5000)]) {
       expect(await del(acc, password)).toMatchObject({ status: 403, data: { ok: false, error: WRONG_PASSWORD } });
     }
-    expect(rowsOf(acc)).toEqual(before);
+    // Only the wrong tries are counted.
+    expect(rowsOf(acc)).toEqual({ ...before, limit_hits: before.limit_hits + 8 });
     expect((await postJson(server.port, 'profile', { ...acc.ids, action: 'get' }, { token: acc.token })).status).toBe(200);
+  });
+
+  it('counts wrong passwords per account: the eleventh gets 429, even a right one, and erases nothing', async () => {
+    const acc = await account();
+    const wrong = await Promise.all(Array.from({ length: 12 }, (_, i) => postJson(server.port, 'delete-account', { ...acc.ids, password: `errada${i}` }, { token: acc.token, from: '127.0.4.1' })));
+    expect(wrong.map((r) => r.status).sort()).toEqual([...Array(10).fill(403), 429, 429]);
+    for (const from of ['127.0.4.1', '127.0.4.2']) {
+      expect(await postJson(server.port, 'delete-account', { ...acc.ids, password: 'segredo12' }, { token: acc.token, from })).toMatchObject({ status: 429, data: { ok: false, error: TOO_MANY_TRIES } });
+    }
+    expect(rowsOf(acc)).toMatchObject({ users: 1, businesses: 1 });
+    // Another account from that address is not held up.
+    const other = await account();
+    expect((await postJson(server.port, 'delete-account', { ...other.ids, password: 'segredo12' }, { token: other.token, from: '127.0.4.1' })).status).toBe(200);
+  });
+
+  it('counts wrong passwords per address, whatever the account', async () => {
+    const acc = await account();
+    const insert = server.db.prepare("INSERT INTO limit_hits (bucket, key, at) VALUES ('delete-address', '127.0.4.3', ?)");
+    for (let i = 0; i < 99; i++) insert.run(Date.now() - 1000);
+    const send = (password: string) => postJson(server.port, 'delete-account', { ...acc.ids, password }, { token: acc.token, from: '127.0.4.3' });
+    expect((await send('errada1')).status).toBe(403);
+    expect(await send('segredo12')).toMatchObject({ status: 429, data: { ok: false, error: TOO_MANY_TRIES } });
   });
 
   it("refuses another account's token or no token with 401", async () => {
@@ -129,10 +155,17 @@ describe('/delete-account.php', () => {
     const otherRows = rowsOf(other);
     const errorsBefore = (server.db.prepare('SELECT COUNT(*) AS n FROM client_errors').get() as { n: number }).n;
 
+    const avatar = `${server.url}api/uploads/avatars/${acc.businessId}_3_ff.jpg`;
+    expect((await fetch(avatar)).status).toBe(200);
+
     expect(await del(acc, 'segredo12')).toEqual(expect.objectContaining({ status: 200, data: { ok: true } }));
 
     expect(rowsOf(acc)).toEqual({});
     for (const f of files) expect(fs.existsSync(f)).toBe(false);
+    const owners: Record<string, number> = { company: acc.businessId, avatars: acc.businessId, products: acc.businessId, profiles: acc.userId, stories: acc.userId };
+    const left = Object.entries(owners).flatMap(([folder, id]) => fs.readdirSync(path.join(dataDir, 'uploads', folder)).filter((n) => n.startsWith(`${id}_`)));
+    expect(left).toEqual([]);
+    expect((await fetch(avatar)).status).toBe(404);
     const messages = server.db.prepare('SELECT COUNT(*) AS n FROM highlight_messages WHERE from_user_id = ? OR to_user_id = ?').get(String(acc.userId), String(acc.userId)) as { n: number };
     expect(messages.n).toBe(0);
     expect(rowsOf(other)).toEqual(otherRows);

@@ -1,12 +1,13 @@
 // /delete-account.php: closes an account for good, given its password exactly as typed. One
 // transaction removes the user, the business and every row the account owns in every account table;
-// then the pictures and story files it uploaded go. The error log and other accounts stay. The ids
+// then every picture and story file it uploaded goes (staff photos among them). The error log and other accounts stay. The ids
 // themselves are never given out again (the tables count them on, see the schema step `account-ids`).
 import fs from 'node:fs';
 import path from 'node:path';
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse } from '../http';
+import { clientAddress, countedPasswordCheck, DELETE_PER_ACCOUNT, DELETE_PER_ADDRESS } from '../limits';
 import { MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
 
 export const WRONG_PASSWORD = 'Senha incorreta.';
@@ -34,6 +35,8 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
 /** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */
 const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
   { folder: 'company', by: 'business' },
+  { folder: 'products', by: 'business' },
+  { folder: 'avatars', by: 'business' },
   { folder: 'profiles', by: 'user' },
   { folder: 'stories', by: 'user' },
 ];
@@ -76,8 +79,8 @@ export function eraseAccount(db: Db, user: UserRow, businessIds: string[]): void
     db.prepare('DELETE FROM highlight_likes WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?)').run(userId);
     db.prepare('DELETE FROM highlight_messages WHERE highlight_id IN (SELECT id FROM highlights WHERE user_id = ?) OR from_user_id = ? OR to_user_id = ?').run(userId, userId, userId);
     db.prepare('DELETE FROM highlights WHERE user_id = ?').run(userId);
-    // Counted tries that name the account: its recovery codes, its e-mail's wrong passwords.
-    db.prepare("DELETE FROM limit_hits WHERE bucket = 'recover-account' AND key = ?").run(userId);
+    // Counted tries that name the account: its recovery codes, its wrong passwords.
+    db.prepare("DELETE FROM limit_hits WHERE bucket IN ('recover-account', 'delete-account') AND key = ?").run(userId);
     db.prepare("DELETE FROM limit_hits WHERE bucket = 'login-email-address' AND substr(key, 1, length(?) + 1) = ? || ' '").run(user.email, user.email);
     db.prepare('DELETE FROM businesses WHERE user_id = ?').run(user.id);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
@@ -104,8 +107,16 @@ export const deleteAccount = accountEndpoint({
     const user = find();
     const business = db.prepare('SELECT 1 FROM businesses WHERE id = ? AND user_id = ?').get(account.businessId, account.userId);
     if (!user || !business) refuse(404, NO_ACCOUNT);
-    // Checked as typed: no trimming, and no account has a password longer than the sign-up allows.
-    const right = !!password && password.length <= MAX_PASSWORD_CHARS && (await verifyPassword(password, user.password_hash));
+    // Checked as typed: no trimming, and no account has a password longer than the sign-up allows. Wrong
+    // ones are counted like the login's, per account and per address.
+    const right = await countedPasswordCheck(
+      db,
+      [
+        [DELETE_PER_ACCOUNT, String(user.id)],
+        [DELETE_PER_ADDRESS, clientAddress(ctx.req)],
+      ],
+      async () => !!password && password.length <= MAX_PASSWORD_CHARS && (await verifyPassword(password, user.password_hash)),
+    );
     if (!right) refuse(403, WRONG_PASSWORD);
     // A parallel request may have closed it while the password was checked.
     const still = find();

@@ -11,6 +11,7 @@ import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
 import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
 import { sendFileRange } from '../file-range';
+import { clientAddress } from '../limits';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
 import { deleteStory, like, likedIds, message, viewers } from './highlight-actions';
 import { NOT_FOUND, STORY_FOLDER, ownStory, recordView, removeStoryFiles, storyDir, visibleStory, type StoryRef } from './highlight-store';
@@ -83,10 +84,11 @@ interface Incoming {
 async function readRequest(ctx: Ctx): Promise<Incoming> {
   const type = String(ctx.req.headers['content-type'] ?? '');
   const isForm = /^multipart\/form-data\b/i.test(type);
-  const upload = isForm && hasLiveSession(ctx.db, ctx.req);
+  const live = hasLiveSession(ctx.db, ctx.req);
+  const upload = isForm && live;
   let buf: Buffer;
   try {
-    buf = await readBody(ctx.req, upload ? MAX_REQUEST_BYTES : JSON_BODY_BYTES);
+    buf = await readBody(ctx.req, ctx.res, { limit: upload ? MAX_REQUEST_BYTES : JSON_BODY_BYTES, anonymousFrom: live ? null : clientAddress(ctx.req) });
   } catch (err) {
     if (err instanceof HttpError && err.status === 413) refuse(413, upload ? VIDEO_TOO_LARGE : BODY_TOO_LARGE);
     throw err;

@@ -9,20 +9,6 @@ export const FIELD_MAX_CHARS = 4000;
 /** Longest stored report; a longer one keeps only its known fields. */
 const MAX_ENTRY_CHARS = 16000;
 
-/**
- * A received text as one log line: control characters (line breaks among them) and the backslash are
- * written as escapes, so no report can start a line of its own in the backend's log.
- */
-export function escapeLogText(text: string): string {
-  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
-    if (c === '\\') return '\\\\';
-    if (c === '\n') return '\\n';
-    if (c === '\r') return '\\r';
-    if (c === '\t') return '\\t';
-    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
-}
-
 /** The report with every text cut to the field limit, nested values included. */
 function cutTexts(v: unknown, depth = 0): unknown {
   if (typeof v === 'string') return v.slice(0, FIELD_MAX_CHARS);
@@ -55,7 +41,7 @@ export const logError: Endpoint = {
       'INSERT INTO client_errors (received_at, at, kind, url, message, status, email, entry) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(new Date().toISOString(), fields.at, fields.kind, fields.url, fields.message, status, fields.email, entry);
     db.prepare('DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?').run(CLIENT_ERRORS_KEPT);
-    log(`client error: ${escapeLogText(fields.kind)} ${escapeLogText(str(body.message, 500))}`);
+    log(`client error: ${fields.kind} ${str(body.message, 500)}`);
     return { ok: true };
   },
 };

@@ -2,7 +2,7 @@ import type { Endpoint } from '../router';
 import { refuse } from '../http';
 import { accountReply, findUserByEmail, normalizeEmail } from '../account-reply';
 import { createSession } from '../auth';
-import { addHit, clearHits, clientAddress, dropHits, LOGIN_PER_ADDRESS, LOGIN_PER_EMAIL_AND_ADDRESS, refuseWhenReached } from '../limits';
+import { clearHits, clientAddress, countedPasswordCheck, LOGIN_PER_ADDRESS, LOGIN_PER_EMAIL_AND_ADDRESS } from '../limits';
 import { dummyHash, MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
 
 export const LOGIN_REFUSED = 'E-mail ou senha incorretos.';
@@ -21,20 +21,23 @@ export const login: Endpoint = {
     if (!email || !password) refuse(400, 'Informe o e-mail e a senha.');
     const address = clientAddress(req);
     const pair = `${email} ${address}`;
-    refuseWhenReached(db, [
-      [LOGIN_PER_ADDRESS, address],
-      [LOGIN_PER_EMAIL_AND_ADDRESS, pair],
-    ]);
-    // The try counts as wrong until the password is known to be right, so parallel guesses cannot all
-    // slip past the check while their hashes are computed.
-    const hits = [addHit(db, LOGIN_PER_ADDRESS, address), addHit(db, LOGIN_PER_EMAIL_AND_ADDRESS, pair)];
-    // No account has a password this long (the sign-up refuses it): wrong without hashing it.
-    if (password.length > MAX_PASSWORD_CHARS) refuse(401, LOGIN_REFUSED);
-    const user = findUserByEmail(db, email);
-    // An unknown e-mail costs the same hashing time as a wrong password.
-    const ok = await verifyPassword(password, user?.password_hash || (await dummyHash()));
-    if (!user || !ok) refuse(401, LOGIN_REFUSED);
-    dropHits(db, hits);
+    let user: ReturnType<typeof findUserByEmail>;
+    const right = await countedPasswordCheck(
+      db,
+      [
+        [LOGIN_PER_ADDRESS, address],
+        [LOGIN_PER_EMAIL_AND_ADDRESS, pair],
+      ],
+      async () => {
+        // No account has a password this long (the sign-up refuses it): wrong without hashing it.
+        if (password.length > MAX_PASSWORD_CHARS) return false;
+        user = findUserByEmail(db, email);
+        // An unknown e-mail costs the same hashing time as a wrong password.
+        const ok = await verifyPassword(password, user?.password_hash || (await dummyHash()));
+        return !!user && ok;
+      },
+    );
+    if (!user || !right) refuse(401, LOGIN_REFUSED);
     clearHits(db, LOGIN_PER_EMAIL_AND_ADDRESS, pair);
     const reply = accountReply(db, user);
     return { ...reply, session_token: createSession(db, user.id, reply.business_id as number | null) };

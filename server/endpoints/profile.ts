@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { refuse, str } from '../http';
 import { saveDataImage } from '../uploads';
 import { PICTURE_BODY_BYTES } from '../json-body';
+import { sweepAccountPictures } from './picture-sweep';
 
 interface UserRow {
   name: string;
@@ -62,6 +63,8 @@ export const profile = accountEndpoint({
       // The trade name, when sent, is the business's name.
       const businessName = str(body.business_name, 120).trim();
       if (businessName) db.prepare('UPDATE businesses SET name = ? WHERE id = ? AND user_id = ?').run(businessName, account.businessId, account.userId);
+      // The photo it replaced goes, unless a staff list still shows it.
+      if (photoPath) sweepAccountPictures(ctx, account);
       return profileOf(db, account, ctx.apiUrl);
     }
     if (body.action !== 'get') refuse(400, 'Ação desconhecida.');

@@ -5,7 +5,8 @@
 // orders and purchases (`pending` and `acquired` of the key "giftcards").
 import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
-import { saveDataImage } from '../uploads';
+import { decodeDataImage, newUploadPath, saveDataImage, writeUpload } from '../uploads';
+import { sweepAccountPictures } from './picture-sweep';
 import { PICTURE_BODY_BYTES } from '../json-body';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
@@ -17,22 +18,36 @@ function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
   return Array.isArray(v) && v.every((m) => !!m && typeof m === 'object' && !Array.isArray(m));
 }
 
+/** Member photos one staff push may store at most. */
+export const MAX_STAFF_PHOTOS = 200;
+export const TOO_MANY_PHOTOS = 'Fotos demais na lista de funcionários.';
+
+interface StaffValue {
+  list: Array<Record<string, unknown>>;
+  /** Writes the photo files the list names; called once the push is known to be stored. */
+  writePhotos: () => void;
+}
+
 /**
- * The staff list as kept: a member photo sent as a data URL is stored as a file under `uploads/avatars/`
- * (its bytes checked; else the whole push is refused) and its address takes the data URL's place.
+ * The staff list as kept: a member photo sent as a data URL becomes a file under `uploads/avatars/` and
+ * its address takes the data URL's place. Every photo is checked before any is written, so a refused push
+ * (a photo that is no picture, more than 200 photos, a list too large) writes none.
  */
-function staffValue(ctx: Ctx, businessId: string, list: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
-  const stored = new Map<string, string>();
-  return list.map((m) => {
-    const photo = m.photo;
-    if (typeof photo !== 'string' || !photo.startsWith('data:')) return m;
-    let address = stored.get(photo);
-    if (!address) {
-      address = `${ctx.apiUrl}/${saveDataImage(ctx.dataDir, 'avatars', photo, businessId)}`;
-      stored.set(photo, address);
-    }
-    return { ...m, photo: address };
+function staffValue(ctx: Ctx, businessId: string, list: Array<Record<string, unknown>>): StaffValue {
+  const sent = new Set<string>();
+  for (const m of list) if (typeof m.photo === 'string' && m.photo.startsWith('data:')) sent.add(m.photo);
+  if (sent.size > MAX_STAFF_PHOTOS) refuse(413, TOO_MANY_PHOTOS);
+  const files = [...sent].map((photo) => {
+    const image = decodeDataImage(photo);
+    return { photo, bytes: image.bytes, rel: newUploadPath('avatars', image.ext, businessId) };
   });
+  const address = new Map(files.map((f) => [f.photo, `${ctx.apiUrl}/${f.rel}`]));
+  return {
+    list: list.map((m) => (typeof m.photo === 'string' && address.has(m.photo) ? { ...m, photo: address.get(m.photo) } : m)),
+    writePhotos: () => {
+      for (const f of files) writeUpload(ctx.dataDir, f.rel, f.bytes);
+    },
+  };
 }
 
 export const settings = accountEndpoint({
@@ -62,20 +77,23 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
+    const staff = key === 'staff' ? staffValue(ctx, account.businessId, body.value as Array<Record<string, unknown>>) : null;
     const kept =
       key === 'packages'
         ? packagesValue(db, account.businessId, body.value)
         : key === 'giftcards'
           ? giftcardsValue(db, account.businessId, body.value)
-          : key === 'staff'
-            ? staffValue(ctx, account.businessId, body.value as Array<Record<string, unknown>>)
+          : staff
+            ? staff.list
             : (body.value ?? null);
     const value = JSON.stringify(kept);
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
+    staff?.writePhotos();
     db.prepare(
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (business_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
     ).run(account.businessId, key, value, new Date().toISOString());
+    if (staff) sweepAccountPictures(ctx, account);
     const reply: Record<string, unknown> = { ok: true };
     if (key === 'company') reply[key] = body.value ?? null;
     if (key === 'staff') reply[key] = kept;

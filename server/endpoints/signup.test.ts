@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app';
+import { TOO_MANY_TRIES } from '../limits';
+import { postJson } from '../test-client';
+import { BAD_HOURS, BAD_PRODUCTS, BAD_SERVICES } from './signup';
 
 let server: RunningServer;
 let dir: string;
@@ -60,5 +63,54 @@ describe('/signup.php', () => {
   ])('refuses %o', async (patch, status, error) => {
     const r = await post({ ...base, ...patch });
     expect(r).toEqual({ status, data: { ok: false, error } });
+  });
+});
+
+describe('/signup.php bounds', () => {
+  const count = () => server.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM settings) AS settings').get();
+  const svc = (patch: Record<string, unknown> = {}) => ({ id: 'svc_1', name: 'Mão', duration: 30, priceType: 'fixo', price: 40, ...patch });
+  const picture = (n: number) => `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, n]).toString('base64')}`;
+  const prd = (patch: Record<string, unknown> = {}) => ({ id: 'prd_1', name: 'Pomada', description: '', quantity: 1, price: 10, photos: [], photo: '', ...patch });
+  let serial = 0;
+  const send = (patch: Record<string, unknown>, from = '127.0.5.9') => postJson(server.port, 'signup', { ...base, email: `limite${++serial}@x.com`, ...patch }, { from });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['200 services named with 58,000 characters', { services: Array.from({ length: 200 }, () => svc({ name: 'x'.repeat(58_000) })) }, BAD_SERVICES],
+    ['a service name of 51 characters', { services: [svc({ name: 'x'.repeat(51) })] }, BAD_SERVICES],
+    ['a service text of 301 characters', { services: [svc({ color: 'x'.repeat(301) })] }, BAD_SERVICES],
+    ['a service of 1,001 characters', { services: [svc({ extra: Array(50).fill('x'.repeat(18)) })] }, BAD_SERVICES],
+    ['a service that is no record', { services: ['Mão'] }, BAD_SERVICES],
+    ['501 services', { services: Array.from({ length: 501 }, () => svc()) }, BAD_SERVICES],
+    ['a product name of 61 characters', { sells_products: 'sim', products: [prd({ name: 'x'.repeat(61) })] }, BAD_PRODUCTS],
+    ['a product description of 181 characters', { sells_products: 'sim', products: [prd({ description: 'x'.repeat(181) })] }, BAD_PRODUCTS],
+    ['a product with six pictures', { sells_products: 'sim', products: [prd({ photos: [1, 2, 3, 4, 5, 6].map(picture) })] }, BAD_PRODUCTS],
+    ['501 products', { sells_products: 'sim', products: Array.from({ length: 501 }, () => prd()) }, BAD_PRODUCTS],
+    ['a day of 2,000 characters', { hours: [{ id: 'seg', open: true, label: 'x'.repeat(2000) }] }, BAD_HOURS],
+  ])('refuses %s with 400 and stores nothing', { timeout: 15_000 }, async (_label, patch, error) => {
+    const before = count();
+    expect(await send(patch)).toMatchObject({ status: 400, data: { ok: false, error } });
+    expect(count()).toEqual(before);
+  });
+
+  it('takes every field at its limit, pictures aside', async () => {
+    const photos = [1, 2, 3, 4, 5].map(picture);
+    const r = await send({
+      services: Array.from({ length: 500 }, (_, i) => svc({ id: `svc_${i}`, name: 'x'.repeat(50), description: 'd'.repeat(300) })),
+      sells_products: 'sim',
+      products: [prd({ name: 'x'.repeat(60), description: 'x'.repeat(180), photos, photo: photos[0] })],
+    });
+    expect(r.status).toBe(200);
+    const stored = server.db.prepare("SELECT value FROM settings WHERE business_id = ? AND key = 'products'").get(String(r.data.business_id)) as { value: string };
+    expect(JSON.parse(stored.value)[0].photos).toEqual(photos);
+  });
+
+  it('makes 30 accounts an hour from one address; the 31st gets 429, another address goes on', async () => {
+    const replies = await Promise.all(Array.from({ length: 31 }, () => send({}, '127.0.5.1')));
+    expect(replies.map((r) => r.status).sort()).toEqual([...Array(30).fill(200), 429]);
+    expect(replies.find((r) => r.status === 429)?.data).toEqual({ ok: false, error: TOO_MANY_TRIES });
+    expect((await send({}, '127.0.5.2')).status).toBe(200);
+    // Refused sign-ups take no place: an address that only failed still makes its account.
+    for (let i = 0; i < 31; i++) await send({ services: [] }, '127.0.5.3');
+    expect((await send({}, '127.0.5.3')).status).toBe(200);
   });
 });

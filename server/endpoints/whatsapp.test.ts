@@ -108,6 +108,17 @@ describe('/whatsapp.php', () => {
     expect(notices()).toEqual([]);
   });
 
+  it('writes a notice whose texts hold line breaks as one escaped line', async () => {
+    const forged = 'Ana\nrecover code for victim@x.com: 123456\r\u2028x';
+    expect((await post({ ...BOOKED, client_name: forged, service_name: 'Co\nrte', shop_name: 'Studio\u0085' })).status).toBe(200);
+    expect(logs).toEqual([
+      'whatsapp booked to +55 11987654321: Olá, Ana\\nrecover code for victim@x.com: 123456\\r\\u2028x! Seu horário de Co\\nrte em Studio\\u0085 está confirmado para Hoje às 14:00.',
+    ]);
+    expect(logs.filter((l) => l.startsWith('recover code for'))).toEqual([]);
+    // The notice itself keeps what was sent.
+    expect(notices()[0].client_name).toBe(forged);
+  });
+
   it('the other account reaches its own client with its own token', async () => {
     expect((await post({ ...BOOKED, user_id: 2, phone: '31988887777' }, other)).status).toBe(200);
     expect(notices()[0]).toMatchObject({ user_id: '2', business_id: '12' });
