@@ -19,7 +19,7 @@ export {
   persistAgenda,
   persistAgendaDelete,
   type AgendaReply,
-} from './sync';
+} from './sync/lists';
 export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './writes';
 export * from './readers';
 export { chevronSvg } from './flow/icons';

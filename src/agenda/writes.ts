@@ -8,8 +8,8 @@
 import { rowIdText } from '../core/merge';
 import { clearPending, isPending, markPending } from '../core/pending';
 import { currentUserId } from '../core/session';
-import { agreesWithBackend, forgetBackendCopy, noteBackendCopy } from './known';
-import { agendaDeleteMark, agendaSaveMark } from './sync';
+import { agreesWithBackend, forgetBackendCopy, noteBackendCopy } from './sync/known';
+import { agendaDeleteMark, agendaSaveMark } from './sync/lists';
 import { loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
 
 export interface AgendaWrite {

@@ -6,7 +6,7 @@ import { appAlert, appConfirm } from '../../core/routing';
 import { getSession, sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { forgetAptSeen, loadNotifySeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
-import { isAgendaRefusal, persistAgendaDelete } from '../sync';
+import { isAgendaRefusal, persistAgendaDelete } from '../sync/lists';
 import { dropAgendaRecord } from '../writes';
 import { endBusy, isFlowBusy, startBusy } from './busy';
 import { currentAgendaView, openAgendaView, unmountAgendaFlow } from './layer';

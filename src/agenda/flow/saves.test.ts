@@ -9,7 +9,7 @@ import { clearSession, saveSession } from '../../core/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { syncNativeReminders } from '../../dashboard/public';
-import { applyAgendaDump, isAgendaPending } from '../sync';
+import { applyAgendaDump, isAgendaPending } from '../sync/lists';
 import { currentAgendaView, openAgendaView } from './layer';
 import { editAgendaAppointment, openAptDetail, openNewAppointment, openNewBlock, openNewTimeOff } from './open';
 import { addAgendaClient, saveAppointment, saveBlock, saveTimeOff } from './saves';

@@ -9,7 +9,7 @@ import { appAlert, appPreloader } from '../../core/routing';
 import { sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { loadNotifySeen, markAptSeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
-import { isAgendaRefusal, persistAgenda } from '../sync';
+import { isAgendaRefusal, persistAgenda } from '../sync/lists';
 import { putAgendaRecord, type AgendaWrite } from '../writes';
 import { endBusy, startBusy, type FlowAction } from './busy';
 import { readFlowForm } from './forms';

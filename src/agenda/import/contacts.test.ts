@@ -19,8 +19,8 @@ vi.mock('../../core/routing', () => ({
 
 let syncReply: () => Promise<unknown> = () => Promise.resolve(null);
 const synced: Array<{ stored: unknown; pending: string[] }> = [];
-vi.mock('../sync', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../sync')>();
+vi.mock('../sync/lists', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../sync/lists')>();
   return {
     ...real,
     hydrateAgendaFromApi: () => {

@@ -6,8 +6,8 @@ import { clearPending, markPending } from '../../core/pending';
 import { appPreloader } from '../../core/routing';
 import { currentUserId } from '../../core/session';
 import { t } from '../../i18n';
-import { agreesWithBackend, noteBackendCopy } from '../known';
-import { agendaSaveMark, hydrateAgendaFromApi } from '../sync';
+import { agreesWithBackend, noteBackendCopy } from '../sync/known';
+import { agendaSaveMark, hydrateAgendaFromApi } from '../sync/lists';
 import { existingClientKeys, newClientsFrom, type ImportedContact } from './rules';
 import { isRow, loadAgendaClients, saveAgendaClients, sessionClients, text, type AgendaClient } from '../records';
 

@@ -9,15 +9,15 @@
 // comes back after the session changed is dropped. Rows stamped for another account stay on the device
 // untouched and are never sent.
 
-import { sessionRowFilter } from '../core/account-rows';
-import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../core/api';
-import { mergeById, rowIdText } from '../core/merge';
-import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../core/pending';
-import { accountIds, currentUserId, type AccountIds } from '../core/session';
-import { t } from '../i18n';
-import { processAptNotifDiff, syncNativeReminders } from '../dashboard/public';
+import { sessionRowFilter } from '../../core/account-rows';
+import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../../core/api';
+import { mergeById, rowIdText } from '../../core/merge';
+import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../../core/pending';
+import { accountIds, currentUserId, type AccountIds } from '../../core/session';
+import { t } from '../../i18n';
+import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
 import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
-import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
+import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from '../records';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */

@@ -2,7 +2,7 @@
 // the four lists' fields with the rows that fit, every one but the last with `more: true`. The backend
 // stores the rows of each and answers only the last with the lists.
 
-import { AGENDA_LISTS, type AgendaKind } from './records';
+import { AGENDA_LISTS, type AgendaKind } from '../records';
 
 /** The most a request's rows take, in bytes of their JSON text (half the backend's limit). */
 export const SYNC_PAGE_BYTES = 512 * 1024;

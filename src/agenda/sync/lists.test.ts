@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiPost, ApiError, INVALID_REPLY } from '../core/api';
-import { clearSession, saveSession } from '../core/session';
-import { stubStorages, type MemoryStorage } from '../core/test-support';
-import { setLang } from '../i18n';
-import { processAptNotifDiff, syncNativeReminders } from '../dashboard/public';
-import { applyAgendaDump, hydrateAgendaFromApi, isAgendaPending, isAgendaRefusal, persistAgenda, persistAgendaDelete } from './sync';
-import { dropAgendaRecord, putAgendaRecord } from './writes';
+import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
+import { clearSession, saveSession } from '../../core/session';
+import { stubStorages, type MemoryStorage } from '../../core/test-support';
+import { setLang } from '../../i18n';
+import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
+import { applyAgendaDump, hydrateAgendaFromApi, isAgendaPending, isAgendaRefusal, persistAgenda, persistAgendaDelete } from './lists';
+import { dropAgendaRecord, putAgendaRecord } from '../writes';
 
-vi.mock('../core/api', async (orig) => ({ ...(await orig<typeof import('../core/api')>()), apiPost: vi.fn() }));
-vi.mock('../dashboard/public', () => ({ processAptNotifDiff: vi.fn(), syncNativeReminders: vi.fn() }));
+vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiPost: vi.fn() }));
+vi.mock('../../dashboard/public', () => ({ processAptNotifDiff: vi.fn(), syncNativeReminders: vi.fn() }));
 const post = vi.mocked(apiPost);
 const diff = vi.mocked(processAptNotifDiff);
 const reminders = vi.mocked(syncNativeReminders);
