@@ -1,0 +1,27 @@
+// Loading the business module and the stories module, which the landing does not run: after the
+// landing is up for a visitor, before the first screen for someone logged in. The pages after the
+// landing wait for them (their binders are reached through `VospelSignup`, which the business module
+// publishes). A failed load is logged and tried again on the next call.
+let loading: Promise<void> | null = null;
+
+export function loadBusinessModule(): Promise<void> {
+  if (!loading) {
+    loading = Promise.all([import('./business'), import('../stories')]).then(
+      ([business]) => business.startBusinessModule(),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    );
+  }
+  return loading;
+}
+
+/** `next` once the business module is there; a failed load fails it. */
+export function afterBusinessModule<T>(next: () => Promise<T>): () => Promise<T> {
+  return () =>
+    loadBusinessModule().then(next, (err: unknown) => {
+      console.log('business module', err);
+      throw err;
+    });
+}
