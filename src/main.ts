@@ -11,7 +11,7 @@ import { afterDeviceReady, installReadyHook } from './core/start';
 import { createVospelApp } from './core/routing';
 import { buildRoutes } from './app/routes';
 import { isLoggedIn } from './core/session';
-import { loadBusinessModule } from './app/business-chunk';
+import { fetchDashboardChunk, loadBusinessModule } from './app/business-chunk';
 
 setLanguageLoaders({
   en: () => import('virtual:vospel-lang/en'),
@@ -31,6 +31,7 @@ function start(): void {
     afterDeviceReady(() => void loadBusinessModule().catch((err: unknown) => console.log('business module', err)));
     return;
   }
+  fetchDashboardChunk();
   loadBusinessModule().then(startApp, (err: unknown) => {
     console.log('business module', err);
     startApp();

@@ -25,3 +25,8 @@ export function afterBusinessModule<T>(next: () => Promise<T>): () => Promise<T>
       throw err;
     });
 }
+
+/** Starts fetching the dashboard's chunk now, beside the business module, which would ask for it only once it runs. */
+export function fetchDashboardChunk(): void {
+  void import('./dashboard-members').catch(() => undefined);
+}
