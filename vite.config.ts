@@ -3,6 +3,7 @@ import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
 import { DEV_API_BASE } from './src/core/config.ts';
 import { langSplit } from './scripts/lang-split.ts';
+import { licenceNotices } from './scripts/licence-notices.ts';
 
 const env = process.env;
 
@@ -41,7 +42,7 @@ function indexPage(apiBase: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [langSplit(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
+  plugins: [langSplit(), licenceNotices(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

@@ -423,13 +423,15 @@ describe('consent forms', () => {
     expect(await page.locator('[data-co-field]').count()).toBe(1);
     expect(await page.textContent('[data-co-field="cf_legacy"]')).toContain('Texto do termo antigo.');
 
-    // Deleting asks first.
+    // Deleting asks no question: the form goes at once, with one push.
+    await settled(page, owner);
+    const pushes = recordPushes(page);
     await page.click('#co-ct-del');
-    await page.locator('.dialog.modal-in .dialog-text:has-text("Excluir este termo?")').waitFor();
-    await page.locator('.dialog.modal-in .dialog-button').last().click();
     expect(await screen(page)).toBe('consents');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await settled(page, owner);
     expect(backendValue(env, owner, 'company').consents.map((f: any) => f.id)).toEqual([form.id]);
+    expect(pushes.of('company').map((c) => c.consents.map((f: any) => f.id))).toEqual([[form.id]]);
   });
 });
 

@@ -136,6 +136,8 @@ describe('the main road', () => {
     await page.waitForSelector(`${cur} #painel-timeline > .vo-mark[data-apt-id="apt_today"]`, { timeout: 15000 });
     expect(await page.locator(`${cur} #painel-hello`).textContent()).toBe('Olá, Ana');
     await page.waitForFunction(() => !!document.querySelector('#vospel-dock'));
+    // The header's actions: the tour and the bell, nothing else.
+    expect(await page.locator(`${cur} .vo-head-actions > *`).evaluateAll((els) => els.map((e) => e.id))).toEqual(['painel-tour', 'painel-bell']);
     await page.waitForTimeout(600);
 
     const dash = seen.filter((s) => s.path !== '/check-email.php' && s.path !== '/login.php' && s.path !== '/log-error.php');

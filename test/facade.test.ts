@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
+import { logOutThroughSettings } from './owner';
 import { createSession, SESSION_EXPIRED } from '../server/auth';
 
 let env: Env;
@@ -168,9 +169,7 @@ describe('logout', () => {
     await waitForPath(page, '/painel/');
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/logout.php'));
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/logout.php'));
-    await page.click('.page-current #painel-logout');
-    await page.click('.dialog.modal-in .dialog-button-bold');
-    await waitForPath(page, '/index/');
+    await logOutThroughSettings(page);
     const req = await sent;
     expect(req.headers().authorization).toBe(`Bearer ${token}`);
     expect(req.postDataJSON()).toEqual({ user_id: 90, business_id: 190 });

@@ -299,6 +299,19 @@ describe('the Marketing tab', () => {
     expect(await page.getAttribute('#vospel-dock .vospel-dock-item.is-on', 'data-tab')).toBe('agenda');
   });
 
+  it('the back button on a flow the layer step passes over (its open mark gone) takes the flow\'s own back step', async () => {
+    const o = await owner();
+    const page = await settledDashboard(o);
+    await marketingTab(page);
+    await promos(page);
+    await page.click('[data-mkt-promo="flash"]');
+    await page.waitForSelector('#vospel-mkt-flow[data-view="flash"]');
+    await page.evaluate(() => document.getElementById('vospel-mkt-flow')!.classList.remove('is-open'));
+    expect(await handleBack(page)).toBe(true);
+    expect(await page.getAttribute('#vospel-mkt-flow', 'data-view')).toBe('promos');
+    expect(await page.getAttribute('#vospel-dock .vospel-dock-item.is-on', 'data-tab')).toBe('marketing');
+  });
+
   it('a damaged record opens every screen; its steppers start from 10 and a service toggles', async () => {
     const o = await owner();
     const page = await openDashboard(env, o, { local: {} });

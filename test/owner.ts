@@ -89,6 +89,17 @@ export function nextTurns(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((r) => setTimeout(r, 30)));
 }
 
+/** Logs out as the owner does: the gear, every setting, personal settings, business profiles, "Sair e cadastrar". */
+export async function logOutThroughSettings(page: Page): Promise<void> {
+  await page.click('.page-current #painel-settings');
+  await page.click('#vospel-cal-settings.is-open .vo-calset-item[data-calset="todas"]');
+  await page.click('#vospel-allset.is-open .vo-allset-item[data-allset="personalizadas"]');
+  await page.click('#vospel-me.is-open [data-me-go="profiles"]');
+  await page.click('#vospel-me.is-open #me-add');
+  await page.click('#vospel-me.is-open #me-add-go');
+  await waitForPath(page, '/index/');
+}
+
 export async function openPayLayer(page: Page, view?: string): Promise<void> {
   await page.evaluate((v) => (window as any).VospelSignup.openPay(v), view);
   await page.waitForSelector('#vospel-pay.is-open');

@@ -2,11 +2,13 @@
 // dashboard: the notice switches reaching the backend, the permission refused on a phone, the setup
 // guide's way back, the language change with layers open (and surviving a failed push), the about
 // documents and the store page, and the closing of the account with every way it can fail.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { installRecordingLinks, installRecordingNotify, type RecordingNotifyOptions } from '../src/platform/doubles';
 import { ACCOUNT_DATA_KEYS } from '../src/core/storage';
-import { dialogText, currentPath, startEnv, waitForPath, type Env } from './harness';
+import { dialogText, currentPath, distDir, startEnv, waitForPath, type Env } from './harness';
 import { enterDashboard, makeOwner, openDashboard, recordPushes, type Owner } from './owner';
 
 let env: Env;
@@ -56,6 +58,21 @@ const me = '#vospel-me.is-open';
 const about = '#vospel-about.is-open';
 const texts = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => (e.textContent || '').trim()));
 const bodyOrder = (page: Page) => page.evaluate(() => [...document.body.children].map((e) => e.id).filter((id) => id.startsWith('vospel-')));
+
+const NODE_MODULES = path.resolve(import.meta.dirname, '..', 'node_modules');
+const pkgFile = (name: string, file: string): Record<string, unknown> => JSON.parse(fs.readFileSync(path.join(NODE_MODULES, name, file), 'utf8'));
+/** The packages the app's bundle carries: the map library and the font families. */
+const BUNDLED: ReadonlyArray<readonly [name: string, kind: 'font' | 'map']> = [
+  ['@fontsource-variable/inter', 'font'],
+  ['@fontsource/anton', 'font'],
+  ['@fontsource/bebas-neue', 'font'],
+  ['@fontsource/montserrat', 'font'],
+  ['@fontsource/nunito', 'font'],
+  ['@fontsource/oswald', 'font'],
+  ['@fontsource/pacifico', 'font'],
+  ['@fontsource/playfair-display', 'font'],
+  ['leaflet', 'map'],
+];
 
 describe('personal settings', () => {
   it('shows language, notices and business; a switch reaches the backend and the count follows', async () => {
@@ -137,6 +154,22 @@ describe('personal settings', () => {
     await page.waitForSelector('#vospel-me', { state: 'detached' });
     await page.waitForSelector('#vospel-dock [data-tab="perfil"].is-on');
     await page.waitForSelector('#prof-setup-sheet.is-open');
+  });
+
+  it('each sheet leads with its main button and then, where it has one, a plain text button', async () => {
+    const owner = await makeOwner(env);
+    const page = await dashboard(owner);
+    const buttons = () => page.locator('#me-sheet.is-open #me-sheet-panel button').evaluateAll((els) => els.map((e) => [e.id, e.className]));
+    const main = expect.stringMatching(/^vo-btn vo-btn-primary .*\bvo-pay-sheet-ok\b/);
+    await facade(page, 'openMe', 'profiles');
+    await page.click(`${me} #me-help`);
+    expect(await buttons()).toEqual([['me-sheet-ok', main]]);
+    await page.click('#me-sheet-ok');
+    await page.click(`${me} #me-add`);
+    expect(await buttons()).toEqual([['me-add-go', main], ['me-add-stay', 'vo-me-stay']]);
+    await page.click('#me-add-stay');
+    await facade(page, 'showNotifyPermSheet');
+    expect(await buttons()).toEqual([['me-notify-settings', main], ['me-sheet-ok', 'vo-me-stay']]);
   });
 
   it('shows a business name with markup as typed; "Sair e cadastrar" logs out at once', async () => {
@@ -316,6 +349,32 @@ describe('about', () => {
     await facade(android, 'openAbout');
     await android.click(`${about} [data-about-go="rate"]`);
     expect((await links(android)).map((l) => l.url)).toEqual(['https://play.google.com/store/apps']);
+  });
+
+  it('the build writes the licence notices of every bundled package to one file, served with the app', async () => {
+    const res = await fetch(`${env.baseUrl}open-source-licenses.txt`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/plain; charset=utf-8']);
+    const notices = await res.text();
+    expect(notices).toBe(fs.readFileSync(path.join(distDir(), 'open-source-licenses.txt'), 'utf8'));
+    const names = BUNDLED.map(([name]) => name);
+    expect([...notices.matchAll(/^==== (\S+) (\S+) \((.+)\) ====$/gm)].map((m) => [m[1], m[2], m[3]])).toEqual(
+      names.map((n) => [n, pkgFile(n, 'package.json').version, pkgFile(n, 'package.json').license]),
+    );
+    for (const name of names) expect(notices).toContain(fs.readFileSync(path.join(NODE_MODULES, name, 'LICENSE'), 'utf8').replace(/\r\n/g, '\n').trim());
+  });
+
+  it.each([
+    ['pt', 'Este app usa software de código aberto:', 'Biblioteca de mapas Leaflet', 'Fonte', 'Dados de mapas do OpenStreetMap'],
+    ['en', 'This app uses open-source software:', 'Leaflet map library', 'Font', 'OpenStreetMap map data'],
+    ['es', 'Esta app usa software de código abierto:', 'Biblioteca de mapas Leaflet', 'Fuente', 'Datos de mapas de OpenStreetMap'],
+  ])('in %s the licences name the map library, each bundled font family and the map data, each with its licence', async (lang, intro, map, font, osm) => {
+    const owner = await makeOwner(env);
+    const page = await dashboard(owner, [], { vospel_lang: lang });
+    await facade(page, 'openAbout', 'licenses');
+    await page.waitForSelector(about);
+    const lines = (await page.locator(`${about} .vo-about-doc p`).first().innerText()).split('\n');
+    const families = BUNDLED.filter(([, kind]) => kind === 'font').map(([name]) => pkgFile(name, 'metadata.json').family as string);
+    expect(lines.slice(0, -1)).toEqual([intro, `• ${map} – BSD-2-Clause`, ...families.map((f) => `• ${font} ${f} – SIL Open Font License 1.1`), `• ${osm} – ODbL`]);
   });
 });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
+import { logOutThroughSettings } from './owner';
 import { axeFindings, type AxeFinding } from './axe';
 import { solidPng } from './png';
 import { current, sendEmail, watch } from './entry-flow';
@@ -196,10 +197,7 @@ describe('sign-up from the landing page to the dashboard', () => {
     expect(await page.textContent(cur('#painel-hello'))).toBe('Olá, Bela');
 
     // Log out and in again on the same device.
-    await page.click(cur('#painel-logout'));
-    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Sair da conta');
-    await page.click('.dialog.modal-in .dialog-button-bold');
-    await waitForPath(page, '/index/');
+    await logOutThroughSettings(page);
     expect(await page.evaluate(() => localStorage.getItem('vospel_session_user'))).toBeNull();
     await logIn(page);
     expect(JSON.parse((await storages(page)).local.vospel_session_user).user_id).toBe(uid);

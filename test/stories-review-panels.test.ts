@@ -169,6 +169,24 @@ describe('the panels', () => {
   });
 });
 
+describe('names of the controls', () => {
+  it.each([
+    ['pt', ['aumentar texto', 'cor', 'itálico', 'fundo', 'alinhamento', 'caixa', 'brilho'], ['caneta', 'marcador', 'espessura', 'escolher cor']],
+    ['en', ['larger text', 'colour', 'italic', 'background', 'alignment', 'box', 'glow'], ['pen', 'marker', 'size', 'pick a colour']],
+  ])('on a screen in %s the format buttons and drawing tools are named in that language; the colour tooltip stays "cor"', async (lang, formats, tools) => {
+    const { acc, local } = ownerWithStaff(env, nextUser++);
+    const page = await openDashboard(env, acc, { ...local, vospel_lang: lang });
+    await pickIntoReview(page, { name: 'destaque.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    const names = (sel: string) => page.$$eval(sel, (els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('title')]));
+    await page.click('.rev-tool[data-ed="text"]');
+    expect(await names('[data-tfmt]')).toEqual(formats.map((n, i) => [n, i === 1 ? 'cor' : n]));
+    await page.click('[data-ed-ok="text"]');
+    await page.click('.rev-tool[data-ed="draw"]');
+    const drawNames = await page.$$eval('[data-dtool="pen"], [data-dtool="mark"], #vsp-ed-dsize, [data-dcol-pick]', (els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(drawNames).toEqual(tools);
+  });
+});
+
 describe('outside text stays text', () => {
   const EVIL = '<img src=x onerror=alert(1)>';
 

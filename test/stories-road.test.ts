@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startEnv, waitForPath, type Env } from './harness';
+import { logOutThroughSettings } from './owner';
 import { solidPng } from './png';
 import { actions, makeAccount, postStory, recordWebm, rowCards, storyOnScreen, watchHighlights, type Account } from './stories-support';
 import { createTestAccount } from '../server/test-accounts';
@@ -210,9 +211,7 @@ describe('another account on the same device', () => {
     await waitForPath(page, '/painel/');
     await page.waitForSelector('#vsp-st-row .is-mine');
     await page.evaluate(() => ((window as any).__phase = 'after-logout'));
-    await page.click('.page-current #painel-logout');
-    await page.locator('.dialog.modal-in .dialog-button').last().click();
-    await waitForPath(page, '/index/');
+    await logOutThroughSettings(page);
     await page.click('#landing-go-pro');
     await waitForPath(page, '/comece/');
     await page.fill('.page-current .comece-input', 'eva@exemplo.br');

@@ -239,9 +239,11 @@ describe('the learn tour', () => {
 
     await page.evaluate(() => (window as any).mainView.router.navigate('/painel/'));
     await page.waitForSelector('.page-painel.page-current #painel-tour');
+    // The dock is mounted once the dashboard's code has run for the page shown again (real time under load).
+    await page.waitForSelector('#vospel-dock', { state: 'attached' });
     // The way back ends once the router's page transition has run.
     await settle(page, 300);
-    // The dashboard shown again has its dock, though the page it left behind was removed under it.
+    // The dashboard shown again keeps its dock, though the page it left behind was removed under it.
     expect(await page.locator('#vospel-dock').count()).toBe(1);
     // Started before the offer is due: the offer's timer then shows nothing over the running tour.
     await begin(page);

@@ -5,6 +5,7 @@ import { handleHardwareBack } from '../core/back-chain';
 import { stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
 import { loadPermState, mountPermSheet } from '../signup/business/perm-sheet';
+import { marketingView, setMarketingView } from '../programmes/layers';
 import { BACK_STEPS, installBackChain } from './back-chain';
 
 const taps: string[] = [];
@@ -45,7 +46,7 @@ function add(id: string, inner = '', cls = 'is-open', z?: number): HTMLElement {
 const has = (id: string) => !!document.getElementById(id);
 
 it('the steps stand in their order', () => {
-  expect(BACK_STEPS.map((s) => s.name)).toEqual(['tour', 'perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'allset', 'adv', 'layer', 'drawer', 'sale', 'fin-flow', 'tabs', 'tut-player', 'prof-lib', 'prof-tab']);
+  expect(BACK_STEPS.map((s) => s.name)).toEqual(['tour', 'perm', 'stories-dialog', 'stories-layer', 'speed-dial', 'sheet', 'gift', 'loyalty', 'referral', 'sub', 'pkg', 'allset', 'adv', 'layer', 'drawer', 'sale', 'fin-flow', 'mkt-flow', 'tabs', 'tut-player', 'prof-lib', 'prof-tab']);
 });
 
 it('nothing open: the press is not consumed', () => {
@@ -167,6 +168,23 @@ describe('the dashboard', () => {
     expect(taps).toEqual([]);
     expect(has('vospel-fin-flow')).toBe(false);
     expect(calls).toEqual([]);
+    expect(handleHardwareBack()).toBe(true);
+    expect(calls).toEqual([['switchPainelTab', 'agenda']]);
+  });
+
+  it.each([
+    ['taps its back control', '<button id="mkt-back" class="vo-flow-back"></button>', ['mkt-back'], true],
+    ['without one, is unmounted', '<p></p>', [], false],
+  ])('a marketing flow the layer step does not see (not marked open) %s, before the tab goes back', (_name, inner, tapped, stays) => {
+    setMarketingView('flash');
+    add('vospel-mkt');
+    add('vospel-mkt-flow', inner, 'vo-flow');
+    expect(handleHardwareBack()).toBe(true);
+    expect(taps).toEqual(tapped);
+    expect(has('vospel-mkt-flow')).toBe(stays);
+    expect(marketingView()).toBe(stays ? 'flash' : 'home');
+    expect(calls).toEqual([]);
+    document.getElementById('vospel-mkt-flow')?.remove();
     expect(handleHardwareBack()).toBe(true);
     expect(calls).toEqual([['switchPainelTab', 'agenda']]);
   });

@@ -7,6 +7,7 @@ import { openLayerStep, openSheetStep, setBackSteps, tapFirst, topmostOpenLayer,
 import { drawerBackStep, otherTabsBackStep, profLibBackStep, profTabBackStep, speedDialBackStep, tutPlayerBackStep } from '../dashboard/taps/back-steps';
 import { saleBack } from '../checkout/sale/members';
 import { giftBack } from '../programmes/gifts/members';
+import { mktFlowBack } from '../programmes/layers';
 import { loyaltyBack } from '../programmes/loyalty/members';
 import { pkgBack } from '../programmes/plans/pkg-members';
 import { subBack } from '../programmes/plans/sub-members';
@@ -83,6 +84,7 @@ export const BACK_STEPS: readonly BackStep[] = [
   // The checkout, finance and marketing flows, where the layer step has not caught them.
   { name: 'sale', run: saleBack },
   { name: 'fin-flow', run: finFlowBack },
+  { name: 'mkt-flow', run: mktFlowBack },
   { name: 'tabs', run: otherTabsBackStep },
   { name: 'tut-player', run: tutPlayerBackStep },
   // The profile library; the profile setup sheet is a bottom sheet, closed by the sheet step above.

@@ -10,7 +10,6 @@
 import { applyPainelAvatar } from '../core/address';
 import { isNativeApp } from '../core/api';
 import { callSignup, hasSignup } from '../core/facade';
-import { confirmLogout } from '../core/logout';
 import { getSession, isOnboardingComplete } from '../core/session';
 import { syncOnDashboardEntry } from '../core/sync';
 import { t } from '../i18n';
@@ -168,11 +167,6 @@ function wireNavAndDrawer(pageEl: HTMLElement): void {
   pageEl.querySelector('#painel-drawer-close')?.addEventListener('click', (ev) => {
     ev.preventDefault();
     if (drawer) drawer.hidden = true;
-  });
-  pageEl.querySelector('#painel-logout')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    if (drawer) drawer.hidden = true;
-    confirmLogout();
   });
 }
 

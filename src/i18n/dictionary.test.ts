@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,377 keys', () => {
+  it('holds all 46 namespaces and 1,386 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1377);
+    expect(DICTIONARY).toHaveLength(1386);
   });
 
   it('namespaces hold only their own keys', () => {

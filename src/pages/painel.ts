@@ -31,7 +31,6 @@ export const VOSPEL_PAINEL_HTML = `<div class="page page-painel" data-name="pain
             <p id="painel-hello-sub" data-i18n="painel.helloSub">Sua agenda de hoje</p>
           </div>
           <div class="vo-head-actions">
-            <button type="button" id="painel-logout" class="vo-head-logout" data-i18n="painel.logout">Sair</button>
             <button type="button" id="painel-tour" class="vo-ico" aria-label="Tour do app"><svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" aria-hidden="true"><circle cx="12" cy="12" r="9"/><path d="M9.6 9.3a2.5 2.5 0 0 1 4.8 1c0 1.7-2.4 2.2-2.4 3.7"/><circle cx="12" cy="17.2" r=".6" fill="currentColor"/></svg></button>
             <button type="button" id="painel-bell" class="vo-ico vo-painel-bell" aria-label="Notificações" data-i18n-aria="painel.notif"><svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z"/><path d="M10 20.5a2.2 2.2 0 0 0 4 0"/></svg></button>
           </div>

@@ -1,4 +1,5 @@
 // Unmounting the client programme, referral and marketing layers; each removes its layer when present.
+import { tapFirst } from '../core/back-chain';
 import { removeLayer } from '../core/layers';
 import { mktState } from './marketing/state';
 
@@ -24,6 +25,14 @@ export function unmountMktFlow(): void {
   removeLayer('vospel-mkt-flow');
   mktState.view = 'home';
   mktState.sheet = '';
+}
+
+/** The phone's back button on the marketing flow: a tap on its back control, else the flow goes. False without the flow. */
+export function mktFlowBack(): boolean {
+  const flow = document.getElementById('vospel-mkt-flow');
+  if (!flow) return false;
+  if (!tapFirst(flow, ['#mkt-back'])) unmountMktFlow();
+  return true;
 }
 
 /** Removes the marketing flow and then the marketing tab page. */

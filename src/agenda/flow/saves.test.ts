@@ -354,15 +354,16 @@ describe('blocks and time off', () => {
     expect(lastAlert()).toBe('Horário indisponível.');
   });
 
-  it.each([
-    ['today', null, at(12, 9), at(12, 19)],
-    ['another shown day, opened at 23:10', at(14, 0), at(14, 9), at(14, 19)],
-  ])('all-day time off on %s runs 09:00-19:00 of that day, for the owner', async (_n, day, from, to) => {
-    if (day) {
-      agendaState.calendarDay = day;
-      vi.setSystemTime(at(12, 23, 10));
-    }
+  it.each<[string, Date | null, Date | null, Date | null, Date, Date]>([
+    ['today, within the day', null, null, null, at(12, 9), at(12, 19)],
+    ['another shown day, opened at 23:15 (the default end at 00:00 of the next day)', at(14, 0), at(12, 23, 15), null, at(14, 9), at(15, 19)],
+    ['today, opened at 23:15', null, at(12, 23, 15), null, at(12, 9), at(13, 19)],
+    ['several days, ending on the 16th', null, null, at(16, 11), at(12, 9), at(16, 19)],
+  ])('all-day time off, %s: from 09:00 of its first day to 19:00 of its last, for the owner', async (_n, day, clock, end, from, to) => {
+    if (day) agendaState.calendarDay = day;
+    if (clock) vi.setSystemTime(clock);
     openNewTimeOff();
+    if (end) agendaState.offEnd = end;
     saveTimeOff();
     await settle();
     expect(saves()[0].item).toEqual({ id: expect.stringMatching(/^off_\d+$/), staffId: 'owner', reason: 'dayoff', allDay: true, start: from.getTime(), end: to.getTime(), userId: '7', businessId: '3' });

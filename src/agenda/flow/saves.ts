@@ -211,7 +211,7 @@ export function saveBlock(): void {
   });
 }
 
-/** Start and end of the time off: an all-day one runs 09:00-19:00 of its start's day. */
+/** Start and end of the time off: an all-day one runs from 09:00 of its start's day to 19:00 of its end's day. */
 export function timeOffSpan(): [Date | null, Date | null] {
   const st = agendaState;
   const start = st.offStart ?? st.start;
@@ -219,7 +219,7 @@ export function timeOffSpan(): [Date | null, Date | null] {
   if (!st.offAllDay || !start) return [start ? new Date(start.getTime()) : null, end ? new Date(end.getTime()) : null];
   const from = new Date(start.getTime());
   from.setHours(9, 0, 0, 0);
-  const to = new Date(start.getTime());
+  const to = new Date((end ?? start).getTime());
   to.setHours(19, 0, 0, 0);
   return [from, to];
 }

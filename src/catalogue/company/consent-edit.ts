@@ -1,7 +1,6 @@
 // The consent form editor: a draft of one form, kept while the owner moves between the editor and its
 // sub-views (each move copies the inputs of the view being left) and written into the company record
 // only by its save or its delete.
-import { appConfirm } from '../../core/routing';
 import { t } from '../../i18n';
 import { loadCo } from './store';
 import { saveCo } from './save';
@@ -88,20 +87,17 @@ export function saveCoConsent(): void {
   coGo('consents');
 }
 
-/** Deletes the form being edited once the owner confirms; a form never saved is only dropped. */
+/** Deletes the form being edited at once, without a question; a form never saved is only dropped. */
 export function deleteCoConsent(): void {
   const id = coState.coConsentId;
-  const remove = (): void => {
-    const rec = loadCo();
-    const kept = rec.consents.filter((f) => storedId(f) !== id);
-    if (kept.length !== rec.consents.length) {
-      rec.consents = kept;
-      saveCo(rec);
-    }
-    clearDraft();
-    coGo('consents');
-  };
-  appConfirm(t('co.consentDel'), undefined, remove);
+  const rec = loadCo();
+  const kept = rec.consents.filter((f) => storedId(f) !== id);
+  if (kept.length !== rec.consents.length) {
+    rec.consents = kept;
+    saveCo(rec);
+  }
+  clearDraft();
+  coGo('consents');
 }
 
 /** The title field's input: the save button is dimmed while the trimmed title is empty. */

@@ -442,16 +442,19 @@ describe('consent forms', () => {
     expect(view()).toBe('consentEdit');
   });
 
-  it('deleting asks first; only a yes removes the form', () => {
+  it.each([
+    ['a stored form goes at once and the record is pushed once', 'ct_a', ['ct_b'], 1],
+    ['a new form never saved is only dropped', '', ['ct_a', 'ct_b'], 0],
+  ])('deleting asks no question: %s', async (_name, editing, left, pushes) => {
     store({ consents: [{ id: 'ct_a', title: 'A' }, { id: 'ct_b', title: 'B' }] });
-    getCoState().coConsentId = 'ct_a';
+    getCoState().coConsentId = editing;
     openCo('consentEdit');
+    if (!editing) typeInto(layer(), 'co-ct-title', 'Rascunho');
     deleteCoConsent();
-    expect(appConfirm).toHaveBeenCalledWith('Excluir este termo?', undefined, expect.any(Function));
-    expect(stored().consents).toHaveLength(2);
-    const yes = vi.mocked(appConfirm).mock.calls[0][2] as () => void;
-    yes();
-    expect(stored().consents.map((f: { id: string }) => f.id)).toEqual(['ct_b']);
+    await coSavesSettled();
+    expect(appConfirm).not.toHaveBeenCalled();
+    expect(stored().consents.map((f: { id: string }) => f.id)).toEqual(left);
+    expect(post.mock.calls.filter(([path, body]) => path === '/settings.php' && body?.key === 'company')).toHaveLength(pushes);
     expect(view()).toBe('consents');
     expect(getCoState().coConsentDraft).toBeNull();
   });

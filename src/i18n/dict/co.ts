@@ -83,7 +83,6 @@ export const co: readonly TranslationEntry[] = [
   ["co.consentNoneSvc", "Não é necessário (serviços não selecionados)", "Not required (no services selected)", "No es necesario (ningún servicio seleccionado)"],
   ["co.consentBody", "Texto do termo", "Term text", "Texto del término"],
   ["co.needConsent", "Informe o título do termo.", "Enter the term title.", "Indica el título."],
-  ["co.consentDel", "Excluir este termo?", "Delete this term?", "¿Eliminar este término?"],
   ["co.polBook", "Políticas de agendamento", "Booking policies", "Políticas de reserva"],
   ["co.polBookHint", "Explique cancelamentos, atrasos e o que o cliente precisa saber antes de marcar.", "Explain cancellations, delays and what clients should know before booking.", "Explica cancelaciones, retrasos y lo que el cliente debe saber antes de reservar."],
   ["co.polSafe", "Saúde e segurança", "Health and safety", "Salud y seguridad"],

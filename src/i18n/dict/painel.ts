@@ -15,7 +15,6 @@ export const painel: readonly TranslationEntry[] = [
   ["painel.notifFilter", "Filtrar", "Filter", "Filtrar"],
   ["painel.notifAll", "Todas", "All", "Todas"],
   ["painel.notifFilterEmpty", "Nada neste filtro.", "Nothing in this filter.", "Nada en este filtro."],
-  ["painel.logout", "Sair", "Log out", "Salir"],
   ["painel.add", "Novo agendamento", "New booking", "Nueva reserva"],
   ["painel.addSoon", "Em breve você poderá criar por aqui.", "You will be able to create this here soon.", "Pronto podrás crearlo desde aquí."],
   ["painel.tab.agenda", "Agenda", "Calendar", "Agenda"],

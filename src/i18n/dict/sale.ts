@@ -8,7 +8,7 @@ export const sale: readonly TranslationEntry[] = [
   ["sale.discount", "Desconto", "Discount", "Descuento"],
   ["sale.continue", "CONTINUAR", "CONTINUE", "CONTINUAR"],
   ["sale.apts", "Agendamentos", "Appointments", "Citas"],
-  ["sale.services", "Serviços e Categorias", "Services and categories", "Servicios y categorías"],
+  ["sale.services", "Serviços e Categorias", "Services and Categories", "Servicios y categorías"],
   ["sale.products", "Produtos", "Products", "Productos"],
   ["sale.extras", "Complementos", "Add-ons", "Complementos"],
   ["sale.qty", "Quantidade", "Quantity", "Cantidad"],

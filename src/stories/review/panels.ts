@@ -21,21 +21,26 @@ function checkButton(value: string): SafeHtml {
   return html`<button type="button" class="ed-ok" data-ed-ok="${value}" aria-label="${t('st.edDone')}">${CHECK_ICON}</button>`;
 }
 
-const FORMAT_FACES: ReadonlyArray<readonly [id: string, face: SafeHtml, label: string]> = [
-  ['aa', html`<b>Aa</b>`, 'Aa'],
-  ['color', html`<i class="ed-rainbow"></i>`, 'cor'],
-  ['italic', html`<i class="ed-it">A</i>`, 'itálico'],
-  ['bg', html`<b class="ed-boxa">A</b>`, 'fundo'],
-  ['align', html`<span class="ed-lines"><i></i><i></i><i></i></span>`, 'alinhamento'],
-  ['box', html`<span class="ed-square"></span>`, 'caixa'],
-  ['spark', html`<img src="${AVATAR_IMG}" alt="">`, 'brilho'],
+/** The format buttons: value, face, and the key of their name; "color" keeps its fixed tooltip "cor". */
+const FORMAT_FACES: ReadonlyArray<readonly [id: string, face: SafeHtml, nameKey: string]> = [
+  ['aa', html`<b>Aa</b>`, 'st.edFmtSize'],
+  ['color', html`<i class="ed-rainbow"></i>`, 'st.edFmtColor'],
+  ['italic', html`<i class="ed-it">A</i>`, 'st.edFmtItalic'],
+  ['bg', html`<b class="ed-boxa">A</b>`, 'st.edFmtBg'],
+  ['align', html`<span class="ed-lines"><i></i><i></i><i></i></span>`, 'st.edFmtAlign'],
+  ['box', html`<span class="ed-square"></span>`, 'st.edFmtBox'],
+  ['spark', html`<img src="${AVATAR_IMG}" alt="">`, 'st.edFmtSpark'],
 ];
+const COLOR_TOOLTIP = 'cor';
 
 export function textEditorHtml(): SafeHtml {
   const fonts = edFonts().map(
     (f, i) => html`<button type="button" class="ed-font ${f.cls}${i === 0 ? ' on' : ''}" data-tfont="${f.id}">${t(f.key)}</button>`,
   );
-  const formats = FORMAT_FACES.map(([id, face, label]) => html`<button type="button" class="ed-fmt" data-tfmt="${id}" title="${label}" aria-label="${label}">${face}</button>`);
+  const formats = FORMAT_FACES.map(([id, face, nameKey]) => {
+    const name = t(nameKey);
+    return html`<button type="button" class="ed-fmt" data-tfmt="${id}" title="${id === 'color' ? COLOR_TOOLTIP : name}" aria-label="${name}">${face}</button>`;
+  });
   return html`<div id="vsp-ed-text" class="ed-panel ed-text">
   ${checkButton('text')}
   <input id="vsp-ed-tsize" class="ed-vslider" type="range" min="18" max="72" step="1" value="36" aria-label="Aa">
@@ -54,13 +59,13 @@ export function drawUiHtml(): SafeHtml {
   );
   return html`<div id="vsp-ed-draw" class="ed-panel ed-draw">
   <div class="ed-dtop">
-    <button type="button" class="ed-dtool on" data-dtool="pen" aria-label="pen">✎</button>
-    <button type="button" class="ed-dtool" data-dtool="mark" aria-label="marker">🖍</button>
+    <button type="button" class="ed-dtool on" data-dtool="pen" aria-label="${t('st.edPen')}">✎</button>
+    <button type="button" class="ed-dtool" data-dtool="mark" aria-label="${t('st.edMarker')}">🖍</button>
     <button type="button" class="ed-dtool" data-ed-more="draw" aria-label="${t('st.edClear')}">⋮</button>
     <button type="button" class="ed-done" data-ed-ok="draw">${t('st.edDone')}</button>
   </div>
-  <input id="vsp-ed-dsize" class="ed-vslider" type="range" min="2" max="28" step="1" value="6" aria-label="size">
-  <div class="ed-dfoot"><button type="button" class="ed-drop" data-dcol-pick aria-label="color">💧</button>${swatches}</div>
+  <input id="vsp-ed-dsize" class="ed-vslider" type="range" min="2" max="28" step="1" value="6" aria-label="${t('st.edDrawSize')}">
+  <div class="ed-dfoot"><button type="button" class="ed-drop" data-dcol-pick aria-label="${t('st.edDrawColor')}">💧</button>${swatches}</div>
   <input id="vsp-ed-dcolor" class="ed-hidden" type="color" value="#ffffff" tabindex="-1" aria-hidden="true">
 </div>`;
 }

@@ -26,7 +26,7 @@ export function meHead(title: string): SafeHtml {
 
 /** A sheet's content: its line, its text and its buttons (the first the main one, the second plain). */
 export function sheetContent(line: string, text: string, main: { id: string; label: string }, plain?: { id: string; label: string }): SafeHtml {
-  return html`<p class="vo-sov-sheet-title">${line}</p><p class="vo-sov-sheet-text">${text}</p><button type="button" class="vo-btn vo-btn-primary vo-sov-sheet-ok" id="${main.id}">${main.label}</button>${
+  return html`<p class="vo-sov-sheet-title">${line}</p><p class="vo-sov-sheet-text">${text}</p><button type="button" class="vo-btn vo-btn-primary vo-sov-sheet-ok vo-pay-sheet-ok" id="${main.id}">${main.label}</button>${
     plain ? html`<button type="button" class="vo-me-stay" id="${plain.id}">${plain.label}</button>` : ''
   }`;
 }
