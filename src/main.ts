@@ -11,12 +11,14 @@ import { afterDeviceReady, installReadyHook } from './core/start';
 import { createVospelApp } from './core/routing';
 import { buildRoutes } from './app/routes';
 import { isLoggedIn } from './core/session';
-import { fetchDashboardChunk, loadBusinessModule } from './app/business-chunk';
+import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 setLanguageLoaders({
   en: () => import('virtual:vospel-lang/en'),
   es: () => import('virtual:vospel-lang/es'),
 });
+
+holdNotifyTaps();
 
 function startApp(): void {
   installReadyHook();

@@ -2,12 +2,32 @@
 // landing is up for a visitor, before the first screen for someone logged in. The pages after the
 // landing wait for them (their binders are reached through `VospelSignup`, which the business module
 // publishes). A failed load is logged and tried again on the next call.
+import { NOTIFY_TAP_EVENT } from '../platform/notify';
+
 let loading: Promise<void> | null = null;
+
+// A notification the phone hands in at launch can come before the business module, which listens for
+// taps: it is kept and handed in again once that module is there.
+const earlyTaps: Event[] = [];
+const keepTap = (ev: Event) => earlyTaps.push(ev);
+
+/** Keeps the taps on notifications that come before the business module. */
+export function holdNotifyTaps(): void {
+  if (!loading) document.addEventListener(NOTIFY_TAP_EVENT, keepTap);
+}
+
+function replayNotifyTaps(): void {
+  document.removeEventListener(NOTIFY_TAP_EVENT, keepTap);
+  for (const ev of earlyTaps.splice(0)) document.dispatchEvent(new CustomEvent(NOTIFY_TAP_EVENT, { detail: (ev as CustomEvent).detail }));
+}
 
 export function loadBusinessModule(): Promise<void> {
   if (!loading) {
     loading = Promise.all([import('./business'), import('../stories')]).then(
-      ([business]) => business.startBusinessModule(),
+      ([business]) => {
+        business.startBusinessModule();
+        replayNotifyTaps();
+      },
       (err: unknown) => {
         loading = null;
         throw err;
