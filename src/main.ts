@@ -11,6 +11,7 @@ import { afterDeviceReady, installReadyHook } from './core/start';
 import { createVospelApp } from './core/routing';
 import { buildRoutes } from './app/routes';
 import { isLoggedIn } from './core/session';
+import { installReferralCapture } from './core/referral';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 setLanguageLoaders({
@@ -28,6 +29,8 @@ function startApp(): void {
 
 function start(): void {
   startSplash();
+  // A link that opens the app may carry a referral code: it is read at launch, landing or not.
+  installReferralCapture();
   if (!isLoggedIn()) {
     startApp();
     afterDeviceReady(() => void loadBusinessModule().catch((err: unknown) => console.log('business module', err)));

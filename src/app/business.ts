@@ -6,7 +6,6 @@ import { registerPainelClicks } from '../dashboard/taps/router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
-import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { handleHardwareBack } from '../core/back-chain';
 import { getStories } from '../stories/facade';
@@ -102,7 +101,6 @@ export function startBusinessModule(): void {
   installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
-  installReferralCapture();
   setCatalogProductSource(loadProducts);
   setFinProductSource(loadProducts);
   setSyncHooks(companySyncHooks);
