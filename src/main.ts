@@ -12,6 +12,7 @@ import { createVospelApp } from './core/routing';
 import { buildRoutes } from './app/routes';
 import { isLoggedIn } from './core/session';
 import { installReferralCapture } from './core/referral';
+import { loadAppConfig } from './core/appconfig';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 setLanguageLoaders({
@@ -29,7 +30,9 @@ function startApp(): void {
 
 function start(): void {
   startSplash();
-  // A link that opens the app may carry a referral code: it is read at launch, landing or not.
+  // The configuration is asked for at once, so that its flags are in before the first screen is built;
+  // a link that opens the app may carry a referral code, read at launch, landing or not.
+  void loadAppConfig();
   installReferralCapture();
   if (!isLoggedIn()) {
     startApp();

@@ -45,11 +45,10 @@ function resetStories(): void {
   getStories()?.reset?.();
 }
 
-/** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
+/** Reloads the configuration (the start loads it first) and, when logged in, the business data whenever the app comes back. */
 export function registerForegroundRefresh(): void {
   if (dataSyncRegistered) return;
   dataSyncRegistered = true;
-  void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
