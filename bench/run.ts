@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { startServer, type RunningServer } from '../server/app';
 import { launchBrowser } from '../test/harness';
@@ -19,20 +19,6 @@ function gz(file: string): number {
 
 function walk(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(path.join(dir, d.name)) : [path.join(dir, d.name)]));
-}
-
-/** Records the app's own JavaScript and CSS files a page loads. */
-function recordAssets(page: Page): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>();
-  const css = new Set<string>();
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (!u.pathname.startsWith('/vospel/')) return;
-    const f = path.join(dist, u.pathname.slice('/vospel/'.length));
-    if (f.endsWith('.js')) js.add(f);
-    if (f.endsWith('.css')) css.add(f);
-  });
-  return { js, css };
 }
 
 const sum = (s: Set<string>) => [...s].filter((f) => fs.existsSync(f)).reduce((a, f) => a + gz(f), 0);
@@ -67,45 +53,138 @@ async function throttled(context: BrowserContext, page: Page) {
   return cdp;
 }
 
+/** A page with nothing to run, served by the same backend: what any page costs the browser. */
+const BARE_PAGE = 'bench-bare.html';
+const BARE_HTML = '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Vospel One</title></head><body><p id="bare">Vospel One</p></body></html>';
+
+const LOADS = 5;
+const VIEWPORT = { width: 390, height: 844 };
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+interface Load {
+  /** From the bench's request to `selector` in the document (the page notes the moment itself, so the bench's own polling adds nothing). */
+  ms: number;
+  /** The app's files the page asked for before then, and the inline scripts' size. */
+  js: Set<string>;
+  css: Set<string>;
+  inlineGz: number;
+}
+
+/**
+ * Watches the document from its start and notes the moment `selector` first matches. Given as text: the
+ * bench runs through a loader that would wrap named functions in helpers the page lacks.
+ */
+function watchFor(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)};
+    const seen = () => {
+      if (window.__benchAt !== undefined || !document.querySelector(sel)) return false;
+      window.__benchAt = performance.now();
+      return true;
+    };
+    const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); });
+    mo.observe(document, { childList: true, subtree: true, attributes: true });
+  })()`;
+}
+
+/**
+ * One cold load of `url` in a fresh context under the 4x CPU slowdown: the time to `selector`, and the
+ * app's files whose requests started before then.
+ */
+async function timedLoad(browser: Browser, url: string, selector: string, seed?: OwnerSeed): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (seed) await context.addInitScript(seedOwner, seed);
+    await context.addInitScript(watchFor(selector));
+    const page = await context.newPage();
+    await throttled(context, page);
+    const t0 = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __benchAt?: number }).__benchAt !== undefined, undefined, { timeout: 60000 });
+    const seen = (await page.evaluate(`(() => {
+      const at = window.__benchAt;
+      const names = performance.getEntriesByType('resource').filter((r) => r.startTime <= at).map((r) => r.name);
+      return { at: performance.timeOrigin + at, names };
+    })()`)) as { at: number; names: string[] };
+    const ms = Math.round(seen.at - t0);
+    const files = seen.names.map((n) => new URL(n)).filter((u) => u.pathname.startsWith('/vospel/')).map((u) => path.join(dist, u.pathname.slice('/vospel/'.length)));
+    return {
+      ms,
+      js: new Set(files.filter((f) => f.endsWith('.js'))),
+      css: new Set(files.filter((f) => f.endsWith('.css'))),
+      inlineGz: await inlineScriptsGz(page),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type OwnerSeed = ReturnType<typeof busyOwner>;
+
+const seedOwner = (seed: OwnerSeed): void => {
+  if (sessionStorage.getItem('__seeded')) return;
+  sessionStorage.setItem('__seeded', '1');
+  localStorage.setItem('vospel_session_user', JSON.stringify(seed.session));
+  for (const [k, v] of Object.entries(seed.local)) localStorage.setItem(k, v);
+};
+
+const LANDING_READY = 'html[data-device-ready="1"] #landing-go-pro';
+const BOARD_READY = '.page-painel[data-bound-painel="1"] #painel-timeline > .vo-mark';
+
 async function main(): Promise<void> {
   const all = walk(dist);
   const total = (ext: string) => all.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gz(f), 0);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vospel-bench-'));
-  const server = await startServer({ port: 0, dataDir, distDir: dist, log: () => undefined });
+  // The built app and the bare page side by side, so that one backend serves both.
+  const served = path.join(dataDir, 'dist');
+  fs.cpSync(dist, served, { recursive: true });
+  fs.writeFileSync(path.join(served, BARE_PAGE), BARE_HTML);
+  const server = await startServer({ port: 0, dataDir, distDir: served, log: () => undefined });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const first = recordAssets(page);
-    const cdp = await throttled(context, page);
-    const t0 = Date.now();
-    await page.goto(server.url);
-    await page.waitForSelector('html[data-device-ready="1"] #landing-go-pro', { state: 'attached' });
-    const readyMs = Date.now() - t0;
-    const inlineGz = await inlineScriptsGz(page);
-    console.log(`first screen JavaScript (gzip bytes): ${sum(first.js) + inlineGz}`);
+    const owner = busyOwner(server);
+    const bareUrl = new URL(BARE_PAGE, server.url).href;
+    // Taken in turns, so that a busy moment of the machine weighs on all three alike.
+    const bare: Load[] = [];
+    const landing: Load[] = [];
+    const board: Load[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      bare.push(await timedLoad(browser, bareUrl, '#bare'));
+      landing.push(await timedLoad(browser, server.url, LANDING_READY));
+      board.push(await timedLoad(browser, server.url, BOARD_READY, owner));
+    }
+    const first = landing[0];
+    const bareMs = median(bare.map((l) => l.ms));
+    const landingMs = median(landing.map((l) => l.ms));
+    const boardMs = median(board.map((l) => l.ms));
+    console.log(`first screen JavaScript (gzip bytes): ${sum(first.js) + first.inlineGz}`);
     console.log(`first screen CSS (gzip bytes): ${sum(first.css)}`);
-    console.log(`total JavaScript (gzip bytes): ${total('.js') + inlineGz}`);
+    console.log(`total JavaScript (gzip bytes): ${total('.js') + first.inlineGz}`);
     console.log(`total CSS (gzip bytes): ${total('.css')}`);
     console.log(`built app, dist/ (bytes): ${all.reduce((s, f) => s + fs.statSync(f).size, 0)}`);
-    console.log(`landing page ready under 4x CPU slowdown (ms): ${readyMs}`);
+    console.log(`bare page ready under 4x CPU slowdown, median of ${LOADS} (ms): ${bareMs}`);
+    console.log(`landing page ready under 4x CPU slowdown, median of ${LOADS} (ms): ${landingMs}`);
+    console.log(`landing page ready / bare page ready: ${(landingMs / bareMs).toFixed(2)}`);
+    console.log(`first screen JavaScript of a logged-in owner's dashboard (gzip bytes): ${sum(board[0].js) + board[0].inlineGz}`);
+    console.log(`logged-in owner's day board (300 appointments) painted under 4x CPU slowdown, median of ${LOADS} (ms): ${boardMs}`);
+    console.log(`day board painted / bare page ready: ${(boardMs / bareMs).toFixed(2)}`);
 
-    // A logged-in owner opens the app on her dashboard, whose day holds 300 appointments.
-    const owner = busyOwner(server);
-    const dashContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await dashContext.addInitScript((seed: { session: Record<string, unknown>; local: Record<string, string> }) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vospel_session_user', JSON.stringify(seed.session));
-      for (const [k, v] of Object.entries(seed.local)) localStorage.setItem(k, v);
-    }, owner);
+    // A page for the timings below, and a logged-in owner on her dashboard, whose day holds 300 appointments.
+    const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+    await page.goto(server.url);
+    await page.waitForSelector(LANDING_READY, { state: 'attached' });
+    const dashContext = await browser.newContext({ viewport: VIEWPORT });
+    await dashContext.addInitScript(seedOwner, owner);
     const dash = await dashContext.newPage();
-    const dashAssets = recordAssets(dash);
     const dashCdp = await throttled(dashContext, dash);
     await dash.goto(server.url);
-    await dash.waitForSelector('.page-painel[data-bound-painel="1"] #painel-timeline > .vo-mark', { timeout: 60000 });
+    await dash.waitForSelector(BOARD_READY, { timeout: 60000 });
     await dash.waitForLoadState('networkidle');
-    console.log(`first screen JavaScript of a logged-in owner's dashboard (gzip bytes): ${sum(dashAssets.js) + (await inlineScriptsGz(dash))}`);
     // Given as text: the bench runs through a loader that would wrap named functions in helpers the page lacks.
     const repaintMs = (await dash.evaluate(`(async () => {
       const pageEl = document.querySelector('.page-painel.page-current') || document.querySelector('.page-painel');
@@ -123,7 +202,6 @@ async function main(): Promise<void> {
       return (times[9] + times[10]) / 2;
     })()`)) as number;
     console.log(`day board repaint, 300 appointments (ms): ${repaintMs.toFixed(1)}`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await dashCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const agenda = await timeAgendaSyncRepaint(dash, { userId: '900', businessId: '901' });
     console.log(`sync reply of 3,000 appointments and 1,000 clients to the repainted board (ms): ${agenda.applyAndRepaintMs.toFixed(1)}`);

@@ -142,7 +142,10 @@ describe('on a phone', () => {
         const w = window as any;
         w.__opened = [];
         w.__boundAtTap = !!document.querySelector('[data-bound-painel="1"]');
-        if (w.VospelSignup) w.VospelSignup.openAptDetail = (id: string) => w.__opened.push(id);
+        // The business module may come after the tap: its facade is caught as it is published.
+        const spy = (api: any) => Object.assign(api, { openAptDetail: (id: string) => w.__opened.push(id) });
+        if (w.VospelSignup) spy(w.VospelSignup);
+        else Object.defineProperty(w, 'VospelSignup', { configurable: true, get: () => undefined, set: (api) => Object.defineProperty(w, 'VospelSignup', { value: spy(api), writable: true, configurable: true }) });
         document.dispatchEvent(new CustomEvent('vospel-notify', { detail: { title: 'Nova reserva', body: 'Bia · Corte', aptId: 'apt_9', type: 'book' } }));
       });
     };

@@ -6,7 +6,6 @@ import { registerPainelClicks } from '../dashboard/taps/router';
 import { coreMembers } from '../core/members';
 import { isLoggedIn } from '../core/session';
 import { loadAppConfig } from '../core/appconfig';
-import { installReferralCapture } from '../core/referral';
 import { stripPainelChrome } from '../core/teardown';
 import { handleHardwareBack } from '../core/back-chain';
 import { getStories } from '../stories/facade';
@@ -46,11 +45,10 @@ function resetStories(): void {
   getStories()?.reset?.();
 }
 
-/** Reloads the configuration and, when logged in, the business data whenever the app comes back. */
+/** Reloads the configuration (the start loads it first) and, when logged in, the business data whenever the app comes back. */
 export function registerForegroundRefresh(): void {
   if (dataSyncRegistered) return;
   dataSyncRegistered = true;
-  void loadAppConfig();
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
@@ -102,7 +100,6 @@ export function startBusinessModule(): void {
   installPersonal();
   registerForegroundRefresh();
   registerPainelClicks();
-  installReferralCapture();
   setCatalogProductSource(loadProducts);
   setFinProductSource(loadProducts);
   setSyncHooks(companySyncHooks);

@@ -1,9 +1,11 @@
 // The sign-up's chunks, loaded on first use: the entry flow's pages after the landing (`/comece/`,
 // `/senha/`), the wizard's pages, and the product manager the dashboard opens. A page's markup comes
-// from its chunk, so a page's binders run once the chunk is there; the facade's members stand in for
-// the chunks' until they have loaded (see `lazy-chunk.ts`).
+// from its chunk, so a page's binders run once the chunk (and the business module, which publishes the
+// facade) is there; the facade's members stand in for the chunks' until they have loaded (see
+// `lazy-chunk.ts`).
 import type { VospelSignupApi } from '../core/facade';
 import { lazyChunk } from './lazy-chunk';
+import { afterBusinessModule } from './business-chunk';
 
 export const ENTRY_MEMBER_NAMES = ['bindComecePage', 'bindSenhaPage', 'refreshSenhaValidation'] as const;
 
@@ -47,10 +49,10 @@ export const signupFacadeMembers: VospelSignupApi = {
 
 /** The markup of `/comece/` or `/senha/`, from the entry flow's chunk. */
 export function entryPage(name: 'comece' | 'senha'): () => Promise<string> {
-  return entryChunk.markup((m) => m.entryPages[name]);
+  return afterBusinessModule(entryChunk.markup((m) => m.entryPages[name]));
 }
 
 /** The markup of the wizard page at `path`, from the wizard's chunk. */
 export function wizardPage(path: string): () => Promise<string> {
-  return wizardChunk.markup((m) => m.wizardPages[path] ?? '');
+  return afterBusinessModule(wizardChunk.markup((m) => m.wizardPages[path] ?? ''));
 }

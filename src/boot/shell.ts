@@ -69,16 +69,17 @@ export function loadBridge(w: Win): 'native' | 'browser' {
     return 'native';
   }
   if (!w.VospelBridge) w.VospelBridge = { platformId: 'browser', version: 'browser-stub' };
-  const fire = () =>
-    setTimeout(() => {
-      try {
-        doc.dispatchEvent(new Event('deviceready'));
-      } catch {
-        /* ignored */
-      }
-    }, 1);
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fire, { once: true });
-  else fire();
+  const fire = () => {
+    try {
+      doc.dispatchEvent(new Event('deviceready'));
+    } catch {
+      /* ignored */
+    }
+  };
+  // Once the page is parsed: on the window, so after the document's own DOMContentLoaded listeners, and
+  // in the same task, so that the app starts before the browser draws the first frame.
+  if (doc.readyState === 'loading') w.addEventListener('DOMContentLoaded', fire, { once: true });
+  else setTimeout(fire, 1);
   return 'browser';
 }
 

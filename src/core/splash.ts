@@ -52,9 +52,16 @@ export function startSplash(doc: Document = document): SplashApi | undefined {
   let hidden = false;
   let index = 0;
 
-  for (const a of SPLASH_AREAS) {
-    const img = new Image();
-    img.src = splashPictureUrl(a.picture);
+  // The later pictures are fetched once the app is ready or the first step is due, whichever comes
+  // first: each one the browser decodes on the page's own thread, and the start comes first.
+  let fetched = false;
+  function fetchLaterPictures(): void {
+    if (fetched) return;
+    fetched = true;
+    for (const a of SPLASH_AREAS.slice(1)) {
+      const img = new Image();
+      img.src = splashPictureUrl(a.picture);
+    }
   }
   doc.documentElement.classList.add('vo-splash-on');
   doc.body?.classList.add('vo-splash-on');
@@ -109,6 +116,7 @@ export function startSplash(doc: Document = document): SplashApi | undefined {
     requestAnimationFrame(() => requestAnimationFrame(() => (bar.style.width = '100%')));
   }
   const stepTimer = setInterval(() => {
+    fetchLaterPictures();
     index += 1;
     if (index >= 10) {
       clearInterval(stepTimer);
@@ -127,6 +135,7 @@ export function startSplash(doc: Document = document): SplashApi | undefined {
   const api: SplashApi = {
     markReady() {
       ready = true;
+      setTimeout(fetchLaterPictures, 0);
       tryLeave();
     },
   };

@@ -10,6 +10,7 @@ export const READY_FALLBACK_MS = 800;
 const ROOT_PATHS = ['/index/', '/painel/', '/', ''];
 
 let ready = false;
+const afterReady: Array<() => void> = [];
 
 export function markIosUi(): void {
   const ios = bridgePlatformId() === 'ios' || looksLikeIos(navigator);
@@ -53,6 +54,13 @@ export function onDeviceReady(): void {
   initMainView();
   window.VospelSplash?.markReady?.();
   onBridgeEvent(BRIDGE_EVENTS.back, onBackButton);
+  for (const fn of afterReady.splice(0)) setTimeout(fn, 0);
+}
+
+/** Runs `fn` in a task of its own once the device is ready (soon, when it is already). */
+export function afterDeviceReady(fn: () => void): void {
+  if (ready) setTimeout(fn, 0);
+  else afterReady.push(fn);
 }
 
 export function installReadyHook(): void {

@@ -71,8 +71,8 @@ export function startSystemBars(onPageAfterIn: (fn: () => void) => void): void {
     setTimeout(syncSystemBars, 40);
     setTimeout(syncSystemBars, 300);
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', burst, { once: true });
-  else burst();
+  // The first sample is taken when the device is ready (and by the interval below, should it never
+  // say so): sampling lays the page out, which must not hold up the start.
   onBridgeEvent(BRIDGE_EVENTS.ready, burst);
   onBridgeEvent(BRIDGE_EVENTS.resume, syncSystemBars);
   onPageAfterIn(() => setTimeout(syncSystemBars, 40));

@@ -2,9 +2,11 @@
 // markup and the language switch. Every user-facing text of the app goes through `t(key, vars)`.
 
 import { escapeHtml, trustedHtml, type SafeHtml } from '../core/html';
-import { DICTIONARY, type TranslationEntry } from './dict';
+import { DICTIONARY } from './dict';
+import { loadDictionary, tables, type LanguageCode } from './tables';
 
-export type LanguageCode = 'pt' | 'en' | 'es';
+export type { LanguageCode, PartialEntry } from './tables';
+export { loadDictionary } from './tables';
 
 export interface LanguageOption {
   readonly id: LanguageCode;
@@ -31,22 +33,11 @@ const MARK_HTML = 'data-i18n-html';
 const MARK_PLACEHOLDER = 'data-i18n-placeholder';
 const MARK_ARIA = 'data-i18n-aria';
 
-/** An entry whose English or Spanish text may be absent; absent texts fall back to Portuguese. */
-export type PartialEntry = readonly [key: string, pt: string, en?: string, es?: string];
-
-const tables: Record<LanguageCode, Map<string, string>> = { pt: new Map(), en: new Map(), es: new Map() };
 let running: LanguageCode = 'pt';
 const listeners: Array<(lang: LanguageCode) => void> = [];
 
-/** Fills the three language tables from entries: first text to "pt", second to "en", third to "es". */
-export function loadDictionary(entries: readonly (TranslationEntry | PartialEntry)[]): void {
-  for (const [key, pt, en, es] of entries) {
-    tables.pt.set(key, pt);
-    if (en !== undefined) tables.en.set(key, en);
-    if (es !== undefined) tables.es.set(key, es);
-  }
-}
-
+// The build leaves the dictionary empty here: each Portuguese namespace comes with the chunk of the
+// modules that use it (see scripts/lang-split.ts). Unit tests and the dev server have every text.
 loadDictionary(DICTIONARY);
 
 /** One language's texts by key, as a language file of the build holds them. */
