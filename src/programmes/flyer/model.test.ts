@@ -93,8 +93,14 @@ describe('layers and the current flyer', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1767000000000);
     const id = flyUid();
     expect(id).toMatch(new RegExp(`^l${(1767000000000).toString(36)}[0-9a-z]{3}$`));
+    // Two draws of the same characters in one millisecond: the second id draws again.
+    const rnd = vi.spyOn(Math, 'random');
+    [0, 0, 0, 0, 0, 0].forEach((v) => rnd.mockReturnValueOnce(v));
+    rnd.mockReturnValue(0.5);
+    expect(new Set([flyUid(), flyUid()]).size).toBe(2);
+    rnd.mockRestore();
+    expect(new Set(Array.from({ length: 500 }, flyUid)).size).toBe(500);
     now.mockRestore();
-    expect(new Set(Array.from({ length: 50 }, flyUid)).size).toBe(50);
   });
 
   it('flySelected: the selected layer, else the last, else none', () => {

@@ -77,11 +77,26 @@ export const FLY_SIZE_MAX = 16;
 
 // --- Layers
 
+let uidStamp = '';
+const uidsOfStamp = new Set<string>();
+
 /** "l", the time in milliseconds in base 36, then three random base-36 characters. */
 export function flyUid(): string {
-  let rnd = '';
-  for (let i = 0; i < 3; i++) rnd += Math.floor(Math.random() * 36).toString(36);
-  return `l${Date.now().toString(36)}${rnd}`;
+  const stamp = Date.now().toString(36);
+  if (stamp !== uidStamp) {
+    uidStamp = stamp;
+    uidsOfStamp.clear();
+  }
+  // Layers made in one millisecond draw their three characters again until they differ.
+  for (;;) {
+    let rnd = '';
+    for (let i = 0; i < 3; i++) rnd += Math.floor(Math.random() * 36).toString(36);
+    const id = `l${stamp}${rnd}`;
+    if (!uidsOfStamp.has(id)) {
+      uidsOfStamp.add(id);
+      return id;
+    }
+  }
 }
 
 const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : fallback);
