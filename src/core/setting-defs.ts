@@ -39,11 +39,6 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'company', name: 'vospel_company', form: 'json', limit: LONG },
 ];
 
-/** Push time limit of a setting key: 45 s for the keys that carry photos, else 10 s. */
-export function pushLimit(key: string): number {
-  return key === 'company' || key === 'products' || key === 'services_config' ? LONG : SHORT;
-}
-
 /** Pending id of a setting key. */
 export const settingPendingId = (key: string): string => `settings:${key}`;
 
@@ -51,3 +46,8 @@ const DEFS = new Map(SETTING_DEFS.map((d) => [d.key, d]));
 
 /** The definition of a setting key, or undefined for a key the device does not keep. */
 export const settingDef = (key: string): SettingDef | undefined => DEFS.get(key);
+
+/** Push time limit of a setting key, as its definition gives it (45 s for the keys that carry photos); 10 s for any other key. */
+export function pushLimit(key: string): number {
+  return settingDef(key)?.limit ?? SHORT;
+}

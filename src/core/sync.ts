@@ -102,7 +102,7 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
   const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
   const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
-  const limit = settingDef(key)?.limit ?? pushLimit(key);
+  const limit = pushLimit(key);
   const send = () => apiPost<Record<string, unknown>>('/settings.php', body, limit);
   // Without a token of the caller's, the push makes its own mark.
   return sendPending(ids.uid, pendingId(key), send, token).then(
