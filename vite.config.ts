@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2020',
+    // Every web view the app runs in knows module preloads; the polyfill's check would only cost the start.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 }));

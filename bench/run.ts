@@ -85,6 +85,7 @@ function watchFor(selector: string): string {
     const seen = () => {
       if (window.__benchAt !== undefined || !document.querySelector(sel)) return false;
       window.__benchAt = performance.now();
+      console.debug('__bench_ready');
       return true;
     };
     const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); });
@@ -103,9 +104,12 @@ async function timedLoad(browser: Browser, url: string, selector: string, seed?:
     await context.addInitScript(watchFor(selector));
     const page = await context.newPage();
     await throttled(context, page);
+    // The page says when it is ready on its console: waiting with a page function would put the test
+    // tool's own script into the page while it loads, and its compiling into the measured time.
+    const marked = page.waitForEvent('console', { predicate: (m) => m.text() === '__bench_ready', timeout: 60000 });
     const t0 = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __benchAt?: number }).__benchAt !== undefined, undefined, { timeout: 60000 });
+    await marked;
     const seen = (await page.evaluate(`(() => {
       const at = window.__benchAt;
       const names = performance.getEntriesByType('resource').filter((r) => r.startTime <= at).map((r) => r.name);

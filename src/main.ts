@@ -1,49 +1,48 @@
-// Entry of the app bundle. Order matters: translation, splash, system bars, routing (its ready hook
-// first), then the business module and the stories module, which come in a chunk of their own: someone
-// logged in opens on the dashboard once they are there, a visitor's landing is ready before they load. A
-// language other than Portuguese has its texts in a file of its own: the app starts once they are at
-// hand (or failed to load).
-import './styles/app.css';
+// Entry of the app bundle: what runs before the device is ready, and nothing more. The ready hook comes
+// first, so that the bridge's ready event is never missed however long the rest takes; then the system
+// bars, translation and splash. The rest of the start is a chunk of its own (`app/launch`): a visitor's
+// landing is written into the index page, so for her it is fetched and run once the device is ready;
+// for someone logged in it is fetched at once, beside the business module and the dashboard's chunk,
+// and she opens on the dashboard once the business module is there. A language other than Portuguese has its texts in a file of its own: the
+// splash and the rest start once they are at hand (or failed to load).
+import './styles/start.css';
 import { initI18n, languageReady, loadLanguage, setLanguageLoaders } from './i18n';
 import { startSplash } from './core/splash';
 import { startSystemBars } from './core/systembars';
-import { afterDeviceReady, installReadyHook } from './core/start';
-import { createVospelApp } from './core/routing';
-import { buildRoutes } from './app/routes';
+import { afterDeviceReady, holdRouteTaps, installReadyHook, isDeviceReady } from './core/start';
 import { isLoggedIn } from './core/session';
-import { installReferralCapture } from './core/referral';
-import { loadAppConfig } from './core/appconfig';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
+
+installReadyHook();
+holdRouteTaps();
+startSystemBars();
+holdNotifyTaps();
 
 setLanguageLoaders({
   en: () => import('virtual:vospel-lang/en'),
   es: () => import('virtual:vospel-lang/es'),
 });
 
-holdNotifyTaps();
-
-function startApp(): void {
-  installReadyHook();
-  const app = createVospelApp(buildRoutes());
-  startSystemBars((fn) => app.on('pageAfterIn', fn));
+/** The rest of the start could not be loaded: the boot error box shows why. */
+function launchFailed(err: unknown): void {
+  setTimeout(() => {
+    throw err;
+  });
 }
 
 function start(): void {
-  startSplash();
-  // The configuration is asked for at once, so that its flags are in before the first screen is built;
-  // a link that opens the app may carry a referral code, read at launch, landing or not.
-  void loadAppConfig();
-  installReferralCapture();
+  const splash = startSplash();
+  if (isDeviceReady()) splash?.markReady();
   if (!isLoggedIn()) {
-    startApp();
-    afterDeviceReady(() => void loadBusinessModule().catch((err: unknown) => console.log('business module', err)));
+    afterDeviceReady(() => void import('./app/launch').then((m) => m.launchVisitor(), launchFailed));
     return;
   }
+  // The configuration is asked for before the dashboard is built, so that its flags are in.
+  void import('./core/appconfig').then((m) => m.loadAppConfig(), launchFailed);
   fetchDashboardChunk();
-  loadBusinessModule().then(startApp, (err: unknown) => {
-    console.log('business module', err);
-    startApp();
-  });
+  const business = loadBusinessModule();
+  business.catch(() => undefined);
+  import('./app/launch').then((m) => m.launchOwner(business), launchFailed);
 }
 
 const lang = initI18n();

@@ -82,6 +82,24 @@ describe('navigation', () => {
     expect(await history(page)).toEqual(['/index/', '/comece/']);
   });
 
+  it('a tap on the landing button while the rest of the start is still on its way leads to /comece/ once it is there', async () => {
+    const page = await env.open({ noGoto: true });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/launch-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await env.goto(page);
+    await page.waitForSelector('html[data-device-ready="1"]', { state: 'attached' });
+    await page.evaluate(() => document.getElementById('vospel-splash')?.remove());
+    await page.click('#landing-go-pro');
+    expect(await page.evaluate(() => Boolean((window as any).mainView))).toBe(false);
+    release();
+    await waitForPath(page, '/comece/');
+    expect(await history(page)).toEqual(['/index/', '/comece/']);
+  });
+
   it('debounces goAppRoute by 700 ms and routes an empty data-app-route to /comece/', async () => {
     const page = await env.open();
     await env.ready(page);

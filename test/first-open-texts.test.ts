@@ -1,5 +1,6 @@
 // The Portuguese texts travel with the chunks of the screens that use them: the first chunk holds only
-// what the landing shows, and every screen, opened first on a fresh device, shows its texts, never a key.
+// what the splash shows, the landing's come with the rest of the start (the landing itself is written
+// into the index page), and every screen, opened first on a fresh device, shows its texts, never a key.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -26,8 +27,11 @@ describe('the first chunk', () => {
     for (const ns of ['fin', 'st', 'mkt', 'co', 'gift', 'svc', 'staff', 'sub', 'pkg', 'loyal', 'ref', 'prof', 'me', 'adv', 'tour', 'calset', 'booking', 'apd', 'sale', 'notify', 'comece', 'senha']) {
       expect(keysOf(ns).filter((key) => named(first, key)), ns).toEqual([]);
     }
-    expect(keysOf('landing').every((key) => named(first, key))).toBe(true);
+    expect(keysOf('splash').every((key) => named(first, key))).toBe(true);
     const assets = path.join(distDir(), 'assets');
+    const launch = fs.readdirSync(assets).filter((f) => /^launch-[\w-]+\.js$/.test(f));
+    expect(launch).toHaveLength(1);
+    expect(keysOf('landing').every((key) => named(fs.readFileSync(path.join(assets, launch[0]), 'utf8'), key))).toBe(true);
     const chunks = fs
       .readdirSync(assets)
       .filter((f) => f.endsWith('.js') && !/^(en|es)-/.test(f))

@@ -146,6 +146,8 @@ export async function startEnv(launch: LaunchOptions = {}): Promise<Env> {
     },
     async ready(page) {
       await page.waitForSelector('html[data-device-ready="1"]', { state: 'attached' });
+      // The app object, with its styles, comes in a chunk of its own after the device is ready.
+      await page.waitForFunction(() => Boolean((window as { mainView?: unknown }).mainView));
       await page.evaluate(() => document.getElementById('vospel-splash')?.remove());
     },
     async close() {

@@ -64,10 +64,11 @@ describe('switching the language', () => {
     await env.ready(page);
     const scripts = files.filter((f) => f.endsWith('.js'));
     expect(scripts.some((f) => /\/assets\/(en|es)-[\w-]+\.js$/.test(f))).toBe(false);
-    const entry = await (await page.request.get(env.baseUrl + scripts.find((f) => /\/assets\/index-/.test(f))!.replace(/^\/vospel\//, ''))).text();
-    expect(entry).toContain('Começar agora');
-    expect(entry).not.toContain('Start now');
-    expect(entry).not.toContain('Empezar ahora');
+    // The landing's texts come with the start: the first chunk or the rest of the start after it.
+    const start = (await Promise.all(scripts.map(async (f) => (await page.request.get(env.baseUrl + f.replace(/^\/vospel\//, ''))).text()))).join('\n');
+    expect(start).toContain('Começar agora');
+    expect(start).not.toContain('Start now');
+    expect(start).not.toContain('Empezar ahora');
 
     await page.evaluate(() => (window as any).VospelI18n.setLang('en'));
     await page.evaluate(() => (window as any).VospelI18n.whenReady());

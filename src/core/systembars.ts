@@ -63,7 +63,13 @@ export function syncSystemBars(): void {
 
 let started = false;
 
-export function startSystemBars(onPageAfterIn: (fn: () => void) => void): void {
+/** A page has come in: its colours are read once it has settled. */
+export function syncSystemBarsSoon(): void {
+  setTimeout(syncSystemBars, 40);
+}
+
+/** Starts the sampling: at the device's ready event, on resume, on resize and every 350 ms. */
+export function startSystemBars(): void {
   if (started) return;
   started = true;
   const burst = () => {
@@ -72,10 +78,9 @@ export function startSystemBars(onPageAfterIn: (fn: () => void) => void): void {
     setTimeout(syncSystemBars, 300);
   };
   // The first sample is taken when the device is ready (and by the interval below, should it never
-  // say so): sampling lays the page out, which must not hold up the start.
-  onBridgeEvent(BRIDGE_EVENTS.ready, burst);
+  // say so), in a task of its own: sampling lays the page out, which must not hold up the start.
+  onBridgeEvent(BRIDGE_EVENTS.ready, () => setTimeout(burst, 0));
   onBridgeEvent(BRIDGE_EVENTS.resume, syncSystemBars);
-  onPageAfterIn(() => setTimeout(syncSystemBars, 40));
   window.addEventListener('resize', syncSystemBars);
   setInterval(syncSystemBars, 350);
 }

@@ -138,6 +138,7 @@ describe('markup translation', () => {
 describe('start and the dictionary texts', () => {
   it('reads the stored language, sets the root, publishes VospelI18n and window.t, translates the document', () => {
     localStorage.setItem('vospel_lang', 'en');
+    root().setAttribute('data-lang', 'pt');
     document.body.innerHTML = '<span id="s" data-i18n="common.cancel"></span>';
     expect(initI18n()).toBe('en');
     expect(root().getAttribute('lang')).toBe('en');
@@ -145,6 +146,17 @@ describe('start and the dictionary texts', () => {
     expect(window.VospelI18n).toBe(VospelI18n);
     expect(window.t).toBe(t);
     expect(VospelI18n.langs.map((l) => [l.id, l.nameKey])).toEqual([['pt', 'lang.pt'], ['en', 'lang.en'], ['es', 'lang.es']]);
+  });
+
+  it('leaves a document already written in the running language as it is', () => {
+    localStorage.setItem('vospel_lang', 'pt');
+    root().setAttribute('data-lang', 'pt');
+    document.body.innerHTML = '<button id="b" data-i18n="common.cancel">Cancelar agora</button>';
+    expect(initI18n()).toBe('pt');
+    expect(document.getElementById('b')!.textContent).toBe('Cancelar agora');
+    localStorage.setItem('vospel_lang', 'en');
+    expect(initI18n()).toBe('en');
+    expect(document.getElementById('b')!.textContent).toBe('Cancel');
   });
 
   it('starts in Portuguese when nothing is stored or storage is unreadable', () => {

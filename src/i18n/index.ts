@@ -228,16 +228,19 @@ declare global {
 /**
  * Start: takes the stored language (Portuguese when none or unreadable; the phone's language is not
  * consulted), sets the root attributes, publishes `VospelI18n` and the window-level `t`, and translates
- * the document now when it is parsed, else once parsing is done.
+ * the document now when it is parsed, else once parsing is done. The root's `data-lang` says which
+ * language the document's texts are written in (the index page comes written in Portuguese): a document
+ * already in the running language is left as it is.
  */
 export function initI18n(): LanguageCode {
   running = readStoredLang();
+  const written = rootElement()?.getAttribute('data-lang');
   setRootAttributes();
   if (typeof window !== 'undefined') {
     window.VospelI18n = VospelI18n;
     window.t = t;
   }
-  if (typeof document !== 'undefined') {
+  if (typeof document !== 'undefined' && written !== running) {
     if (document.readyState === 'loading') {
       document.addEventListener('DOMContentLoaded', () => applyI18n(), { once: true });
     } else {

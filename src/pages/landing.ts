@@ -1,5 +1,7 @@
 // The landing page: the index page's own first page. It is written into the index page at build time
-// with the Portuguese texts, so it shows before any script runs; the marks translate it afterwards.
+// with the Portuguese texts, so it shows before any script runs; the marks translate it afterwards. Its
+// logo is fetched once the page is drawn, not while the start runs behind the splash: a picture in SVG
+// is read on the page's own thread.
 import { landing } from '../i18n/dict/landing.ts';
 import { escapeHtml } from '../core/html.ts';
 
@@ -18,7 +20,7 @@ function lines(tag: string, key: string, attrs = ''): string {
 export const LANDING_PAGE_HTML = `<div class="page page-landing" data-name="index">
   <div class="page-content vo-landing">
     <header class="vo-landing-head">
-      <img class="vo-landing-logo" src="img/icon.svg" alt="" width="56" height="56">
+      <img class="vo-landing-logo" src="img/icon.svg" alt="" width="56" height="56" loading="lazy">
       ${tx('p', 'landing.tag', 'class="vo-landing-tag"')}
       <p class="vo-landing-chips">${tx('span', 'landing.tag1')} · ${tx('span', 'landing.tag2')} · ${tx('span', 'landing.tag3')}</p>
       <h1 class="vo-landing-title">${tx('span', 'landing.title1')} ${tx('em', 'landing.title2')}</h1>

@@ -1,0 +1,42 @@
+// The rest of the start, in a chunk of its own so that the first one holds only what runs before the
+// device is ready: the app's styles after the splash's, the app object with its route table, the app
+// configuration, the launch link's referral code, and the business module (with the stories module)
+// for the pages after the landing.
+import '../styles/app.css';
+import { createVospelApp, goAppRoute, initMainView } from '../core/routing';
+import { onBackButton } from '../core/hardware-back';
+import { attachRunningApp, takeHeldRoute } from '../core/start';
+import { syncSystemBarsSoon } from '../core/systembars';
+import { installReferralCapture } from '../core/referral';
+import { loadAppConfig } from '../core/appconfig';
+import { buildRoutes } from './routes';
+import { loadBusinessModule } from './business-chunk';
+
+function startApp(): void {
+  const app = createVospelApp(buildRoutes());
+  app.on('pageAfterIn', syncSystemBarsSoon);
+  attachRunningApp({ initMainView, onBack: onBackButton });
+  const held = takeHeldRoute();
+  if (held) goAppRoute(held);
+}
+
+/**
+ * A visitor: the landing is up already. The configuration is asked for before any later screen is
+ * built, so that its flags are in; a link that opens the app may carry a referral code, read at launch;
+ * the business module follows, for the pages after the landing.
+ */
+export function launchVisitor(): void {
+  void loadAppConfig();
+  installReferralCapture();
+  startApp();
+  void loadBusinessModule().catch((err: unknown) => console.log('business module', err));
+}
+
+/** Someone logged in (her configuration is asked for already): the app starts on the dashboard once the business module is there. */
+export function launchOwner(business: Promise<void>): void {
+  installReferralCapture();
+  business.then(startApp, (err: unknown) => {
+    console.log('business module', err);
+    startApp();
+  });
+}
