@@ -40,9 +40,26 @@ function indexPage(apiBase: string): Plugin {
   };
 }
 
+/**
+ * Every web view the app runs in knows module preloads: the preload helper of the dynamic imports takes
+ * that as given instead of asking the browser as the first chunk loads.
+ */
+function modulePreloadKnown(): Plugin {
+  return {
+    name: 'vospel-module-preload-known',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('vite/preload-helper')) return null;
+      const out = code.replace(/const scriptRel = [^(]*\(function detectScriptRel\(\) \{[\s\S]*?\}\)\(\);/, "const scriptRel = 'modulepreload';");
+      if (out === code) this.error('the preload helper no longer reads as expected');
+      return out;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [langSplit(), licenceNotices(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
+  plugins: [langSplit(), licenceNotices(), modulePreloadKnown(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

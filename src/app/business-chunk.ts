@@ -2,7 +2,7 @@
 // landing is up for a visitor, before the first screen for someone logged in. The pages after the
 // landing wait for them (their binders are reached through `VospelSignup`, which the business module
 // publishes). A failed load is logged and tried again on the next call.
-import { NOTIFY_TAP_EVENT } from '../platform/notify';
+import { NOTIFY_TAP_EVENT } from '../platform/notify-event';
 
 let loading: Promise<void> | null = null;
 

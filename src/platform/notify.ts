@@ -7,10 +7,10 @@
 // reports no platform): nothing is called, every call completes with null and the permission counts as
 // granted. No call fails towards its caller.
 import { bridgePlatformId, getBridge, hasNativeCall } from './bridge';
+import { NOTIFY_TAP_EVENT } from './notify-event';
 
+export { NOTIFY_TAP_EVENT } from './notify-event';
 export const NOTIFY_SERVICE = 'VospelNotify';
-/** Document event of a tapped notification; its `detail` carries title, body, type and the appointment id. */
-export const NOTIFY_TAP_EVENT = 'vospel-notify';
 
 export type NotifyAction = 'requestPermission' | 'getToken' | 'show' | 'schedule' | 'cancelAll' | 'openSettings';
 
