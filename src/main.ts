@@ -3,8 +3,9 @@
 // bars, translation and splash. The rest of the start is a chunk of its own (`app/launch`): a visitor's
 // landing is written into the index page, so for her it is fetched and run once the device is ready;
 // for someone logged in it is fetched at once, beside the business module and the dashboard's chunk,
-// and she opens on the dashboard once the business module is there. A language other than Portuguese has its texts in a file of its own: the
-// splash and the rest start once they are at hand (or failed to load).
+// and she opens on the dashboard once the business module is there. A language other than Portuguese
+// has its texts in a file of its own: the splash and the rest start once they are at hand (or failed to
+// load).
 import './styles/start.css';
 import { initI18n, languageReady, loadLanguage, setLanguageLoaders } from './i18n';
 import { startSplash } from './core/splash';
