@@ -1,6 +1,7 @@
 // Entry of the app bundle: what runs before the device is ready, and nothing more. The ready hook comes
-// first, so that the bridge's ready event is never missed however long the rest takes; then the system
-// bars, translation and splash. The rest of the start is a chunk of its own (`app/launch`): a visitor's
+// first, so that the bridge's ready event is never missed however long the rest takes, with the hooks
+// that keep what comes early (a tapped route, a notification tap, a link that opens the app); then the
+// system bars, translation and splash. The rest of the start is a chunk of its own (`app/launch`): a visitor's
 // landing is written into the index page, so for her it is fetched and run once the device is ready;
 // for someone logged in it is fetched at once, beside the business module and the dashboard's chunk,
 // and she opens on the dashboard once the business module is there. A language other than Portuguese
@@ -12,10 +13,12 @@ import { startSplash } from './core/splash';
 import { startSystemBars } from './core/systembars';
 import { afterDeviceReady, holdRouteTaps, installReadyHook, isDeviceReady } from './core/start';
 import { isLoggedIn } from './core/session';
+import { publishOpenUrlHook } from './core/referral';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 installReadyHook();
 holdRouteTaps();
+publishOpenUrlHook();
 startSystemBars();
 holdNotifyTaps();
 

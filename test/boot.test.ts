@@ -82,7 +82,7 @@ describe('navigation', () => {
     expect(await history(page)).toEqual(['/index/', '/comece/']);
   });
 
-  it('a tap on the landing button while the rest of the start is still on its way leads to /comece/ once it is there', async () => {
+  it('a tap on the landing button while the rest of the start is still on its way leads to /comece/ once it is there, and an opening link keeps its code', async () => {
     const page = await env.open({ noGoto: true });
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -94,10 +94,13 @@ describe('navigation', () => {
     await page.waitForSelector('html[data-device-ready="1"]', { state: 'attached' });
     await page.evaluate(() => document.getElementById('vospel-splash')?.remove());
     await page.click('#landing-go-pro');
+    // A link the phone hands in meanwhile keeps its referral code.
+    await page.evaluate(() => (window as any).handleOpenURL('vospel://r/AB12'));
     expect(await page.evaluate(() => Boolean((window as any).mainView))).toBe(false);
     release();
     await waitForPath(page, '/comece/');
     expect(await history(page)).toEqual(['/index/', '/comece/']);
+    expect(await page.evaluate(() => localStorage.getItem('vospel_signup_referral'))).toBe('AB12');
   });
 
   it('debounces goAppRoute by 700 ms and routes an empty data-app-route to /comece/', async () => {

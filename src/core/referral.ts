@@ -102,8 +102,13 @@ declare global {
   }
 }
 
+/** Publishes the open-URL hook: the app's first chunk does so, so that a link handed in at start is never missed. */
+export function publishOpenUrlHook(): void {
+  window.handleOpenURL = handleOpenURL;
+}
+
 /** Captures the launch code and publishes the open-URL hook. */
 export function installReferralCapture(): void {
   captureReferralFromLaunch();
-  window.handleOpenURL = handleOpenURL;
+  publishOpenUrlHook();
 }
