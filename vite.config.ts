@@ -7,6 +7,9 @@ import { licenceNotices } from './scripts/licence-notices.ts';
 
 const env = process.env;
 
+/** V8's explicit compile hint: compile every function of the file at once. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** Addresses of the outside services; the backend reads them back from the build for the page policy. */
 const outside = {
   photon: env.VOSPEL_PHOTON_URL ?? 'https://photon.komoot.io/api/',
@@ -15,8 +18,8 @@ const outside = {
 };
 
 /**
- * Inlines the index page's start-up script (it must run while the page is parsed) and the landing page,
- * and writes the outside addresses the app is built with (the backend of a phone build among them).
+ * Inlines the index page's start-up script (it must run while the page is parsed, every function of it
+ * at once, hence the compile hint) and the landing page, and writes the outside addresses the app is built with (the backend of a phone build among them).
  */
 function indexPage(apiBase: string): Plugin {
   return {
@@ -30,12 +33,39 @@ function indexPage(apiBase: string): Plugin {
         write: false,
         target: 'es2019',
       }).outputFiles[0].text;
+      // Nothing is drawn before the app's first script has run: the first frame is the splash as it
+      // starts (and the landing behind it), never the page half set up, and the start's own work is not
+      // held up by drawing a frame that the next one replaces.
+      const entry = /<script type="module" crossorigin src=/;
+      if (!entry.test(html)) throw new Error('the index page no longer loads its first chunk as expected');
       return html
-        .replace('<!--vospel:shell-->', () => `<script>${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
+        .replace(entry, '<script type="module" blocking="render" crossorigin src=')
+        .replace('<!--vospel:shell-->', () => `<script>${COMPILE_HINT}\n${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'outside-services.json', source: JSON.stringify({ ...outside, api: apiBase }) });
+    },
+  };
+}
+
+/**
+ * Nearly every function of the first chunk runs as the app starts: a hint at its top lets the browser
+ * compile them all while the file streams in, off the page's thread, instead of one by one as each is
+ * first called. It is written last, after the build's own helpers are put in front of the code.
+ */
+function firstChunkCompileHint(): Plugin {
+  return {
+    name: 'vospel-first-chunk-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
     },
   };
 }
@@ -59,7 +89,7 @@ function modulePreloadKnown(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [langSplit(), licenceNotices(), modulePreloadKnown(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
+  plugins: [langSplit(), licenceNotices(), modulePreloadKnown(), firstChunkCompileHint(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

@@ -54,6 +54,24 @@ describe('start-up in a desktop browser', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('vo-splash-on'))).toBe(false);
   });
 
+  it('draws nothing before the first script has run, however late it comes', async () => {
+    const page = await env.open({ noGoto: true });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await env.goto(page);
+    await page.waitForSelector('html[data-device-ready="1"]', { state: 'attached' });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const t = await page.evaluate(() => {
+      const chunk = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)) as PerformanceResourceTiming;
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      return { chunkAt: chunk.responseEnd, paintAt: paint?.startTime ?? -1 };
+    });
+    expect(t.chunkAt).toBeGreaterThan(300);
+    expect(t.paintAt).toBeGreaterThanOrEqual(t.chunkAt);
+  });
+
   it('with a stored session lands on the dashboard with no back history', async () => {
     const page = await env.open({ session: { user_id: 7, business_id: 3 } });
     await env.ready(page);

@@ -136,8 +136,8 @@ function rootElement(): HTMLElement | null {
 function setRootAttributes(): void {
   const root = rootElement();
   if (!root) return;
-  root.setAttribute('lang', ROOT_LANG[running]);
-  root.setAttribute('data-lang', running);
+  if (root.getAttribute('lang') !== ROOT_LANG[running]) root.setAttribute('lang', ROOT_LANG[running]);
+  if (root.getAttribute('data-lang') !== running) root.setAttribute('data-lang', running);
 }
 
 function readStoredLang(): LanguageCode {
