@@ -19,7 +19,8 @@ const outside = {
 
 /**
  * Inlines the index page's start-up script (it must run while the page is parsed, every function of it
- * at once, hence the compile hint) and the landing page, and writes the outside addresses the app is built with (the backend of a phone build among them).
+ * at once, hence the compile hint) and the landing page, and writes the outside addresses the app is
+ * built with (the backend of a phone build among them).
  */
 function indexPage(apiBase: string): Plugin {
   return {
@@ -36,10 +37,10 @@ function indexPage(apiBase: string): Plugin {
       // Nothing is drawn before the app's first script has run: the first frame is the splash as it
       // starts (and the landing behind it), never the page half set up, and the start's own work is not
       // held up by drawing a frame that the next one replaces.
-      const entry = /<script type="module" crossorigin src=/;
+      const entry = /<script type="module"(?=[ >])/;
       if (!entry.test(html)) throw new Error('the index page no longer loads its first chunk as expected');
       return html
-        .replace(entry, '<script type="module" blocking="render" crossorigin src=')
+        .replace(entry, '<script type="module" blocking="render"')
         .replace('<!--vospel:shell-->', () => `<script>${COMPILE_HINT}\n${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
