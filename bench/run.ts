@@ -53,7 +53,7 @@ async function throttled(context: BrowserContext, page: Page) {
   return cdp;
 }
 
-/** A page with nothing to run, served by the same backend: what any page costs the browser. */
+/** A page with nothing to run, served by the same backend: what any page costs the browser, to the end of its parsing. */
 const BARE_PAGE = 'bench-bare.html';
 const BARE_HTML = '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Vospel One</title></head><body><p id="bare">Vospel One</p></body></html>';
 
@@ -67,7 +67,7 @@ function median(values: number[]): number {
 }
 
 interface Load {
-  /** From the bench's request to `selector` in the document (the page notes the moment itself, so the bench's own polling adds nothing). */
+  /** From the bench's request to the page being ready (the page notes the moment itself, so the bench's own polling adds nothing). */
   ms: number;
   /** The app's files the page asked for before then, and the inline scripts' size. */
   js: Set<string>;
@@ -76,25 +76,33 @@ interface Load {
 }
 
 /**
- * Watches the document from its start and notes the moment `selector` first matches. Given as text: the
+ * Watches the document from its start and notes the moment it is ready: its parsing has ended (its
+ * DOMContentLoaded, heard before the page's own listeners) and `selector` matches. The same moment for
+ * every page: the bare page is ready once it is parsed, the landing once the app has started on the
+ * parsed page (its ready event comes after parsing), the board once it is painted. Given as text: the
  * bench runs through a loader that would wrap named functions in helpers the page lacks.
  */
 function watchFor(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
+    let parsed = false;
     const seen = () => {
-      if (window.__benchAt !== undefined || !document.querySelector(sel)) return false;
+      if (window.__benchAt !== undefined || !parsed || !document.querySelector(sel)) return false;
       window.__benchAt = performance.now();
       console.debug('__bench_ready');
       return true;
     };
     const mo = new MutationObserver(() => { if (seen()) mo.disconnect(); });
     mo.observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      parsed = true;
+      if (seen()) mo.disconnect();
+    }, { once: true });
   })()`;
 }
 
 /**
- * One cold load of `url` in a fresh context under the 4x CPU slowdown: the time to `selector`, and the
+ * One cold load of `url` in a fresh context under the 4x CPU slowdown: the time to its being ready, and the
  * app's files whose requests started before then.
  */
 async function timedLoad(browser: Browser, url: string, selector: string, seed?: OwnerSeed): Promise<Load> {
@@ -171,7 +179,7 @@ async function main(): Promise<void> {
     console.log(`total JavaScript (gzip bytes): ${total('.js') + first.inlineGz}`);
     console.log(`total CSS (gzip bytes): ${total('.css')}`);
     console.log(`built app, dist/ (bytes): ${all.reduce((s, f) => s + fs.statSync(f).size, 0)}`);
-    console.log(`bare page ready under 4x CPU slowdown, median of ${LOADS} (ms): ${bareMs}`);
+    console.log(`bare page ready (parsed) under 4x CPU slowdown, median of ${LOADS} (ms): ${bareMs}`);
     console.log(`landing page ready under 4x CPU slowdown, median of ${LOADS} (ms): ${landingMs}`);
     console.log(`landing page ready / bare page ready: ${(landingMs / bareMs).toFixed(2)}`);
     console.log(`first screen JavaScript of a logged-in owner's dashboard (gzip bytes): ${sum(board[0].js) + board[0].inlineGz}`);
