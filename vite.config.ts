@@ -18,9 +18,8 @@ const outside = {
 };
 
 /**
- * Inlines the index page's start-up script (it must run while the page is parsed, every function of it
- * at once, hence the compile hint) and the landing page, and writes the outside addresses the app is
- * built with (the backend of a phone build among them).
+ * Inlines the index page's start-up script (it must run while the page is parsed) and the landing page,
+ * and writes the outside addresses the app is built with (the backend of a phone build among them).
  */
 function indexPage(apiBase: string): Plugin {
   return {
@@ -41,7 +40,7 @@ function indexPage(apiBase: string): Plugin {
       if (!entry.test(html)) throw new Error('the index page no longer loads its first chunk as expected');
       return html
         .replace(entry, '<script type="module" blocking="render"')
-        .replace('<!--vospel:shell-->', () => `<script>${COMPILE_HINT}\n${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
+        .replace('<!--vospel:shell-->', () => `<script>${shell.replace(/<\/script/gi, '<\\/script')}</script>`)
         .replace('<!--vospel:landing-->', () => LANDING_PAGE_HTML);
     },
     generateBundle() {
