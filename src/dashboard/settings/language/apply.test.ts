@@ -180,4 +180,16 @@ describe('switchAppLanguage', () => {
       await loadLanguage('en');
     }
   });
+
+  it('drops a switch whose texts arrive after a later one began (a pulled language overtaken by a choice)', async () => {
+    painel();
+    let arrive: () => void = () => undefined;
+    setLanguageLoaders({ en: () => new Promise((r) => (arrive = () => r({ default: [] }))) });
+    const pulled = switchAppLanguage('en', () => log.push('pulled'));
+    await switchAppLanguage('es', () => log.push('picked'));
+    arrive();
+    await pulled;
+    expect(getLang()).toBe('es');
+    expect(log).toEqual(['picked', 'page:Ventas']);
+  });
 });

@@ -92,15 +92,20 @@ export function applyAppLanguage(): Promise<void> {
   return run;
 }
 
+/** Bumped by every switch: one whose texts arrive after a later switch began is dropped. */
+let switches = 0;
+
 /**
  * Switches to `code`: its texts first (on a failed load, Portuguese fills in), then the translation
  * module (stored device-wide), then `before` with the language in force (the picker stores the choice
- * and goes), then the repaint of the open dashboard. Texts at hand switch at once. Completes once every
- * open layer is rebuilt.
+ * and goes), then the repaint of the open dashboard. Texts at hand switch at once. A switch that began
+ * later wins: this one then does nothing. Completes once every open layer is rebuilt.
  */
 export function switchAppLanguage(code: unknown, before?: (lang: LanguageCode) => void): Promise<void> {
   const wanted = normalizeLang(code);
+  const ticket = ++switches;
   const go = (): Promise<void> => {
+    if (ticket !== switches) return Promise.resolve();
     const lang = setLang(wanted);
     if (before) {
       try {
