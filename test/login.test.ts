@@ -141,6 +141,14 @@ describe('failures show short texts and send no second request', () => {
     expect(log[0].diagnostic).toContain('url: ');
     expect(log[0].diagnostic).toContain('/check-email.php');
     if (kind === 'hang') expect(log[0].message).toMatch(/Tempo esgotado/);
+    if (kind === 'abort') {
+      // The hint names the backend base of the page's own server, on whatever port it runs.
+      const base = new URL('api', env.baseUrl).href;
+      expect(new URL(base).port).not.toBe('8080');
+      expect(log[0].message).toBe(
+        `Não conectou na API (${base}/check-email.php). Confira se o servidor web do backend está rodando (npm start). Um servidor estático de desenvolvimento na porta 5500 serve só as páginas; o backend responde em ${base}.`,
+      );
+    }
     expect(w.count('check-email.php')).toBe(1);
     expect(await currentPath(page)).toBe('/comece/');
   });

@@ -1,8 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LANG_LAYERS } from './relanguage';
+import { clearLangLayers, langRepaints, switchLanguage } from '../core/relanguage';
+import { getLang, setLang } from '../i18n';
+import { relanguageLearnTour } from '../dashboard/tour/members';
+import { installLangLayers, LANG_LAYERS } from './relanguage';
 
 afterEach(() => {
   delete window.VospelSignup;
+  clearLangLayers();
+  document.body.innerHTML = '';
+  setLang('pt');
+});
+
+describe('a language from outside the picker', () => {
+  it('takes the switch that repaints the shown dashboard, the stories row and the tour offer among its repaints', async () => {
+    installLangLayers();
+    const page = document.createElement('div');
+    page.className = 'page page-painel';
+    const hook = vi.fn(() => getLang());
+    (page as HTMLElement & { _vospelRefreshLang?: () => void })._vospelRefreshLang = hook;
+    document.body.appendChild(page);
+    await switchLanguage('es');
+    expect(getLang()).toBe('es');
+    expect(hook).toHaveReturnedWith('es');
+    expect(langRepaints()).toContain(relanguageLearnTour);
+  });
+
+  it('without the dashboard wired in, only switches the language', async () => {
+    await switchLanguage('en');
+    expect(getLang()).toBe('en');
+  });
 });
 
 describe('the layers a language change rebuilds', () => {

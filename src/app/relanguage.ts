@@ -1,8 +1,11 @@
 // The layers a change of language rebuilds, in their order, each reopened in the view it shows. The
 // hub, the calendar settings sheet, the weekly hours and the loyalty layers are noted open before any
-// is rebuilt; the others are tested when their turn comes.
+// is rebuilt; the others are tested when their turn comes. Outside any layer, the stories row and the
+// learn tour's offer are painted again; a language the settings pull brings takes the picker's switch.
 import { callSignup } from '../core/facade';
-import { registerLangLayer, registerLangRepaint, type LangLayer } from '../core/relanguage';
+import { registerLangLayer, registerLangRepaint, setLangSwitch, type LangLayer } from '../core/relanguage';
+import { switchAppLanguage } from '../dashboard/settings/language/apply';
+import { relanguageLearnTour } from '../dashboard/tour/members';
 import { getStories } from '../stories/facade';
 import { loadPayScreen } from '../catalogue/payments/members';
 import { openGiftView } from '../programmes/gifts/members';
@@ -41,6 +44,8 @@ export const LANG_LAYERS: readonly LangLayer[] = [
 export function installLangLayers(): void {
   for (const layer of LANG_LAYERS) registerLangLayer(layer);
   registerLangRepaint(repaintStoriesRow);
+  registerLangRepaint(relanguageLearnTour);
+  setLangSwitch((code) => switchAppLanguage(code));
 }
 
 function repaintStoriesRow(): void {

@@ -132,6 +132,7 @@ describe('apiPost against a real server', () => {
     expect(err).toBeInstanceOf(ApiError);
     expect(err.message.startsWith(`Não conectou na API (${url}). `)).toBe(true);
     expect(err.message).toContain('npm start');
+    expect(err.message.endsWith(`o backend responde em http://127.0.0.1:${port}/vospel/api.`)).toBe(true);
     expect(err).toMatchObject({ name: 'Error', url });
     expect(err.status).toBeUndefined();
     expect(err.data).toBeUndefined();
@@ -165,6 +166,24 @@ describe('apiPost transport failures', () => {
     expect(err.message).toMatch(message);
     expect(err.url).toBe(url());
     expect(err.status).toBeUndefined();
+  });
+});
+
+describe('the connection hint of a browser page', () => {
+  const hint = (url: string, base: string): string =>
+    `Não conectou na API (${url}). Confira se o servidor web do backend está rodando (npm start). Um servidor estático de desenvolvimento na porta 5500 serve só as páginas; o backend responde em ${base}.`;
+  it.each([
+    ['its own server on another port', 'http://127.0.0.1:4173/vospel/painel/', 'http://127.0.0.1:4173/vospel/api'],
+    ['a host name with its port', 'http://localhost:9321/vospel/', 'http://localhost:9321/vospel/api'],
+    ['the default port of its server', 'http://127.0.0.1:8080/vospel/', 'http://127.0.0.1:8080/vospel/api'],
+    ['a static development server', 'http://127.0.0.1:5500/index.html', 'http://127.0.0.1:8080/vospel/api'],
+  ])('on %s names the base the request went to', async (_l, page, want) => {
+    vi.stubGlobal('location', pageAt(page));
+    const seen: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => (seen.push(url), Promise.reject(new TypeError('Failed to fetch'))));
+    const err = await failure(apiPost('/login.php', {}));
+    expect(seen).toEqual([`${want}/login.php`]);
+    expect(err.message).toBe(hint(`${want}/login.php`, want));
   });
 });
 

@@ -3,7 +3,6 @@
 // reply that comes back after the session changed owner is dropped (it fails with SessionChangedError).
 
 import { backendHeaders, getApiBase, isNativeApp, MISSING_BASE_MESSAGE } from './api-base';
-import { DEV_API_BASE } from './config';
 import { logClientError } from './errorlog';
 import { sessionEpoch } from './session';
 
@@ -59,22 +58,23 @@ function requireBase(path: string): string | ApiError {
   return new ApiError(MISSING_BASE_MESSAGE, { url: path });
 }
 
-function connectHint(url: string): string {
+/** The set-up hint of a request to `url` that found nobody at `base`, the backend base it went to. */
+function connectHint(url: string, base: string): string {
   const start = `Não conectou na API (${url}). `;
   return isNativeApp()
     ? `${start}Confira se o celular e o computador que roda o backend estão na mesma rede Wi-Fi, se o servidor web do backend está rodando e se o endereço configurado (VOSPEL_API_BASE) é o do computador.`
-    : `${start}Confira se o servidor web do backend está rodando (npm start). Um servidor estático de desenvolvimento na porta 5500 serve só as páginas; o backend responde em ${DEV_API_BASE}.`;
+    : `${start}Confira se o servidor web do backend está rodando (npm start). Um servidor estático de desenvolvimento na porta 5500 serve só as páginas; o backend responde em ${base}.`;
 }
 
 const CONNECT_FAILURE = /failed to fetch|networkerror|load failed|fetch failed/i;
 
-/** A transport failure (no reply) as an ApiError. */
-function transportError(err: unknown, url: string): ApiError {
+/** A transport failure (no reply) of a request to `url` below `base` as an ApiError. */
+function transportError(err: unknown, url: string, base: string): ApiError {
   const e = err as { name?: unknown; message?: unknown } | null;
   const name = typeof e?.name === 'string' ? e.name : 'Error';
   const message = e && e.message !== undefined ? String(e.message) : String(err ?? '');
   if (name === 'AbortError' || name === 'TimeoutError') return new ApiError(TRANSPORT_TIMEOUT, { name, url, cause: err });
-  if (CONNECT_FAILURE.test(message)) return new ApiError(connectHint(url), { url, cause: err });
+  if (CONNECT_FAILURE.test(message)) return new ApiError(connectHint(url, base), { url, cause: err });
   return new ApiError(message, { name, url, cause: err });
 }
 
@@ -121,7 +121,7 @@ export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unk
         res = await fetch(url, { method: 'POST', headers: backendHeaders(true, opts?.bearer), body, signal: ctrl.signal });
         text = await res.text();
       } catch (err) {
-        settle(() => reject(transportError(err, url)));
+        settle(() => reject(transportError(err, url, base)));
         return;
       }
       if (settled) return;

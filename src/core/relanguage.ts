@@ -1,6 +1,9 @@
 // The layers that a change of language builds again in their current view. Each feature's layer is
 // registered here by the composition root with the element ids that show it and the way to reopen it;
-// the dashboard's `applyAppLanguage` walks them in their order.
+// the dashboard's `applyAppLanguage` walks them in their order. A language that arrives from the
+// backend (the settings pull) goes through `switchLanguage`, which the composition root points at the
+// same switch the language picker runs.
+import { setLang, type LanguageCode } from '../i18n';
 
 export interface LangLayer {
   /** Place in the rebuild order (lower first); a second registration at the same place replaces the first. */
@@ -44,8 +47,36 @@ export function langRepaints(): ReadonlyArray<() => unknown> {
   return repaints.slice();
 }
 
+type LangSwitch = (code: LanguageCode) => unknown;
+
+/** Without a dashboard to repaint, a switch is the translation module's alone. */
+const plainSwitch: LangSwitch = (code) => setLang(code);
+let langSwitch: LangSwitch = plainSwitch;
+
+/** Sets the switch that puts a language into force together with the shown dashboard. */
+export function setLangSwitch(fn: LangSwitch): void {
+  langSwitch = fn;
+}
+
+/**
+ * Puts `code` into force as the picker does (the dashboard and its open layers repainted); completes
+ * when the repaint is done. Never fails.
+ */
+export function switchLanguage(code: LanguageCode): Promise<void> {
+  try {
+    return Promise.resolve(langSwitch(code)).then(
+      () => undefined,
+      (err: unknown) => console.log('language switch', err),
+    );
+  } catch (err) {
+    console.log('language switch', err);
+    return Promise.resolve();
+  }
+}
+
 /** Forgets every registration (tests). */
 export function clearLangLayers(): void {
   layers.length = 0;
   repaints.length = 0;
+  langSwitch = plainSwitch;
 }

@@ -7,6 +7,7 @@ import { hydrateProfileFromApi, hydrateSettingsFromApi, persistOwnerProfile, per
 import { loadHours, saveHours } from './hours';
 import { MemoryStorage, stubStorages } from './test-support';
 import { getLang, setLang } from '../i18n';
+import { clearLangLayers, setLangSwitch } from './relanguage';
 
 vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
 vi.mock('./routing', () => ({ appAlert: vi.fn() }));
@@ -68,6 +69,24 @@ describe('settings pull against local storage', () => {
     await hydrateSettingsFromApi();
     expect(getLang()).toBe(after);
     expect(local.getItem('vospel_prefs.u5')).toBe(JSON.stringify({ lang }));
+  });
+
+  it('hands a pulled language that differs to the switch the dashboard repaints with, and none that is in force', async () => {
+    const seen: string[] = [];
+    setLangSwitch((code) => {
+      seen.push(code);
+      setLang(code);
+    });
+    try {
+      for (const lang of ['es', 'es', 'en-US']) {
+        post.mockImplementation(settingsReply({ prefs: { lang } }));
+        await hydrateSettingsFromApi();
+      }
+    } finally {
+      clearLangLayers();
+    }
+    expect(seen).toEqual(['es', 'en']);
+    expect(getLang()).toBe('en');
   });
 
   it('merges the company: keeps the device address and pending pictures, and uploads them', async () => {

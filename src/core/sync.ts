@@ -10,7 +10,8 @@ import { clearPending, isPending, markPending, pendingIds, sendPending, watchMar
 import { pushLimit, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
 import { accGet, accSet, launchSet } from './storage';
-import { getLang, normalizeLang, setLang } from '../i18n';
+import { getLang, normalizeLang } from '../i18n';
+import { switchLanguage } from './relanguage';
 import { appAlert } from './routing';
 import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
 
@@ -240,7 +241,7 @@ export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boole
   const prefs = s.prefs;
   if (isRecord(prefs) && typeof prefs.lang === 'string' && prefs.lang && !skip('prefs')) {
     const lang = normalizeLang(prefs.lang);
-    if (lang !== getLang()) setLang(lang);
+    if (lang !== getLang()) void switchLanguage(lang);
   }
 
   if (present(s.company) && isRecord(s.company) && !skip('company')) {

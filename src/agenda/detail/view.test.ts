@@ -127,6 +127,16 @@ describe('the appointment detail', () => {
     expect(txt(el, '.vo-cli-phone')).toBe(EVIL);
   });
 
+  it.each([
+    ['pt', undefined, 'ID: 788000123 • Criado por você'],
+    ['en', undefined, 'ID: 788000123 • Created by you'],
+    ['es', undefined, 'ID: 788000123 • Creada por ti'],
+    ['es', 'client', 'ID: 788000123 • Creada por cliente'],
+  ])('in %s, created by %s: %s', (lang, createdBy, meta) => {
+    setLang(lang);
+    expect(txt(show({ ...BASE, createdBy }), '.vo-apd-status small')).toBe(meta);
+  });
+
   it('follows the language', () => {
     setLang('en');
     const el = show({ ...BASE, start: at(14, 9), end: at(14, 10, 30) });

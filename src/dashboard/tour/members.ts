@@ -47,6 +47,11 @@ export function maybeOfferLearnTour(): void {
   });
 }
 
+/** A change of language: the offer and a running tour take it (nothing loads when neither is shown). */
+export function relanguageLearnTour(): void {
+  if (loaded && learnTourShown()) loaded.relanguageLearnTour();
+}
+
 /** The back button while the tour or its offer is shown: the tour counts as skipped. */
 export function learnTourBackStep(): boolean {
   if (!learnTourShown()) return false;

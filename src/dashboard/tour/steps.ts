@@ -183,6 +183,22 @@ export function paintLearnTourStep(): void {
   }
 }
 
+/** Puts the offer's texts and a running tour's card into the current language, where they stand. */
+export function relanguageLearnTour(): void {
+  const ask = document.getElementById(TOUR_ASK_ID);
+  if (ask) {
+    const set = (sel: string, key: string): void => {
+      const el = ask.querySelector(sel);
+      if (el) el.textContent = t(key);
+    };
+    set('#tour-ask-title', 'tour.askTitle');
+    set('#tour-ask-body', 'tour.askBody');
+    set('#tour-ask-go', 'tour.start');
+    set('#tour-ask-later', 'tour.later');
+  }
+  if (document.getElementById(TOUR_LAYER_ID)) paintLearnTourStep();
+}
+
 export function onLearnTourResize(): void {
   if (document.getElementById(TOUR_LAYER_ID)) paintLearnTourStep();
 }

@@ -7,7 +7,7 @@ export const apd: readonly TranslationEntry[] = [
   ["apd.canceled", "CANCELADO", "CANCELED", "CANCELADA"],
   ["apd.meta", "ID: {id} • Criado por {who}", "ID: {id} • Created by {who}", "ID: {id} • Creada por {who}"],
   ["apd.byClient", "cliente", "client", "cliente"],
-  ["apd.byStaff", "você", "you", "tú"],
+  ["apd.byStaff", "você", "you", "ti"],
   ["apd.edit", "Editar", "Edit", "Editar"],
   ["apd.start", "INÍCIO", "START", "INICIO"],
   ["apd.date", "DATA", "DATE", "FECHA"],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLangLayers, registerLangLayer, registerLangRepaint } from '../../../core/relanguage';
-import { setLang } from '../../../i18n';
-import { applyAppLanguage } from './apply';
+import { getLang, loadLanguage, setLang, setLanguageLoaders, t } from '../../../i18n';
+import { applyAppLanguage, switchAppLanguage } from './apply';
 
 let log: string[];
 
@@ -142,5 +142,54 @@ describe('applyAppLanguage', () => {
     release();
     await second;
     expect(document.querySelectorAll('#vospel-me')).toHaveLength(1);
+  });
+});
+
+describe('switchAppLanguage', () => {
+  /** The dashboard page with its hook noting the language its texts are painted in. */
+  function painel(): void {
+    const page = document.createElement('div');
+    page.className = 'page page-painel';
+    (page as HTMLElement & { _vospelRefreshLang?: () => void })._vospelRefreshLang = () => log.push(`page:${t('painel.tab.vendas')}`);
+    document.body.appendChild(page);
+  }
+
+  it('switches at once when the texts are at hand, then the caller\'s step, then the repaint', async () => {
+    painel();
+    registerLangRepaint(() => log.push(`row:${getLang()}`));
+    const done = switchAppLanguage('es-AR', (lang) => log.push(`before:${lang}`));
+    expect(getLang()).toBe('es');
+    await done;
+    expect(log).toEqual(['before:es', 'page:Ventas', 'row:es']);
+  });
+
+  it.each([
+    ['arrive', () => Promise.resolve({ default: [] as Array<[string, string]> })],
+    ['fail to load', () => Promise.reject(new Error('offline'))],
+  ])('waits for texts that are not at hand, and switches when they %s', async (_l, loader) => {
+    painel();
+    setLanguageLoaders({ en: loader });
+    try {
+      const done = switchAppLanguage('en');
+      expect(getLang()).toBe('pt');
+      await done;
+      expect(getLang()).toBe('en');
+      expect(log).toEqual(['page:Sales']);
+    } finally {
+      setLanguageLoaders({ en: () => Promise.resolve({ default: [] }) });
+      await loadLanguage('en');
+    }
+  });
+
+  it('drops a switch whose texts arrive after a later one began (a pulled language overtaken by a choice)', async () => {
+    painel();
+    let arrive: () => void = () => undefined;
+    setLanguageLoaders({ en: () => new Promise((r) => (arrive = () => r({ default: [] }))) });
+    const pulled = switchAppLanguage('en', () => log.push('pulled'));
+    await switchAppLanguage('es', () => log.push('picked'));
+    arrive();
+    await pulled;
+    expect(getLang()).toBe('es');
+    expect(log).toEqual(['picked', 'page:Ventas']);
   });
 });

@@ -3,10 +3,11 @@
 // registered repaints (texts painted outside any layer, as the stories row). Each rebuilt element goes
 // back to its place among the body's children, so layers keep their stacking order (a rebuild alone
 // would append each on top, in list order). Runs one after another: a second change waits for the
-// first to finish.
+// first to finish. `switchAppLanguage` is the one way a language comes into force with the dashboard
+// shown: the picker's choice and a language the settings pull brings both take it.
 import { callSignup } from '../../../core/facade';
 import { langLayerOpen, langLayers, langRepaints, type LangLayer } from '../../../core/relanguage';
-import { applyI18n } from '../../../i18n';
+import { applyI18n, languageReady, loadLanguage, normalizeLang, setLang, type LanguageCode } from '../../../i18n';
 
 type PainelEl = HTMLElement & { _vospelRefreshLang?: () => void };
 
@@ -89,4 +90,32 @@ export function applyAppLanguage(): Promise<void> {
   const run = last.then(relanguage, relanguage);
   last = run.catch(() => undefined);
   return run;
+}
+
+/** Bumped by every switch: one whose texts arrive after a later switch began is dropped. */
+let switches = 0;
+
+/**
+ * Switches to `code`: its texts first (on a failed load, Portuguese fills in), then the translation
+ * module (stored device-wide), then `before` with the language in force (the picker stores the choice
+ * and goes), then the repaint of the open dashboard. Texts at hand switch at once. A switch that began
+ * later wins: this one then does nothing. Completes once every open layer is rebuilt.
+ */
+export function switchAppLanguage(code: unknown, before?: (lang: LanguageCode) => void): Promise<void> {
+  const wanted = normalizeLang(code);
+  const ticket = ++switches;
+  const go = (): Promise<void> => {
+    if (ticket !== switches) return Promise.resolve();
+    const lang = setLang(wanted);
+    if (before) {
+      try {
+        before(lang);
+      } catch (err) {
+        console.log('relanguage', err);
+      }
+    }
+    return applyAppLanguage();
+  };
+  if (languageReady(wanted)) return go();
+  return loadLanguage(wanted).then(go, go);
 }

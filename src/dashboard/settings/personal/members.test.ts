@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages, type MemoryStorage } from '../../../core/test-support';
 import { saveSession } from '../../../core/session';
 import { getLang, setLang } from '../../../i18n';
+import { clearLangLayers, registerLangRepaint } from '../../../core/relanguage';
 
 const pushed: Array<[string, unknown]> = [];
 vi.mock('../../../core/sync', () => ({
@@ -10,10 +11,11 @@ vi.mock('../../../core/sync', () => ({
     return Promise.resolve({ ok: true });
   },
 }));
-vi.mock('../language/apply', () => ({ applyAppLanguage: vi.fn(() => Promise.resolve()) }));
-
-const { applyAppLanguage } = await import('../language/apply');
 const { meMembers, selectLang } = await import('./members');
+
+/** The open dashboard's repaint, noting the language it runs in. */
+const relanguaged: string[] = [];
+const repaint = () => relanguaged.push(getLang());
 
 let local: MemoryStorage;
 beforeEach(() => {
@@ -21,9 +23,11 @@ beforeEach(() => {
   saveSession({ user_id: 7, business_id: 70 });
   setLang('pt');
   pushed.length = 0;
-  vi.clearAllMocks();
+  relanguaged.length = 0;
+  registerLangRepaint(repaint);
 });
 afterEach(() => {
+  clearLangLayers();
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
 });
@@ -44,7 +48,7 @@ describe('choosing a language', () => {
     expect(prefs).toEqual({ notif: { push: false, bookings: true, changes: true, reminders: true, news: true, email: false }, lang: 'en' });
     expect(pushed).toEqual([['prefs', prefs]]);
     expect(document.getElementById('vospel-langpick')).toBeNull();
-    expect(applyAppLanguage).toHaveBeenCalledTimes(1);
+    expect(relanguaged).toEqual(['en']);
   });
 
   it('choosing the current language still stores, pushes and re-languages; an unknown code counts as Portuguese', async () => {
@@ -52,7 +56,7 @@ describe('choosing a language', () => {
     await selectLang('xx');
     expect(getLang()).toBe('pt');
     expect(pushed.map(([, v]) => (v as { lang: string }).lang)).toEqual(['pt', 'pt']);
-    expect(applyAppLanguage).toHaveBeenCalledTimes(2);
+    expect(relanguaged).toEqual(['pt', 'pt']);
   });
 
   it('reopening the picker replaces it', async () => {

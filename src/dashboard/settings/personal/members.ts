@@ -3,8 +3,7 @@
 // handler answers that it did nothing and closing only removes a layer that may be there. Choosing a
 // language needs neither screen.
 import type { VospelSignupApi } from '../../../core/facade';
-import { languageReady, loadLanguage, normalizeLang, setLang, type LanguageCode } from '../../../i18n';
-import { applyAppLanguage } from '../language/apply';
+import { applyAppLanguage, switchAppLanguage } from '../language/apply';
 import { unmountLangPick, unmountMe } from '../../layers';
 import { loadMePrefs, saveMePrefs } from '../../notify/prefs';
 
@@ -38,24 +37,14 @@ export function closeLangPick(): void {
  * Completes once every open layer is rebuilt.
  */
 export function selectLang(code: unknown): Promise<void> {
-  const wanted = normalizeLang(code);
-  if (languageReady(wanted)) return switchLang(wanted);
-  // The language's texts come first, so that the layers are rebuilt in it (on a failed load, in Portuguese).
-  return loadLanguage(wanted).then(
-    () => switchLang(wanted),
-    () => switchLang(wanted),
-  );
-}
-
-function switchLang(wanted: LanguageCode): Promise<void> {
-  const lang = setLang(wanted);
-  try {
-    saveMePrefs({ ...loadMePrefs(), lang });
-  } catch {
-    /* the language is switched in any case */
-  }
-  closeLangPick();
-  return applyAppLanguage();
+  return switchAppLanguage(code, (lang) => {
+    try {
+      saveMePrefs({ ...loadMePrefs(), lang });
+    } catch {
+      /* the language is switched in any case */
+    }
+    closeLangPick();
+  });
 }
 
 /** Forgets the views of the personal and about layers (a new session). */
