@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './endpoints';
 import type { RunningServer } from './app';
 import { createSession } from './auth';
-import { ACCOUNT_SHARE, ADDRESS_SHARE, ANONYMOUS_BODIES_SHARE, largeBodiesHeld, smallBodiesHeld } from './body-budget';
+import { ACCOUNT_SHARE, ADDRESS_SHARE, ANONYMOUS_BODIES_SHARE, largeBodiesHeld, openBodyLease, smallBodiesHeld } from './body-budget';
 import { PICTURE_BODY_BYTES } from './json-body';
 import { postJson } from './test-client';
 
@@ -162,5 +162,26 @@ describe('the budget of large bodies', () => {
     expect(await s.reply).toBe('HTTP/1.1 408 Request Timeout');
     expect(Date.now() - t0).toBeLessThan(12_000);
     expect(largeBodiesHeld()).toBe(0);
+  });
+});
+
+describe('leases on the budgets', () => {
+  const anon = (address: string) => openBodyLease({ address, account: null });
+  const live = (account: string, address = '127.0.0.1') => openBodyLease({ address, account });
+
+  it.each([
+    ['bodies without a live token from one address: 4 MiB of the small pool', () => Array.from({ length: 5 }, () => anon('10.0.0.1')), MiB - 1024, [true, true, true, true, false]],
+    ['bodies without a live token from many addresses: 16 MiB of the small pool', () => Array.from({ length: 18 }, (_, i) => anon(`10.0.1.${i}`)), MiB, [...Array(16).fill(true), false, false]],
+    ['bodies with a live token: their first MiB draws on no pool', () => Array.from({ length: 40 }, (_, i) => live(`conta${i}`)), MiB, Array(40).fill(true)],
+    ['one account: 40 MiB past the first MiB of each body', () => Array.from({ length: 5 }, () => live('conta')), 11 * MiB, [true, true, true, true, false]],
+    ['accounts on one address: 52 MiB', () => Array.from({ length: 6 }, (_, i) => live(`conta${i}`, '10.0.2.1')), 11 * MiB, [true, true, true, true, true, false]],
+  ])('%s', (_label, make, size, expected) => {
+    const leases = make();
+    try {
+      expect(leases.map((l) => l.hold(size))).toEqual(expected);
+    } finally {
+      for (const l of leases) l.release();
+    }
+    expect([largeBodiesHeld(), smallBodiesHeld()]).toEqual([0, 0]);
   });
 });
