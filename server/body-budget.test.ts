@@ -109,17 +109,20 @@ describe('the budget of large bodies', () => {
   ])('holds stalled 12 MiB uploads to their shares: %s; the owner saves a 2 MB photo within 2 s', { timeout: 15_000 }, async (_label, accounts, each, from, ownerFrom) => {
     const stalled = Array.from({ length: accounts * each }, (_, i) => sender('settings', 12 * MiB, 12 * MiB - 1024, { token: others[i % accounts], from }));
     const refused = Promise.all(stalled.map((s) => s.reply));
-    // Those past the share are refused as they cross it and give back what they drew.
-    const share = accounts === 1 ? ACCOUNT_SHARE : ADDRESS_SHARE;
-    await until(() => largeBodiesHeld() >= share - 12 * MiB);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(largeBodiesHeld()).toBeGreaterThanOrEqual(share - 12 * MiB);
-    expect(largeBodiesHeld()).toBeLessThanOrEqual(share);
-    const t0 = Date.now();
-    const saved = await savePhoto(2_000_000, ownerFrom);
-    expect(saved.status).toBe(200);
-    expect(Date.now() - t0).toBeLessThan(2000);
-    for (const s of stalled) s.sock.destroy();
+    try {
+      // Those past the share are refused as they cross it and give back what they drew.
+      const share = accounts === 1 ? ACCOUNT_SHARE : ADDRESS_SHARE;
+      await until(() => largeBodiesHeld() >= share - 12 * MiB);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(largeBodiesHeld()).toBeGreaterThanOrEqual(share - 12 * MiB);
+      expect(largeBodiesHeld()).toBeLessThanOrEqual(share);
+      const t0 = Date.now();
+      const saved = await savePhoto(2_000_000, ownerFrom);
+      expect(saved.status).toBe(200);
+      expect(Date.now() - t0).toBeLessThan(2000);
+    } finally {
+      for (const s of stalled) s.sock.destroy();
+    }
     expect(await refused).toContain('HTTP/1.1 503 Service Unavailable');
     await until(() => largeBodiesHeld() === 0);
     expect(largeBodiesHeld()).toBe(0);
