@@ -9,6 +9,9 @@ import { BAD_REQUEST } from './json-body';
 import { API_PREFIX, handleApi } from './router';
 import { applyServerTimeouts, armRequestDeadline, CONNECTIONS_CHECK_MS, refuseForeignHost, setCommonHeaders } from './request-guard';
 import { serveStatic } from './static';
+import { hasLiveSession } from './auth';
+import { guardConnections } from './connections';
+import { setGuards, type GuardSettings } from './guard-settings';
 import { serveUpload } from './uploads';
 import { serveStoryMedia } from './endpoints/highlights';
 import { serveTutorialFile } from './endpoints/tutorials';
@@ -19,6 +22,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Where log lines go (codes sent "by WhatsApp" among them), each escaped to one line. Defaults to stdout. */
   log?: (line: string) => void;
+  /** Other clocks and connection caps than the defaults (tests with shorter clocks); they hold for the process. */
+  guards?: Partial<GuardSettings>;
 }
 
 export interface RunningServer {
@@ -31,11 +36,13 @@ export interface RunningServer {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir);
   const distDir = path.resolve(opts.distDir ?? path.join(import.meta.dirname, '..', 'dist'));
+  setGuards(opts.guards);
   const db = openDb(dataDir);
   const log = escapingLog(opts.log ?? ((line: string) => console.log(`[vospel] ${line}`)));
   let port = 0;
   let origin = '';
   const server = http.createServer({ connectionsCheckingInterval: CONNECTIONS_CHECK_MS }, (req, res) => {
+    connections.noteRequest(req, hasLiveSession(db, req));
     setCommonHeaders(res);
     if (refuseForeignHost(req, res, port)) return;
     armRequestDeadline(req, res);
@@ -66,6 +73,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   });
+  const connections = guardConnections(server);
   applyServerTimeouts(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -9,7 +9,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Db } from './db';
 import { refuse, type Ctx } from './http';
 import type { Endpoint } from './router';
-
+import type { BodyOwner } from './body-budget';
+import { clientAddress } from './limits';
 
 export const SESSION_EXPIRED = 'Sessão expirada. Entre novamente.';
 
@@ -90,12 +91,24 @@ function keepSessionAlive(ctx: Ctx, hash: string, lastUsed: number): void {
   if (now - lastUsed >= LAST_USE_STEP_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
 }
 
+/** The user of the live session whose token the request carries (whatever account it names), or null. */
+export function liveSessionUser(db: Db, req: IncomingMessage): string | null {
+  const token = bearerToken(req);
+  if (!token) return null;
+  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    | { user_id: string; last_used_at: number }
+    | undefined;
+  return row && Date.now() - row.last_used_at < SESSION_IDLE_MS ? String(row.user_id) : null;
+}
+
 /** True when the request carries the token of a session that has not ended (whatever account it names). */
 export function hasLiveSession(db: Db, req: IncomingMessage): boolean {
-  const token = bearerToken(req);
-  if (!token) return false;
-  const row = db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { last_used_at: number } | undefined;
-  return !!row && Date.now() - row.last_used_at < SESSION_IDLE_MS;
+  return liveSessionUser(db, req) !== null;
+}
+
+/** Who a request's body is counted against: its address, and the account of its live token (none without one). */
+export function bodyOwner(db: Db, req: IncomingMessage): BodyOwner {
+  return { address: clientAddress(req), account: liveSessionUser(db, req) };
 }
 
 /**

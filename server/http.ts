@@ -1,7 +1,8 @@
 // Small request/reply helpers shared by every endpoint.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
-import { FREE_BODY_BYTES, openBodyLease } from './body-budget';
+import { openBodyLease, type BodyOwner } from './body-budget';
+import { DEFAULT_GUARDS, guards } from './guard-settings';
 
 export interface Ctx {
   req: IncomingMessage;
@@ -78,49 +79,58 @@ export const BODY_CUT = 'Requisição incompleta.';
 export const SERVER_BUSY = 'Servidor ocupado. Tente de novo em instantes.';
 export const REQUEST_TIMED_OUT = 'Tempo esgotado ao receber a requisição.';
 
-/** A request without a live session token is cut when its body pauses this long. */
-export const ANONYMOUS_BODY_IDLE_MS = 10 * 1000;
+/** A body is cut when it pauses this long (the default; see `guards()`). */
+export const BODY_IDLE_MS = DEFAULT_GUARDS.bodyPauseMs;
 
 export interface BodyOptions {
   /** Largest body accepted (declared or sent); a longer one fails with 413. */
   limit?: number;
-  /** The address of a request without a live session token (null for one with it): such a body draws on a
-   *  small share of the large-bodies budget and is cut when it pauses. */
-  anonymousFrom: string | null;
+  /** Who the body is counted against (`bodyOwner`): its address, and the account of its live token if any. */
+  from: BodyOwner;
 }
 
 /**
  * The request body, at most `limit` bytes: a longer one (declared or sent) fails with 413 and is not
- * kept. Bodies past 1 MiB share one budget, so that many large bodies at once fail with 503 instead of
- * filling the memory; what a body drew is given back whatever ends it: the whole body, a refusal, the
- * reply (a deadline's 408 among them), a dropped connection.
+ * kept. What a body holds is counted on the body budget (`openBodyLease`): past its share it fails with
+ * 503 instead of filling the memory. A body that pauses too long, or that brings less than the floor rate
+ * over a window after its first one, fails with 408. What a body drew is given back whatever ends it: the
+ * whole body, a refusal, the reply (a deadline's 408 among them), a dropped connection.
  */
 export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOptions): Promise<Buffer> {
   const limit = opts.limit ?? MAX_BODY_BYTES;
+  const clocks = guards();
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       reject(new HttpError(413, BODY_TOO_LARGE));
       return;
     }
-    const lease = openBodyLease(opts.anonymousFrom);
-    const anonymous = opts.anonymousFrom !== null;
+    const lease = openBodyLease(opts.from);
     let chunks: Buffer[] = [];
     let size = 0;
-    let drawn = 0;
     let done = false;
     let idle: NodeJS.Timeout | undefined;
     const cut = (): void => finish(new HttpError(400, BODY_CUT));
+    const timedOut = (): void => finish(new HttpError(408, REQUEST_TIMED_OUT));
     const armIdle = (): void => {
-      if (!anonymous) return;
       clearTimeout(idle);
-      idle = setTimeout(() => finish(new HttpError(408, REQUEST_TIMED_OUT)), ANONYMOUS_BODY_IDLE_MS);
+      idle = setTimeout(timedOut, clocks.bodyPauseMs);
       idle.unref();
     };
+    // The rate floor: each window after the first must bring its share of bytes.
+    const perWindow = (clocks.bodyFloorBytesPerSecond * clocks.bodyFloorWindowMs) / 1000;
+    let windowStart = 0;
+    let windows = 0;
+    const floor = setInterval(() => {
+      if (++windows > 1 && size - windowStart < perWindow) timedOut();
+      windowStart = size;
+    }, clocks.bodyFloorWindowMs);
+    floor.unref();
     const finish = (err: Error | null): void => {
       if (done) return;
       done = true;
       clearTimeout(idle);
+      clearInterval(floor);
       lease.release();
       req.socket.off('close', cut);
       res.off('finish', cut);
@@ -134,11 +144,7 @@ export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOp
       if (done) return; // after a refusal the rest is read and dropped
       size += c.length;
       if (size > limit) return finish(new HttpError(413, BODY_TOO_LARGE));
-      const more = Math.max(0, size - FREE_BODY_BYTES) - drawn;
-      if (more > 0) {
-        if (!lease.take(more)) return finish(new HttpError(503, SERVER_BUSY));
-        drawn += more;
-      }
+      if (!lease.hold(size)) return finish(new HttpError(503, SERVER_BUSY));
       chunks.push(c);
       armIdle();
     });

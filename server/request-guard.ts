@@ -1,16 +1,17 @@
-// What every request to the backend passes before it is served: the server's time limits, the check of
-// the Host it names, the headers every reply carries, and a deadline for receiving the request whole.
+// What every request to the backend passes before it is served: the server's time limits (their figures
+// in `guard-settings.ts`), the check of the Host it names, the headers every reply carries, and a deadline for receiving the request whole.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { REQUEST_TIMED_OUT, sendJson } from './http';
+import { DEFAULT_GUARDS, guards } from './guard-settings';
 
 export { REQUEST_TIMED_OUT };
 
-/** The whole header block must arrive within this time. */
-export const HEADERS_TIMEOUT_MS = 20 * 1000;
-/** An ordinary request (headers and body) must arrive within this time. */
-export const REQUEST_TIMEOUT_MS = 60 * 1000;
-/** An idle kept-alive connection is closed after this time. */
-export const KEEP_ALIVE_TIMEOUT_MS = 5 * 1000;
+/** The whole header block must arrive within this time (the default; see `guards()`). */
+export const HEADERS_TIMEOUT_MS = DEFAULT_GUARDS.headMs;
+/** An ordinary request (headers and body) must arrive within this time (the default). */
+export const REQUEST_TIMEOUT_MS = DEFAULT_GUARDS.requestMs;
+/** An idle kept-alive connection is closed after this time (the default). */
+export const KEEP_ALIVE_TIMEOUT_MS = DEFAULT_GUARDS.keepAliveMs;
 /** How often the server looks for connections past their header time limit. */
 export const CONNECTIONS_CHECK_MS = 1000;
 
@@ -19,9 +20,9 @@ export const BAD_HOST = 'Endereço de acesso não permitido.';
 /** Applies the time limits to the server. The request deadline is ours (`armRequestDeadline`), so that an
  *  endpoint that takes uploads can allow more than an ordinary request. */
 export function applyServerTimeouts(server: Server): void {
-  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.headersTimeout = guards().headMs;
   server.requestTimeout = 0;
-  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.keepAliveTimeout = guards().keepAliveMs;
 }
 
 /** True when the Host header names the address the server listens on: 127.0.0.1 or localhost, with its port. */
@@ -50,7 +51,7 @@ const deadlines = new WeakMap<IncomingMessage, NodeJS.Timeout>();
  * already gone out, the connection is closed). Called again, it replaces the earlier deadline: an
  * endpoint that takes uploads sets its own.
  */
-export function armRequestDeadline(req: IncomingMessage, res: ServerResponse, ms = REQUEST_TIMEOUT_MS): void {
+export function armRequestDeadline(req: IncomingMessage, res: ServerResponse, ms = guards().requestMs): void {
   clearTimeout(deadlines.get(req));
   const timer = setTimeout(() => {
     if (req.complete) return;

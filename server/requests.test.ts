@@ -11,6 +11,7 @@ import type { RunningServer } from './app';
 import { createSession } from './auth';
 import { sourceOf } from './page-headers';
 import { postJson } from './test-client';
+import { HEADERS_TIMEOUT_MS } from './request-guard';
 
 // A probe endpoint with a short time to receive its request, registered before the router reads the list.
 ENDPOINTS.push({ name: 'probe-slow', methods: ['POST'], requestTimeoutMs: 300, handle: () => ({ ok: true }) });
@@ -202,7 +203,7 @@ describe('response headers', () => {
 });
 
 describe('time limits', () => {
-  it.concurrent('cuts a client that trickles its headers within 25 s', { timeout: 30_000 }, async () => {
+  it.concurrent('cuts a client that trickles its headers once they have taken 5 s', { timeout: 30_000 }, async () => {
     const t0 = Date.now();
     const closed = await new Promise<number>((resolve, reject) => {
       const sock = net.connect(server.port, '127.0.0.1', () => sock.write(`GET /vospel/api/ping.php HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n`));
@@ -215,8 +216,8 @@ describe('time limits', () => {
       sock.on('error', () => undefined);
       setTimeout(() => reject(new Error('still open')), 26_000).unref();
     });
-    expect(closed).toBeGreaterThan(15_000);
-    expect(closed).toBeLessThan(25_000);
+    expect(closed).toBeGreaterThan(HEADERS_TIMEOUT_MS - 500);
+    expect(closed).toBeLessThan(10_000);
   });
 
   it.concurrent('closes a kept-alive connection after 5 s idle', { timeout: 15_000 }, async () => {

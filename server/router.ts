@@ -4,10 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { HttpError, sendJson, type BodyOptions, type Ctx } from './http';
 import { ENDPOINTS } from './endpoints';
-import { hasLiveSession } from './auth';
+import { bodyOwner } from './auth';
 import { JSON_BODY_BYTES, readJsonBody } from './json-body';
 import { armRequestDeadline } from './request-guard';
-import { clientAddress } from './limits';
+import { guards } from './guard-settings';
 
 export interface Endpoint {
   name: string;
@@ -16,7 +16,7 @@ export interface Endpoint {
   raw?: boolean;
   /** Largest JSON body accepted (1 MiB when absent); requests that carry pictures allow more. */
   maxBodyBytes?: number;
-  /** Time allowed to receive the whole request (60 s when absent); uploads may allow more. */
+  /** Time allowed to receive the whole request (60 s when absent, 3 minutes for one that may carry pictures); uploads may allow more. */
   requestTimeoutMs?: number;
   /** Set by `accountEndpoint`: the request must carry the session token of the account it names. */
   account?: boolean;
@@ -43,10 +43,16 @@ function bodyLimit(endpoint: Endpoint, live: boolean): number {
   return live ? limit : JSON_BODY_BYTES;
 }
 
-/** How a POST's JSON body is read: its limit, and the address it counts against when it has no live token. */
+/** How a POST's JSON body is read: its limit, and who it counts against. */
 function bodyOptions(endpoint: Endpoint, req: IncomingMessage, db: Db): BodyOptions {
-  const live = hasLiveSession(db, req);
-  return { limit: bodyLimit(endpoint, live), anonymousFrom: live ? null : clientAddress(req) };
+  const from = bodyOwner(db, req);
+  return { limit: bodyLimit(endpoint, from.account !== null), from };
+}
+
+/** The time a request to the endpoint has to arrive whole, when it is not the ordinary one. */
+function ownDeadline(endpoint: Endpoint): number {
+  if (endpoint.requestTimeoutMs) return endpoint.requestTimeoutMs;
+  return (endpoint.maxBodyBytes ?? JSON_BODY_BYTES) > JSON_BODY_BYTES ? guards().pictureRequestMs : 0;
 }
 
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps): Promise<void> {
@@ -64,7 +70,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return sendJson(res, 405, { ok: false, error: 'Método não permitido.' });
   }
   try {
-    if (endpoint.requestTimeoutMs) armRequestDeadline(req, res, endpoint.requestTimeoutMs);
+    const deadline = ownDeadline(endpoint);
+    if (deadline) armRequestDeadline(req, res, deadline);
     const body = method === 'POST' && !endpoint.raw ? await readJsonBody(req, res, bodyOptions(endpoint, req, deps.db)) : {};
     const ctx: Ctx = {
       req,

@@ -6,12 +6,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { hasLiveSession, requireUser } from '../auth';
+import { bodyOwner, hasLiveSession, requireUser } from '../auth';
 import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
 import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
 import { sendFileRange } from '../file-range';
-import { clientAddress } from '../limits';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
 import { deleteStory, like, likedIds, message, viewers } from './highlight-actions';
 import { NOT_FOUND, STORY_FOLDER, ownStory, recordView, removeStoryFiles, storyDir, visibleStory, type StoryRef } from './highlight-store';
@@ -88,7 +87,7 @@ async function readRequest(ctx: Ctx): Promise<Incoming> {
   const upload = isForm && live;
   let buf: Buffer;
   try {
-    buf = await readBody(ctx.req, ctx.res, { limit: upload ? MAX_REQUEST_BYTES : JSON_BODY_BYTES, anonymousFrom: live ? null : clientAddress(ctx.req) });
+    buf = await readBody(ctx.req, ctx.res, { limit: upload ? MAX_REQUEST_BYTES : JSON_BODY_BYTES, from: bodyOwner(ctx.db, ctx.req) });
   } catch (err) {
     if (err instanceof HttpError && err.status === 413) refuse(413, upload ? VIDEO_TOO_LARGE : BODY_TOO_LARGE);
     throw err;

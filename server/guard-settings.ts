@@ -1,0 +1,48 @@
+// The clocks and connection caps that guard the backend against slow or greedy clients. They hold for
+// the whole process (as the body budget does); a server started with other figures (tests with shorter
+// clocks) sets them for the process.
+
+export interface GuardSettings {
+  /** A request's head must arrive whole within this time. */
+  headMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** An ordinary request (head and body) must arrive within this time. */
+  requestMs: number;
+  /** A request that carries pictures must arrive within this time (a 12 MiB body at 100 KiB/s takes two minutes). */
+  pictureRequestMs: number;
+  /** A body is cut (408) when nothing of it arrives for this long. */
+  bodyPauseMs: number;
+  /** Bytes a second a body must bring on average over each window after its first one; below it, 408. */
+  bodyFloorBytesPerSecond: number;
+  /** The window over which the body's rate is measured; the first window is free. */
+  bodyFloorWindowMs: number;
+  /** Open connections from one address; past it new ones are closed at once. */
+  connectionsPerAddress: number;
+  /** Open connections whose request carries no live session token (or that have sent none yet), all together. */
+  connectionsWithoutToken: number;
+}
+
+export const DEFAULT_GUARDS: Readonly<GuardSettings> = Object.freeze({
+  headMs: 5 * 1000,
+  keepAliveMs: 5 * 1000,
+  requestMs: 60 * 1000,
+  pictureRequestMs: 3 * 60 * 1000,
+  bodyPauseMs: 10 * 1000,
+  bodyFloorBytesPerSecond: 8 * 1024,
+  bodyFloorWindowMs: 5 * 1000,
+  connectionsPerAddress: 256,
+  connectionsWithoutToken: 1024,
+});
+
+let current: Readonly<GuardSettings> = DEFAULT_GUARDS;
+
+/** The guards in force. */
+export function guards(): Readonly<GuardSettings> {
+  return current;
+}
+
+/** Puts the defaults with the given changes in force. */
+export function setGuards(changes: Partial<GuardSettings> = {}): void {
+  current = Object.freeze({ ...DEFAULT_GUARDS, ...changes });
+}
