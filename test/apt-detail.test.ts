@@ -248,6 +248,58 @@ describe('booking and the detail', () => {
   });
 });
 
+describe('a booking kept while the backend is unreachable', () => {
+  type Cut = 'unreachable' | 'reply lost';
+  type Back = 'visible again' | 'a restart';
+  it.each<[Cut, Back]>([
+    ['unreachable', 'visible again'],
+    ['unreachable', 'a restart'],
+    ['reply lost', 'visible again'],
+  ])('%s, then %s: the client gets one "booked" notice once the booking reaches the backend', async (cut, back) => {
+    const o = await makeOwner();
+    const { page, notices } = await openDashboard(o);
+    // The agenda's requests go nowhere; with a lost reply they reach the backend and the answer is lost.
+    await page.route('**/agenda.php', async (route) => {
+      if (cut === 'reply lost') await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await page.click('#vospel-dock-add');
+    await page.click('#vospel-speed-apt');
+    await page.click('#flow-pick-client');
+    await page.click('#flow-client-list [data-client-id="cli_ana"]');
+    await page.click('#flow-pick-service');
+    await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_corte"]');
+    await pickTime(page, 'apt-start', '16', '00');
+    await page.click('#flow-save-apt');
+    expect(await outcome(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+    const stored = () => env.server.db.prepare("SELECT COUNT(*) AS n FROM agenda_rows WHERE business_id = ? AND kind = 'appointment'").get(String(o.bid)) as { n: number };
+    expect(stored().n).toBe(cut === 'reply lost' ? 1 : 0);
+    expect(notices).toEqual([]);
+    expect(storedNotices(o)).toEqual([]);
+
+    await page.unroute('**/agenda.php');
+    const resent = page.waitForResponse((r) => r.url().endsWith('/agenda.php') && r.request().postDataJSON()?.action === 'save' && r.ok(), { timeout: 15000 });
+    if (back === 'a restart') {
+      await page.reload();
+      await env.ready(page);
+      await waitForPath(page, '/painel/', 9000);
+    } else {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    }
+    await resent;
+    await expect.poll(() => storedNotices(o).length, { timeout: 10000 }).toBe(1);
+    expect(storedNotices(o)[0]).toMatchObject({ action: 'booked', phone: '11987654321', time_label: '16:00', date_label: 'Hoje', client_name: 'Ana Souza', service_name: 'Corte' });
+    expect(stored().n).toBe(1);
+    // Coming back again sends nothing more.
+    const synced = page.waitForResponse((r) => isSync(r.request()), { timeout: 15000 });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await synced;
+    await page.waitForTimeout(500);
+    expect(storedNotices(o)).toHaveLength(1);
+    expect(await page.evaluate((uid) => localStorage.getItem(`vospel_agenda_owed.u${uid}`), o.uid)).toBe('{}');
+  });
+});
+
 describe('adding to the calendar', () => {
   const APT = { id: 'apt_1741788000123', clientId: 'cli_bia', clientName: 'Bia, Sá; C\\D', serviceId: 'svc_corte', start: at(12, 14), end: at(12, 14, 45), status: 'confirmed' };
   const BIA = { id: 'cli_bia', name: 'Bia,', last: 'Sá; C\\D', phone: '21 99999-0000' };
