@@ -4,8 +4,8 @@ import { saveSession } from '../../core/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { hydrateAgendaFromApi, persistAgenda, persistAgendaDelete } from './lists';
-import { forgetOwedNotice, oweNotice, owedNotice, payOwedNotice } from './owed-notices';
-import { putAgendaRecord } from '../writes';
+import { forgetOwedNotice, oweCancelNotice, oweNotice, owedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
+import { dropAgendaRecord, putAgendaRecord } from '../writes';
 
 vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiPost: vi.fn() }));
 vi.mock('../../dashboard/public', () => ({ processAptNotifDiff: vi.fn(), syncNativeReminders: vi.fn() }));
@@ -24,12 +24,12 @@ const notices = () => post.mock.calls.filter(([path]) => path === '/whatsapp.php
 
 type Answer = 'ok' | 'offline' | 'refused' | Promise<void>;
 let answers: Answer[] = [];
-/** The agenda backend answers each save in turn as `answers` say (then "ok"); a held one waits for its promise. */
+/** The agenda backend answers each save and delete in turn as `answers` say (then "ok"); a held one waits for its promise. */
 function backend(): void {
   post.mockImplementation(async (path, body) => {
     if (path === '/whatsapp.php') return { ok: true };
     const b = body as Record<string, unknown>;
-    if (b.action !== 'save') return { ok: true };
+    if (b.action !== 'save' && b.action !== 'delete') return { ok: true };
     const a = answers.shift() ?? 'ok';
     if (a === 'offline') throw OFFLINE;
     if (a === 'refused') throw REFUSED;
@@ -44,6 +44,16 @@ function book(apt: Record<string, unknown> = APT): Promise<unknown> {
   oweNotice('5', String(apt.id));
   return persistAgenda('appointment', apt).catch(() => undefined);
 }
+
+/** A cancellation as the flow makes it: the appointment removed, its notice owed, the deletion sent. */
+function cancel(apt: Record<string, unknown> = APT): Promise<unknown> {
+  dropAgendaRecord('appointment', apt.id);
+  oweCancelNotice('5', apt);
+  return persistAgendaDelete('appointment', apt.id).catch(() => undefined);
+}
+
+/** The appointment as the backend already has it. */
+const taken = (apt: Record<string, unknown> = APT): void => local.setItem('vospel_agenda_apts.u5', JSON.stringify([apt]));
 
 beforeEach(() => {
   ({ local } = stubStorages());
@@ -95,7 +105,7 @@ describe('the notice a booking owes', () => {
   it('the debt is kept in storage, so a restart still owes it; an edit before it is taken tells the edited time', async () => {
     answers = ['offline'];
     await book();
-    expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: 'booked' });
+    expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: { notice: 'booked' } });
     const moved = { ...APT, start: new Date(2025, 2, 12, 15).getTime() };
     putAgendaRecord('appointment', moved);
     await persistAgenda('appointment', moved);
@@ -132,13 +142,100 @@ describe('the notice a booking owes', () => {
   it.each([
     ['another account', '6', 'apt_1'],
     ['another appointment', '5', 'apt_9'],
-  ])('a debt of %s is not paid by this appointment', async (_l, uid, id) => {
+  ])('a debt of %s is not paid by this appointment, its save or its deletion', async (_l, uid, id) => {
     oweNotice(uid, id);
     payOwedNotice('5', APT);
+    payCancelNotice('5', 'apt_1');
     await settle();
     expect(notices()).toHaveLength(0);
     expect(owedNotice(uid, id)).toBe('booked');
     forgetOwedNotice(uid, id);
     expect(owedNotice(uid, id)).toBeNull();
+  });
+});
+
+describe('the notice a cancellation owes', () => {
+  beforeEach(() => taken());
+
+  it.each<[string, Answer[], number]>([
+    ['taken at once: told once', ['ok'], 1],
+    ['kept offline, taken by the resend: told once, then', ['offline', 'ok'], 1],
+    ['kept twice, taken by the third: told once', ['offline', 'offline', 'ok'], 1],
+    ['refused: never told', ['refused'], 0],
+    ['kept, then the resend refused: never told', ['offline', 'refused'], 0],
+  ])('%s', async (_label, given, told) => {
+    answers = [...given];
+    await cancel();
+    for (let i = 1; i < given.length; i++) {
+      expect(notices()).toHaveLength(0);
+      expect(owedNotice('5', 'apt_1')).toBe('canceled');
+      await hydrateAgendaFromApi();
+      await settle();
+    }
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices()).toHaveLength(told);
+    if (told) expect(notices()[0]).toMatchObject({ action: 'canceled', user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+  });
+
+  it('the debt keeps the appointment as it was, so a restart still tells about it; deletion and resend both taken: told once', async () => {
+    let release: () => void = () => undefined;
+    answers = ['offline', new Promise<void>((r) => (release = r)), 'ok'];
+    await cancel();
+    expect(local.getItem('vospel_agenda_apts.u5')).toBe('[]');
+    expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: { notice: 'canceled', apt: APT } });
+    const first = hydrateAgendaFromApi();
+    const again = hydrateAgendaFromApi();
+    release();
+    await Promise.all([first, again]);
+    await settle();
+    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'delete')).toHaveLength(3);
+    expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '14:00' })]);
+  });
+
+  it('a booking whose "booked" is still owed, cancelled: its client hears nothing, whatever is taken', async () => {
+    local.setItem('vospel_agenda_apts.u5', '[]');
+    answers = ['offline', 'ok'];
+    await book();
+    await cancel();
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices()).toEqual([]);
+  });
+
+  it('a save still on its way when the cancel is made neither pays nor drops the "canceled"', async () => {
+    let release: () => void = () => undefined;
+    answers = [new Promise<void>((r) => (release = r)), 'offline', 'ok'];
+    const edit = persistAgenda('appointment', { ...APT, v: 2 }).catch(() => undefined);
+    const gone = cancel();
+    release();
+    await Promise.all([edit, gone]);
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+    expect(notices()).toEqual([]);
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices().map((n) => n.action)).toEqual(['canceled']);
+  });
+
+  it('a save refused after the cancel was made leaves the "canceled" owed', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    post.mockImplementationOnce(async () => {
+      await held;
+      throw REFUSED;
+    });
+    answers = ['offline'];
+    const edit = persistAgenda('appointment', { ...APT, v: 2 }).catch(() => undefined);
+    const gone = cancel();
+    release();
+    await Promise.all([edit, gone]);
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices().map((n) => n.action)).toEqual(['canceled']);
   });
 });
