@@ -2,8 +2,7 @@
 // made in the agenda flow and its WhatsApp notice, the detail of its card, the ready notice, the
 // calendar export by each of its ways (the phone's calendar and the links played by recording doubles),
 // the notice of a booking or cancel kept while the backend is unreachable, and the detail of completed,
-// canceled and unknown appointments. The clock starts at Wednesday
-// 12 March 2025, 10:20 and runs on.
+// canceled and unknown appointments. The clock starts at Wednesday 12 March 2025, 10:20 and runs on.
 import fs from 'node:fs';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
