@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from './auth';
+import { createSession, SESSION_IDLE_MS } from './auth';
 import { startServer, type RunningServer } from './app';
 
 let server: RunningServer;
@@ -94,19 +94,26 @@ describe('/profile.php', () => {
     expect((await post('/profile.php', { ...ids, action: 'get' }, other)).status).toBe(401);
   });
 
-  it('removes a replaced photo once neither the profile nor a staff list names it', async () => {
+  it('removes a replaced photo once neither the profile nor a staff list has named it for a session lifetime', async () => {
     const profiles = () => fs.readdirSync(path.join(dataDir, 'uploads', 'profiles')).filter((n) => n.startsWith('1_')).sort();
     const save = async (n: number) => (await post('/profile.php', { ...ids, action: 'save', photo: PNG.replace('AQID', `AQI${'ABCD'[n]}`) })).data.photo_path as string;
-    const file = (rel: string) => rel.split('/').pop();
+    const file = (rel: string) => rel.split('/').pop()!;
+    const age = () => server.db.prepare("UPDATE unnamed_pictures SET unnamed_since = unnamed_since - ? WHERE folder = 'profiles'").run(SESSION_IDLE_MS);
     const a = await save(0);
     const b = await save(1);
-    expect(profiles()).toEqual([file(b)]);
+    expect(profiles()).toEqual(expect.arrayContaining([file(a), file(b)]));
+    age();
     // The owner's entry of the staff list still shows b: it stays while the list names it.
     await post('/settings.php', { ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: b }] });
+    expect(profiles()).not.toContain(file(a));
     const c = await save(2);
-    expect(profiles()).toEqual([file(b), file(c)].sort());
+    await save(3);
+    expect(profiles()).toEqual(expect.arrayContaining([file(b), file(c)]));
     await post('/settings.php', { ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: `http://127.0.0.1:1/vospel/api/${c}` }] });
-    expect(profiles()).toEqual([file(c)]);
+    expect(profiles()).toContain(file(b));
+    age();
+    await post('/settings.php', { ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true, photo: `http://127.0.0.1:1/vospel/api/${c}` }] });
+    expect(profiles()).not.toContain(file(b));
     expect((await fetch(`${api}/${a}`)).status).toBe(404);
   });
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from './auth';
+import { createSession, SESSION_IDLE_MS } from './auth';
 import { startServer, type RunningServer } from './app';
 
 let server: RunningServer;
@@ -106,18 +106,26 @@ describe('/settings.php staff photos', () => {
     const r = await post({ ...ids, key: 'staff', value: members(count, 1000) });
     expect(r.status).toBe(status);
     expect(r.data).toMatchObject(data);
-    expect(avatars().length).toBe(status === 200 ? count : files.length);
+    // A stored push adds its photos; the ones the list named before wait (see below).
+    expect(avatars().length).toBe(files.length + (status === 200 ? count : 0));
   });
 
-  it('removes the photos a new list no longer names, and they are no longer served', async () => {
+  it('removes the photos a new list no longer names once it has not named them for a session lifetime, and they are no longer served', async () => {
     const first = (await post({ ...ids, key: 'staff', value: members(3, 2000) })).data.staff as Array<Record<string, string>>;
-    const names = first.map((m) => m.photo.split('/').pop());
-    expect(avatars()).toEqual([...names].sort());
+    const names = first.map((m) => m.photo.split('/').pop()!);
+    expect(avatars()).toEqual(expect.arrayContaining(names));
     // The same photo twice is one file.
     const again = (await post({ ...ids, key: 'staff', value: [first[0], { id: 'stf_new', photo: JPEG }, { id: 'stf_twin', photo: JPEG }] })).data.staff as Array<Record<string, string>>;
     expect(again[1].photo).toBe(again[2].photo);
+    expect(avatars()).toEqual(expect.arrayContaining([...names, again[1].photo.split('/').pop()]));
+    // Another phone may still push a list naming them: they stay for now.
+    expect((await fetch(first[1].photo)).status).toBe(200);
+    const age = () => server.db.prepare('UPDATE unnamed_pictures SET unnamed_since = unnamed_since - ?').run(SESSION_IDLE_MS);
+    age();
+    expect((await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }] })).status).toBe(200);
     expect(avatars()).toEqual([names[0], again[1].photo.split('/').pop()].sort());
     expect((await fetch(first[1].photo)).status).toBe(404);
+    age();
     expect((await post({ ...ids, key: 'staff', value: [{ id: 'owner', isOwner: true }] })).status).toBe(200);
     expect(avatars()).toEqual([]);
   });

@@ -70,22 +70,21 @@ export function uploadNamed(folder: UploadFolder, address: unknown): string {
   return m ? m[1] : '';
 }
 
-/** Removes the files of `owner` in `folder` that are not in `keep` (file names). */
-export function removeUnnamedUploads(dataDir: string, folder: UploadFolder, owner: string, keep: ReadonlySet<string>, log: (line: string) => void): void {
-  const dir = path.join(dataDir, 'uploads', folder);
-  let names: string[];
+/** The names of the stored files of `owner` in `folder`. */
+export function ownerUploads(dataDir: string, folder: UploadFolder, owner: string): string[] {
   try {
-    names = fs.readdirSync(dir);
+    return fs.readdirSync(path.join(dataDir, 'uploads', folder)).filter((name) => name.startsWith(`${owner}_`));
   } catch {
-    return;
+    return [];
   }
-  for (const name of names) {
-    if (!name.startsWith(`${owner}_`) || keep.has(name)) continue;
-    try {
-      fs.rmSync(path.join(dir, name), { force: true });
-    } catch (err) {
-      log(`upload not removed: ${folder}/${name}: ${String(err)}`);
-    }
+}
+
+/** Removes one stored file of `folder`; a failure is logged. */
+export function removeUpload(dataDir: string, folder: UploadFolder, name: string, log: (line: string) => void): void {
+  try {
+    fs.rmSync(path.join(dataDir, 'uploads', folder, name), { force: true });
+  } catch (err) {
+    log(`upload not removed: ${folder}/${name}: ${String(err)}`);
   }
 }
 

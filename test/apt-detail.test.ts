@@ -1,8 +1,8 @@
 // The appointment detail as the owner meets it on her dashboard against the local backend: a booking
 // made in the agenda flow and its WhatsApp notice, the detail of its card, the ready notice, the
 // calendar export by each of its ways (the phone's calendar and the links played by recording doubles),
-// and the detail of completed, canceled and unknown appointments. The clock starts at Wednesday
-// 12 March 2025, 10:20 and runs on.
+// the notice of a booking or cancel kept while the backend is unreachable, and the detail of completed,
+// canceled and unknown appointments. The clock starts at Wednesday 12 March 2025, 10:20 and runs on.
 import fs from 'node:fs';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -245,6 +245,94 @@ describe('booking and the detail', () => {
     expect(await page.textContent(`${detail} .vo-apd-svc-txt b`)).toBe(EVIL);
     expect(await page.locator('#vospel-flow img').count()).toBe(0);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('a booking or a cancel kept while the backend is unreachable', () => {
+  type Cut = 'unreachable' | 'reply lost';
+  type Back = 'visible again' | 'a restart';
+  const TABLE: Array<[Cut, Back]> = [
+    ['unreachable', 'visible again'],
+    ['unreachable', 'a restart'],
+    ['reply lost', 'visible again'],
+  ];
+
+  /** The agenda's requests go nowhere; with a lost reply they reach the backend and the answer is lost. */
+  const cutAgenda = (page: Page, cut: Cut) =>
+    page.route('**/agenda.php', async (route) => {
+      if (cut === 'reply lost') await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+
+  /** The backend reachable again, the app comes back by `back`, and the kept `action` is taken. */
+  async function comeBack(page: Page, back: Back, action: 'save' | 'delete'): Promise<void> {
+    await page.unroute('**/agenda.php');
+    const resent = page.waitForResponse((r) => r.url().endsWith('/agenda.php') && r.request().postDataJSON()?.action === action && r.ok(), { timeout: 15000 });
+    if (back === 'a restart') {
+      await page.reload();
+      await env.ready(page);
+      await waitForPath(page, '/painel/', 9000);
+    } else {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    }
+    await resent;
+  }
+
+  /** Coming back again sends nothing more, and nothing stays owed. */
+  async function comeBackAgain(page: Page, o: Owner): Promise<void> {
+    const synced = page.waitForResponse((r) => isSync(r.request()), { timeout: 15000 });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await synced;
+    await page.waitForTimeout(500);
+    expect(storedNotices(o)).toHaveLength(1);
+    expect(await page.evaluate((uid) => localStorage.getItem(`vospel_agenda_owed.u${uid}`), o.uid)).toBe('{}');
+  }
+
+  it.each<[Cut, Back]>(TABLE)('booked %s, then %s: the client gets one "booked" notice once the booking reaches the backend', async (cut, back) => {
+    const o = await makeOwner();
+    const { page, notices } = await openDashboard(o);
+    await cutAgenda(page, cut);
+    await page.click('#vospel-dock-add');
+    await page.click('#vospel-speed-apt');
+    await page.click('#flow-pick-client');
+    await page.click('#flow-client-list [data-client-id="cli_ana"]');
+    await page.click('#flow-pick-service');
+    await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_corte"]');
+    await pickTime(page, 'apt-start', '16', '00');
+    await page.click('#flow-save-apt');
+    expect(await outcome(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+    const stored = () => env.server.db.prepare("SELECT COUNT(*) AS n FROM agenda_rows WHERE business_id = ? AND kind = 'appointment'").get(String(o.bid)) as { n: number };
+    expect(stored().n).toBe(cut === 'reply lost' ? 1 : 0);
+    expect(notices).toEqual([]);
+    expect(storedNotices(o)).toEqual([]);
+
+    await comeBack(page, back, 'save');
+    await expect.poll(() => storedNotices(o).length, { timeout: 10000 }).toBe(1);
+    expect(storedNotices(o)[0]).toMatchObject({ action: 'booked', phone: '11987654321', time_label: '16:00', date_label: 'Hoje', client_name: 'Ana Souza', service_name: 'Corte' });
+    expect(stored().n).toBe(1);
+    await comeBackAgain(page, o);
+  });
+
+  it.each<[Cut, Back]>(TABLE)('cancelled %s, then %s: the client gets one "canceled" notice once the deletion reaches the backend', async (cut, back) => {
+    const o = await makeOwner({ appointment: [{ id: 'apt_kept', clientId: 'cli_ana', clientName: 'Ana Souza', serviceId: 'svc_corte', start: at(12, 16), end: at(12, 16, 45), status: 'confirmed' }] });
+    const { page, notices } = await openDashboard(o);
+    await cutAgenda(page, cut);
+    await card(page, 'apt_kept').click();
+    await page.waitForSelector(detail);
+    await page.click('#apd-cancel');
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    expect(await outcome(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+    const deleted = () => (env.server.db.prepare("SELECT deleted FROM agenda_rows WHERE business_id = ? AND kind = 'appointment' AND id = 'apt_kept'").get(String(o.bid)) as { deleted: number }).deleted;
+    expect(deleted()).toBe(cut === 'reply lost' ? 1 : 0);
+    expect(notices).toEqual([]);
+    expect(storedNotices(o)).toEqual([]);
+
+    await comeBack(page, back, 'delete');
+    await expect.poll(() => storedNotices(o).length, { timeout: 10000 }).toBe(1);
+    expect(storedNotices(o)[0]).toMatchObject({ action: 'canceled', phone: '11987654321', time_label: '16:00', date_label: 'Hoje', client_name: 'Ana Souza', service_name: 'Corte' });
+    expect(deleted()).toBe(1);
+    expect(await card(page, 'apt_kept').count()).toBe(0);
+    await comeBackAgain(page, o);
   });
 });
 

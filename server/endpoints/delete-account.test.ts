@@ -69,6 +69,8 @@ function fill(acc: Acc): string[] {
   db.prepare('INSERT INTO highlight_messages (highlight_id, from_user_id, to_user_id, body, created_at) VALUES (?, ?, ?, ?, ?)').run(story.lastInsertRowid, u, u, 'Oi', now);
   db.prepare("INSERT INTO limit_hits (bucket, key, at) VALUES ('recover-account', ?, ?), ('login-email-address', ?, ?)").run(u, Date.now(), `${acc.email} 127.0.0.1`, Date.now());
   db.prepare("UPDATE users SET photo_path = ? WHERE id = ?").run(`uploads/profiles/${u}_9_cc.jpg`, acc.userId);
+  db.prepare('INSERT INTO unnamed_pictures (folder, file, business_id, user_id, unnamed_since) VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)').run(
+    'avatars', `${b}_3_ff.jpg`, b, u, Date.now(), 'profiles', `${u}_2_ee.jpg`, '', u, Date.now());
   db.prepare("INSERT INTO client_errors (received_at, kind, email, entry) VALUES (?, 'api', ?, '{}')").run(now, acc.email);
   return [
     upload('company', `${b}_1_dd.jpg`),

@@ -30,6 +30,8 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
   { table: 'highlight_likes', by: 'user_id' },
   { table: 'whatsapp_notices', by: 'business_id' },
   { table: 'whatsapp_notices', by: 'user_id' },
+  { table: 'unnamed_pictures', by: 'business_id' },
+  { table: 'unnamed_pictures', by: 'user_id' },
 ];
 
 /** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */

@@ -63,7 +63,7 @@ export const profile = accountEndpoint({
       // The trade name, when sent, is the business's name.
       const businessName = str(body.business_name, 120).trim();
       if (businessName) db.prepare('UPDATE businesses SET name = ? WHERE id = ? AND user_id = ?').run(businessName, account.businessId, account.userId);
-      // The photo it replaced goes, unless a staff list still shows it.
+      // The photo it replaced waits to go once no record names it (./picture-sweep.ts).
       if (photoPath) sweepAccountPictures(ctx, account);
       return profileOf(db, account, ctx.apiUrl);
     }

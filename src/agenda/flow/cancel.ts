@@ -2,11 +2,13 @@
 // pending) and deleted at the backend. Accepted: the flow closes and the client hears of it. Refused
 // (or no session): the appointment and its seen-map entry come back and the detail says why. Not
 // answered: the removal stays, its deletion goes out at the next chance, and the flow closes saying so.
+// The client hears "canceled" once the backend takes the deletion, however late (../sync/owed-notices.ts).
 import { appAlert, appConfirm } from '../../core/routing';
-import { getSession, sameSession, sessionEpoch } from '../../core/session';
+import { currentUserId, getSession, sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { forgetAptSeen, loadNotifySeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
 import { isAgendaRefusal, persistAgendaDelete } from '../sync/lists';
+import { oweCancelNotice } from '../sync/owed-notices';
 import { dropAgendaRecord } from '../writes';
 import { endBusy, isFlowBusy, startBusy } from './busy';
 import { currentAgendaView, openAgendaView, unmountAgendaFlow } from './layer';
@@ -51,6 +53,8 @@ function cancelNow(id: string, apt: AgendaRow | null): void {
     return;
   }
   guarded(() => forgetAptSeen(id));
+  // The appointment owes its client "canceled", paid when the backend takes the deletion, now or later.
+  const owed = !apt || oweCancelNotice(currentUserId(), apt);
   const epoch = sessionEpoch();
   persistAgendaDelete('appointment', id).then(
     () => {
@@ -58,7 +62,8 @@ function cancelNow(id: string, apt: AgendaRow | null): void {
       if (!sameSession(epoch)) return;
       unmountAgendaFlow();
       afterward();
-      if (apt) void notifyClientWhatsApp('canceled', apt).catch(() => undefined);
+      // Without a stored debt (the storage refused it) the notice goes now, as the deletion is taken.
+      if (apt && !owed) void notifyClientWhatsApp('canceled', apt).catch(() => undefined);
     },
     (err: unknown) => {
       endBusy('cancel');

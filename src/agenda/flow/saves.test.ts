@@ -9,7 +9,7 @@ import { clearSession, saveSession } from '../../core/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { syncNativeReminders } from '../../dashboard/public';
-import { applyAgendaDump, isAgendaPending } from '../sync/lists';
+import { applyAgendaDump, hydrateAgendaFromApi, isAgendaPending } from '../sync/lists';
 import { currentAgendaView, openAgendaView } from './layer';
 import { editAgendaAppointment, openAptDetail, openNewAppointment, openNewBlock, openNewTimeOff } from './open';
 import { addAgendaClient, saveAppointment, saveBlock, saveTimeOff } from './saves';
@@ -204,6 +204,25 @@ describe('saving an appointment', () => {
     expect(alerts.mock.calls.flat()).not.toContain('Agendamento salvo.');
     expect(document.getElementById('vospel-flow')).toBeNull();
     expect(stored('seen')[id]).toBeTruthy();
+  });
+
+  it.each<[string, ApiError | null, number]>([
+    ['taken at once', null, 1],
+    ['kept (no connection)', FAULTS[3][1], 0],
+    ['refused', REFUSED, 0],
+  ])('%s: the client is told "booked" once the backend has the booking, and a resend tells nobody again', async (_l, err, atOnce) => {
+    const notices = () => post.mock.calls.filter(([path]) => path === '/whatsapp.php').map(([, b]) => b as Record<string, any>);
+    local.setItem(KEYS.clients, JSON.stringify([{ id: 'cli_1', name: 'Ana', last: 'Souza', phone: '11987654321' }]));
+    if (err) post.mockRejectedValueOnce(err);
+    fillNew();
+    saveAppointment();
+    await settle();
+    expect(notices()).toHaveLength(atOnce);
+    await hydrateAgendaFromApi();
+    await settle();
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices().map((n) => [n.action, n.client_name])).toEqual(err === REFUSED ? [] : [['booked', 'Ana Souza']]);
   });
 
   it('refused: the list as before, the backend\u2019s text, the form still filled, nothing pending', async () => {

@@ -3,13 +3,15 @@
 // account's order, its button busy until the request settles. Accepted: the flow moves on and says so.
 // Refused by the backend (or no session): only that record goes back, the form keeps what was typed and
 // the reason shows. Not answered: the record stays, pending, goes out at the next chance, and the flow
-// closes saying so; it never says "saved" for what the backend has not taken.
+// closes saying so; it never says "saved" for what the backend has not taken. A new appointment owes its
+// client the "booked" notice, sent once the backend takes it, however late (../sync/owed-notices.ts).
 import { callSignup } from '../../core/facade';
 import { appAlert, appPreloader } from '../../core/routing';
-import { sameSession, sessionEpoch } from '../../core/session';
+import { currentUserId, sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { loadNotifySeen, markAptSeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
 import { isAgendaRefusal, persistAgenda } from '../sync/lists';
+import { oweNotice } from '../sync/owed-notices';
 import { putAgendaRecord, type AgendaWrite } from '../writes';
 import { endBusy, startBusy, type FlowAction } from './busy';
 import { readFlowForm } from './forms';
@@ -144,6 +146,8 @@ export function saveAppointment(): void {
   const record = buildAppointment();
   const id = text(record.id);
   const seenBefore = loadNotifySeen()[id];
+  // A new booking owes its client the "booked" notice, paid when the backend takes it, now or later.
+  let owed = false;
   runSave({
     action: 'apt',
     kind: 'appointment',
@@ -151,14 +155,18 @@ export function saveAppointment(): void {
     preloader: t('apt.saving'),
     fallback: t('apt.conflict'),
     // Her own change raises no notice at the next download.
-    beforeSend: () => guarded(() => markAptSeen(record)),
+    beforeSend: () => {
+      guarded(() => markAptSeen(record));
+      if (isNew) owed = oweNotice(currentUserId(), id);
+    },
     accepted: () => {
       if (st.editId === id) st.editId = '';
       unmountAgendaFlow();
       guarded(refreshPainelTimeline);
       guarded(syncNativeReminders);
       appAlert(t('apt.saved'));
-      if (isNew) void notifyClientWhatsApp('booked', record).catch(() => undefined);
+      // Without a stored debt (the storage refused it) the notice goes now, as the save is taken.
+      if (isNew && !owed) void notifyClientWhatsApp('booked', record).catch(() => undefined);
     },
     kept: (msg) => {
       if (st.editId === id) st.editId = '';

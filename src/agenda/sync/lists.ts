@@ -18,6 +18,7 @@ import { t } from '../../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
 import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
 import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from '../records';
+import { forgetOwedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
@@ -201,7 +202,7 @@ export function applyAgendaDump(reply: unknown): void {
  * the stored lists itself: the caller has stored the record first. Rejects without a session (the text
  * `apt.signInToSave`, sending nothing), without an item (`apt.conflict`), and with the ApiError of a
  * failed request: a refusal (`isAgendaRefusal`) clears the mark, any other failure leaves the record
- * pending for the next sync.
+ * pending for the next sync. An appointment taken pays the client notice it owes (./owed-notices.ts).
  */
 export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefined): Promise<AgendaReply> {
   const ids = accountIds();
@@ -216,11 +217,16 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
       if (mark) clearPending(ids.uid, mark, token);
+      if (kind === 'appointment') payOwedNotice(ids.uid, sent);
       applyAgendaDump(reply);
       return reply;
     },
     (err: unknown) => {
-      if (mark && isAgendaRefusal(err)) clearPending(ids.uid, mark, token);
+      if (mark && isAgendaRefusal(err)) {
+        clearPending(ids.uid, mark, token);
+        // Refused, and no newer save of it on its way: the booking is not made, its client not told.
+        if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, id, 'booked');
+      }
       throw err;
     },
   );
@@ -230,7 +236,8 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
  * Asks the backend to delete one record ("delete"). Resolves with null, sending nothing, without a
  * session or an id. The deletion is pending from the call until acknowledged (and supersedes a pending
  * save of that record); the reply is then applied and returned. A failed request rejects with its
- * ApiError: a refusal clears the mark, any other failure leaves the deletion pending.
+ * ApiError: a refusal clears the mark, any other failure leaves the deletion pending. An appointment
+ * deleted owes no "booked" any more; its deletion taken pays the "canceled" it owes (./owed-notices.ts).
  */
 export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<AgendaReply | null> {
   const ids = accountIds();
@@ -240,15 +247,21 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
   const mark = agendaDeleteMark(kind, idText);
   const token = markPending(ids.uid, mark);
   clearPending(ids.uid, agendaSaveMark(kind, idText));
+  if (kind === 'appointment') forgetOwedNotice(ids.uid, idText, 'booked');
   return post(ids, epoch, 'delete', () => ({ kind, id: idText }), SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
       clearPending(ids.uid, mark, token);
+      if (kind === 'appointment') payCancelNotice(ids.uid, idText);
       applyAgendaDump(reply);
       return reply;
     },
     (err: unknown) => {
-      if (isAgendaRefusal(err)) clearPending(ids.uid, mark, token);
+      if (isAgendaRefusal(err)) {
+        clearPending(ids.uid, mark, token);
+        // Refused, and no newer deletion of it on its way: the appointment stays, its client not told.
+        if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, idText, 'canceled');
+      }
       throw err;
     },
   );

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiPost, ApiError } from '../../core/api';
+import { saveSession } from '../../core/session';
+import { stubStorages, type MemoryStorage } from '../../core/test-support';
+import { setLang } from '../../i18n';
+import { hydrateAgendaFromApi, persistAgenda, persistAgendaDelete } from './lists';
+import { forgetOwedNotice, oweCancelNotice, oweNotice, owedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
+import { dropAgendaRecord, putAgendaRecord } from '../writes';
+
+vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiPost: vi.fn() }));
+vi.mock('../../dashboard/public', () => ({ processAptNotifDiff: vi.fn(), syncNativeReminders: vi.fn() }));
+const post = vi.mocked(apiPost);
+let local: MemoryStorage;
+
+const mine = { userId: '5', businessId: '9' };
+const APT = { id: 'apt_1', clientId: 'cli_ana', clientName: 'Ana Souza', serviceId: 'svc_1', serviceName: 'Corte', start: new Date(2025, 2, 12, 14).getTime(), ...mine };
+const OFFLINE = new ApiError('Não conectou na API (x).', { url: '/agenda.php' });
+const REFUSED = new ApiError('Horário indisponível.', { url: '/agenda.php', status: 200, data: { ok: false, error: 'Horário indisponível.' } });
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+/** The notices the app asked the backend for. */
+const notices = () => post.mock.calls.filter(([path]) => path === '/whatsapp.php').map(([, body]) => body as Record<string, unknown>);
+
+type Answer = 'ok' | 'offline' | 'refused' | Promise<void>;
+let answers: Answer[] = [];
+/** The agenda backend answers each save and delete in turn as `answers` say (then "ok"); a held one waits for its promise. */
+function backend(): void {
+  post.mockImplementation(async (path, body) => {
+    if (path === '/whatsapp.php') return { ok: true };
+    const b = body as Record<string, unknown>;
+    if (b.action !== 'save' && b.action !== 'delete') return { ok: true };
+    const a = answers.shift() ?? 'ok';
+    if (a === 'offline') throw OFFLINE;
+    if (a === 'refused') throw REFUSED;
+    if (a !== 'ok') await a;
+    return { ok: true };
+  });
+}
+
+/** A new booking as the flow makes it: stored pending, its notice owed, sent. */
+function book(apt: Record<string, unknown> = APT): Promise<unknown> {
+  putAgendaRecord('appointment', apt);
+  oweNotice('5', String(apt.id));
+  return persistAgenda('appointment', apt).catch(() => undefined);
+}
+
+/** A cancellation as the flow makes it: the appointment removed, its notice owed, the deletion sent. */
+function cancel(apt: Record<string, unknown> = APT): Promise<unknown> {
+  dropAgendaRecord('appointment', apt.id);
+  oweCancelNotice('5', apt);
+  return persistAgendaDelete('appointment', apt.id).catch(() => undefined);
+}
+
+/** The appointment as the backend already has it. */
+const taken = (apt: Record<string, unknown> = APT): void => local.setItem('vospel_agenda_apts.u5', JSON.stringify([apt]));
+
+beforeEach(() => {
+  ({ local } = stubStorages());
+  setLang('pt');
+  saveSession({ user_id: 5, business_id: 9, session_token: 't', full_name: 'Carla Lima', business_name: 'Studio Carla' });
+  local.setItem('vospel_agenda_clients.u5', JSON.stringify([{ id: 'cli_ana', name: 'Ana', last: 'Souza', phone: '(11) 98765-4321', ...mine }]));
+  post.mockReset();
+  answers = [];
+  backend();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the notice a booking owes', () => {
+  it.each<[string, Answer[], number]>([
+    ['taken at once: told once', ['ok'], 1],
+    ['kept offline, taken by the resend: told once, then', ['offline', 'ok'], 1],
+    ['kept twice, taken by the third: told once', ['offline', 'offline', 'ok'], 1],
+    ['refused: never told', ['refused'], 0],
+    ['kept, then the resend refused: never told', ['offline', 'refused'], 0],
+  ])('%s', async (_label, given, told) => {
+    answers = [...given];
+    await book();
+    for (let i = 1; i < given.length; i++) {
+      expect(notices()).toHaveLength(0);
+      expect(owedNotice('5', 'apt_1')).toBe('booked');
+      await hydrateAgendaFromApi();
+      await settle();
+    }
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices()).toHaveLength(told);
+    if (told) expect(notices()[0]).toMatchObject({ action: 'booked', user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+  });
+
+  it('the first request and the resend both taken: told once', async () => {
+    let release: () => void = () => undefined;
+    answers = [new Promise<void>((r) => (release = r)), 'ok'];
+    const first = book();
+    // The app comes back while the first request is still out, and sends the kept booking again.
+    const resend = hydrateAgendaFromApi();
+    release();
+    await Promise.all([first, resend]);
+    await settle();
+    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'save')).toHaveLength(2);
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('the debt is kept in storage, so a restart still owes it; an edit before it is taken tells the edited time', async () => {
+    answers = ['offline'];
+    await book();
+    expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: { notice: 'booked' } });
+    const moved = { ...APT, start: new Date(2025, 2, 12, 15).getTime() };
+    putAgendaRecord('appointment', moved);
+    await persistAgenda('appointment', moved);
+    await settle();
+    expect(notices()).toEqual([expect.objectContaining({ time_label: '15:00' })]);
+  });
+
+  it('a refused older save leaves the debt to the newer save still on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    answers = ['refused', held];
+    const first = book();
+    putAgendaRecord('appointment', { ...APT, v: 2 });
+    const second = persistAgenda('appointment', { ...APT, v: 2 });
+    await first;
+    expect(owedNotice('5', 'apt_1')).toBe('booked');
+    release();
+    await second;
+    await settle();
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('a booking deleted before it is taken owes nothing; another edit of a taken one tells nobody', async () => {
+    answers = ['offline'];
+    await book();
+    await persistAgendaDelete('appointment', 'apt_1');
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+    await book({ ...APT, id: 'apt_2' });
+    await persistAgenda('appointment', { ...APT, id: 'apt_2', v: 2 });
+    await settle();
+    expect(notices()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another account', '6', 'apt_1'],
+    ['another appointment', '5', 'apt_9'],
+  ])('a debt of %s is not paid by this appointment, its save or its deletion', async (_l, uid, id) => {
+    oweNotice(uid, id);
+    payOwedNotice('5', APT);
+    payCancelNotice('5', 'apt_1');
+    await settle();
+    expect(notices()).toHaveLength(0);
+    expect(owedNotice(uid, id)).toBe('booked');
+    forgetOwedNotice(uid, id);
+    expect(owedNotice(uid, id)).toBeNull();
+  });
+});
+
+describe('the notice a cancellation owes', () => {
+  beforeEach(() => taken());
+
+  it.each<[string, Answer[], number]>([
+    ['taken at once: told once', ['ok'], 1],
+    ['kept offline, taken by the resend: told once, then', ['offline', 'ok'], 1],
+    ['kept twice, taken by the third: told once', ['offline', 'offline', 'ok'], 1],
+    ['refused: never told', ['refused'], 0],
+    ['kept, then the resend refused: never told', ['offline', 'refused'], 0],
+  ])('%s', async (_label, given, told) => {
+    answers = [...given];
+    await cancel();
+    for (let i = 1; i < given.length; i++) {
+      expect(notices()).toHaveLength(0);
+      expect(owedNotice('5', 'apt_1')).toBe('canceled');
+      await hydrateAgendaFromApi();
+      await settle();
+    }
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices()).toHaveLength(told);
+    if (told) expect(notices()[0]).toMatchObject({ action: 'canceled', user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+  });
+
+  it('the debt keeps the appointment as it was, so a restart still tells about it; deletion and resend both taken: told once', async () => {
+    let release: () => void = () => undefined;
+    answers = ['offline', new Promise<void>((r) => (release = r)), 'ok'];
+    await cancel();
+    expect(local.getItem('vospel_agenda_apts.u5')).toBe('[]');
+    expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: { notice: 'canceled', apt: APT } });
+    const first = hydrateAgendaFromApi();
+    const again = hydrateAgendaFromApi();
+    release();
+    await Promise.all([first, again]);
+    await settle();
+    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'delete')).toHaveLength(3);
+    expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '14:00' })]);
+  });
+
+  it('a booking whose "booked" is still owed, cancelled: its client hears nothing, whatever is taken', async () => {
+    local.setItem('vospel_agenda_apts.u5', '[]');
+    answers = ['offline', 'ok'];
+    await book();
+    await cancel();
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices()).toEqual([]);
+  });
+
+  it('a save still on its way when the cancel is made neither pays nor drops the "canceled"', async () => {
+    let release: () => void = () => undefined;
+    answers = [new Promise<void>((r) => (release = r)), 'offline', 'ok'];
+    const edit = persistAgenda('appointment', { ...APT, v: 2 }).catch(() => undefined);
+    const gone = cancel();
+    release();
+    await Promise.all([edit, gone]);
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+    expect(notices()).toEqual([]);
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices().map((n) => n.action)).toEqual(['canceled']);
+  });
+
+  it('a save refused after the cancel was made leaves the "canceled" owed', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    post.mockImplementationOnce(async () => {
+      await held;
+      throw REFUSED;
+    });
+    answers = ['offline'];
+    const edit = persistAgenda('appointment', { ...APT, v: 2 }).catch(() => undefined);
+    const gone = cancel();
+    release();
+    await Promise.all([edit, gone]);
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+    await hydrateAgendaFromApi();
+    await settle();
+    expect(notices().map((n) => n.action)).toEqual(['canceled']);
+  });
+});
