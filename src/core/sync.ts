@@ -1,4 +1,4 @@
-// Profile and settings synchronisation. The backend keeps the owner profile (`/profile.php`) and every
+// Settings synchronisation (the owner profile's is in `profile-sync.ts`). The backend keeps every
 // business setting (`/settings.php`, one key per push); the device keeps a working copy under account
 // keys. A setting saved on the device stays pending until its push is acknowledged: the pull leaves a
 // pending key alone and pushes it again afterwards, and one account's pushes go out one after another.
@@ -15,78 +15,20 @@ import { pushLimit, SETTING_DEFS, settingDef, settingPendingId, type SettingDef 
 import { readBase, writeBases, type SettingBase } from './setting-base';
 import { mergeThreeWay } from './merge';
 import { cancelRetry, retryLater, retryReset } from './push-retry';
-import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
+import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang, setLang } from '../i18n';
-import { appAlert } from './routing';
-import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
+import { isDataImage, showAlert, syncHooks as hooks, text } from './sync-hooks';
+import { hydrateProfileFromApi, type OwnerProfile } from './profile-sync';
 
 export { SETTING_DEFS, pushLimit, settingPendingId } from './setting-defs';
+export { isDataImage, resetSyncHooks, setSyncHooks, type SyncHooks } from './sync-hooks';
+export * from './profile-sync';
 
 export type SettingsMap = Record<string, unknown>;
 
 const SHORT = 10000;
-const LONG = 45000;
 const pendingId = settingPendingId;
-
-// --- Neighbouring features the sync calls into. The company screen plugs its own functions in with
-// `setSyncHooks`; the profile and address go through the shared address and photo helpers.
-
-export interface SyncHooks {
-  /** Writes an owner profile reply into the session. */
-  applyProfileToSession(profile: Record<string, unknown>): void;
-  /** Repaints the dashboard header avatar from the session. */
-  applyPainelAvatar(): void;
-  /** Refreshes the address lines of an open company screen. */
-  refreshCoAddressUi(): void;
-  /** Builds an open company screen again from the stored record (a pull has just replaced it). */
-  refreshCoScreen(): void;
-  /** The company record as the device keeps it. */
-  normalizeCo(record: unknown): unknown;
-  /** Saves the company record (uploads its pending pictures and pushes it). */
-  saveCo(record: Record<string, unknown>): void;
-  /** An address in its normalised form, or null when it is no address. */
-  normalizeAddress(source: unknown): Record<string, unknown> | null;
-}
-
-const digits = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).replace(/\D+/g, '');
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-const defaultHooks: SyncHooks = {
-  applyProfileToSession: (profile) => void applyProfileToSession(profile),
-  applyPainelAvatar,
-  refreshCoAddressUi() {},
-  refreshCoScreen() {},
-  normalizeCo: (record) => record,
-  saveCo() {},
-  normalizeAddress: (source) => normalizeAddress(source) as Record<string, unknown> | null,
-};
-
-const hooks: SyncHooks = { ...defaultHooks };
-
-/** Plugs in the functions of neighbouring features; fields not given keep their current value. */
-export function setSyncHooks(next: Partial<SyncHooks>): void {
-  Object.assign(hooks, next);
-}
-
-/** Back to the built-in hooks (tests). */
-export function resetSyncHooks(): void {
-  Object.assign(hooks, defaultHooks);
-}
-
-// --- Session
-
-export function isDataImage(value: unknown): boolean {
-  return typeof value === 'string' && value.startsWith('data:image/');
-}
-
-function showAlert(message: string): void {
-  try {
-    appAlert(message);
-  } catch {
-    /* no screen framework (tests, early start): nothing to show */
-  }
-}
 
 // --- Push
 
@@ -437,163 +379,6 @@ export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
     })
     .catch(() => undefined)
     .finally(() => watch.stop());
-}
-
-// --- Profile
-//
-// An owner-profile save is pending until the backend acknowledges it: a profile pull meanwhile keeps the
-// session's own values of what the save carries, and sends the save again from the session.
-
-export interface OwnerProfileEdit {
-  ddi?: string;
-  phone?: string;
-  jobTitle?: string;
-  description?: string;
-  photo?: string;
-  /** The trade name, saved as the business's name; none leaves the backend's as it is. */
-  businessName?: string;
-}
-
-export type OwnerProfile = Record<string, unknown>;
-
-/** Pending id of the owner-profile save. */
-export const PROFILE_PENDING_ID = 'profile:owner';
-
-/** Owner-profile saves sent and not yet answered. */
-let profileSavesOut = 0;
-
-/** The session fields an owner-profile save carries; a pull keeps them while the save is pending. */
-const PROFILE_FIELDS = ['business_name', 'phone_ddi', 'phone', 'phone_local', 'job_title', 'description'] as const;
-
-function repaintAvatar(): void {
-  try {
-    hooks.applyPainelAvatar();
-  } catch {
-    /* the header may not be there */
-  }
-}
-
-function sessionProfileFields(): Partial<SessionUser> {
-  const s = getSession() ?? ({} as Partial<SessionUser>);
-  const out: Partial<SessionUser> = {};
-  for (const f of PROFILE_FIELDS) if (s[f] !== undefined) out[f] = s[f];
-  if (isDataImage(s.photo)) out.photo = s.photo;
-  return out;
-}
-
-/** Fetches the owner profile into the session; completes with it, or with nothing. Never fails. */
-export function hydrateProfileFromApi(): Promise<OwnerProfile | undefined> {
-  const ids = accountIds();
-  if (!ids) return Promise.resolve(undefined);
-  const epoch = sessionEpoch();
-  const watch = watchMarks(ids.uid);
-  const before = getSession()?.photo;
-  const pendingPhoto = isDataImage(before) ? (before as string) : '';
-  const body = { action: 'get', user_id: ids.user_id, business_id: ids.business_id };
-  return apiPost<OwnerProfile>('/profile.php', body, SHORT)
-    .then(
-      async (reply) => {
-        if (!sameSession(epoch)) return undefined;
-        const unsent = isPending(ids.uid, PROFILE_PENDING_ID) || watch.touched(PROFILE_PENDING_ID);
-        const own = unsent ? sessionProfileFields() : null;
-        hooks.applyProfileToSession(reply);
-        if (own) patchSession(own);
-        repaintAvatar();
-        try {
-          hooks.refreshCoAddressUi();
-        } catch {
-          /* no company screen open */
-        }
-        // A save still out settles the mark itself; one that failed earlier is sent again now.
-        if (unsent && isPending(ids.uid, PROFILE_PENDING_ID) && profileSavesOut === 0) {
-          await resendOwnerProfile();
-        } else if (pendingPhoto && !reply.photo_path) {
-          const s = getSession() ?? ({} as Partial<SessionUser>);
-          await persistOwnerProfile({
-            ddi: text(s.phone_ddi) || '+55',
-            phone: text(s.phone),
-            jobTitle: text(s.job_title),
-            description: text(s.description),
-            photo: pendingPhoto,
-          });
-          repaintAvatar();
-        }
-        return reply;
-      },
-      () => {
-        if (sameSession(epoch)) repaintAvatar();
-        return undefined;
-      },
-    )
-    .finally(() => watch.stop());
-}
-
-/** Sends the pending owner-profile save again from the session, without a message on failure. */
-function resendOwnerProfile(): Promise<OwnerProfile | undefined> {
-  const s = getSession() ?? ({} as Partial<SessionUser>);
-  return sendOwnerProfile(
-    {
-      ddi: text(s.phone_ddi) || '+55',
-      phone: text(s.phone_local) || text(s.phone),
-      jobTitle: text(s.job_title),
-      description: text(s.description),
-      photo: text(s.photo),
-      businessName: text(s.business_name),
-    },
-    true,
-  );
-}
-
-/** Saves the owner's profile edit: the session at once, then the backend. Never fails. */
-export function persistOwnerProfile(edit: OwnerProfileEdit | null | undefined): Promise<OwnerProfile | undefined> {
-  return sendOwnerProfile(edit, false);
-}
-
-function sendOwnerProfile(edit: OwnerProfileEdit | null | undefined, quiet: boolean): Promise<OwnerProfile | undefined> {
-  const ids = accountIds();
-  if (!ids || !edit) return Promise.resolve(undefined);
-  const prevPhoto = text(getSession()?.photo);
-  const ddi = text(edit.ddi) || '+55';
-  const phone = digits(edit.phone);
-  const jobTitle = text(edit.jobTitle);
-  const description = text(edit.description);
-  const businessName = text(edit.businessName).trim();
-  const patch: Partial<SessionUser> = { phone_ddi: ddi, phone, phone_local: phone, job_title: jobTitle, description, photo: text(edit.photo) || prevPhoto || '' };
-  if (businessName) patch.business_name = businessName;
-  patchSession(patch);
-  repaintAvatar();
-  const body: Record<string, unknown> = {
-    action: 'save',
-    user_id: ids.user_id,
-    business_id: ids.business_id,
-    phone_ddi: ddi,
-    phone_local: phone,
-    job_title: jobTitle,
-    description,
-  };
-  if (businessName) body.business_name = businessName;
-  const photo = isDataImage(edit.photo) ? edit.photo : isDataImage(prevPhoto) ? prevPhoto : '';
-  if (photo) body.photo = photo;
-  const epoch = sessionEpoch();
-  profileSavesOut++;
-  const sent = sendPending(ids.uid, PROFILE_PENDING_ID, () => apiPost<OwnerProfile>('/profile.php', body, LONG)).finally(() => {
-    profileSavesOut--;
-  });
-  return sent.then(
-    (reply) => {
-      if (!sameSession(epoch)) return undefined;
-      // A newer save is still out: its own reply brings the profile as it will stand.
-      const own = isPending(ids.uid, PROFILE_PENDING_ID) ? sessionProfileFields() : null;
-      hooks.applyProfileToSession(reply);
-      if (own) patchSession(own);
-      repaintAvatar();
-      return reply;
-    },
-    (err: unknown) => {
-      if (!quiet && sameSession(epoch) && !(err instanceof ApiError && err.name === 'SessionChangedError')) showAlert(saveFailureText(err));
-      return undefined;
-    },
-  );
 }
 
 /** The dashboard entry's first step: the settings pull and the profile fetch side by side. */
