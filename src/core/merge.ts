@@ -100,7 +100,9 @@ function rowsByIdentity(list: readonly unknown[]): Map<string, unknown> {
 
 /**
  * The rows of two changed copies of one list: a row added on either side is kept, a row changed on one
- * side takes that side's form (changed on both: the local form), a row removed on one side and unchanged
+ * side takes that side's form, a row changed on both sides merges field by field (a field changed on
+ * both takes the local form: a device's own normalising of a row then never undoes the other device's
+ * change of a field), a row removed on one side and unchanged
  * on the other goes, a row removed on one side and changed on the other stays as changed. The rows come
  * in the local order, new backend rows after the row they follow there; when the device only edited rows
  * in place, the backend's order stands.
@@ -111,7 +113,7 @@ function mergeRows(base: readonly unknown[], local: readonly unknown[], remote: 
   const r = rowsByIdentity(remote);
   const kept = new Map<string, unknown>();
   for (const [id, row] of l) {
-    if (r.has(id)) kept.set(id, sameJson(b.get(id), row) ? r.get(id) : row);
+    if (r.has(id)) kept.set(id, mergeThreeWay(b.get(id), row, r.get(id)));
     else if (!b.has(id) || !sameJson(b.get(id), row)) kept.set(id, row);
   }
   for (const [id, row] of r) {
