@@ -83,6 +83,18 @@ describe('two devices on one account', () => {
     expect(readBase('5', 'services_config')).toEqual({ rev: JSON.stringify(be.values.services_config), value: be.values.services_config });
   });
 
+  it('a save queued behind a push that merged goes out as the merged copy with its own change', async () => {
+    const be = backend({ services_config: svc(escova, corte) });
+    await hydrateSettingsFromApi();
+    be.values.services_config = svc(escova, corte, sobrancelha);
+    const first = storeSettingThen('services_config', svc({ ...escova, price: 60 }, corte));
+    const second = storeSettingThen('services_config', svc({ ...escova, price: 60 }, { ...corte, price: 90 }));
+    await Promise.all([first, second]);
+    expect(be.values.services_config).toEqual(svc({ ...escova, price: 60 }, { ...corte, price: 90 }, sobrancelha));
+    expect(device('vospel_services_config')).toEqual(be.values.services_config);
+    expect(isPending('5', 'settings:services_config')).toBe(false);
+  });
+
   it.each<[string, string, unknown, unknown, unknown, unknown]>([
     ['staff: a member added offline, another added there', 'staff', [{ id: 'owner' }], [{ id: 'owner' }, { id: 'stf_a', name: 'Ana' }], [{ id: 'owner' }, { id: 'stf_b', name: 'Bia' }], [{ id: 'owner' }, { id: 'stf_b', name: 'Bia' }, { id: 'stf_a', name: 'Ana' }]],
     [

@@ -71,9 +71,10 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
   if (!ids) return Promise.resolve(undefined);
   const def = settingDef(key);
   const limit = pushLimit(key);
+  const merges = mergesOf(ids.uid, key);
   const send =
     def?.merge !== undefined
-      ? () => pushMerging(ids, def, value)
+      ? () => pushMerging(ids, def, mergesOf(ids.uid, key) === merges ? value : undefined)
       : () => apiPost<Record<string, unknown>>('/settings.php', { user_id: ids.user_id, business_id: ids.business_id, key, value }, limit);
   countQueued(ids.uid, key, 1);
   // Without a token of the caller's, the push makes its own mark.
@@ -105,15 +106,20 @@ function heldCopy(err: unknown): SettingBase | null {
 /** Rounds of merging and pushing again one push makes before it counts as failed (and is retried later). */
 const MERGE_ROUNDS = 4;
 
+/** Merges stored over each key of each account since the app started. */
+const mergeCount = new Map<string, number>();
+const mergesOf = (uid: string, key: string): number => mergeCount.get(queueId(uid, key)) ?? 0;
+
 /**
- * Sends a merging key in the account's order: the device's copy as it is stored now (the value saved
- * when it is unreadable), with the revision of its base. A refusal carrying a newer backend copy merges
+ * Sends a merging key in the account's order: the value saved, or, when a merge has been stored over
+ * the key since that save (`saved` undefined), the device's copy as it is stored now, which holds the
+ * save and the merge; always with the revision of its base. A refusal carrying a newer backend copy merges
  * the device's copy with it, stores and repaints that, and pushes it again from the newer base. Success
  * makes the copy sent (or the one the reply echoes) the base.
  */
 async function pushMerging(ids: { user_id: unknown; business_id: unknown; uid: string }, def: SettingDef, saved: unknown): Promise<Record<string, unknown>> {
   const epoch = sessionEpoch();
-  const now = localValue(def);
+  const now = saved === undefined ? localValue(def) : { ok: false as const };
   let value = now.ok ? now.value : saved;
   for (let round = 1; ; round++) {
     const base = readBase(ids.uid, def.key);
@@ -139,6 +145,8 @@ async function pushMerging(ids: { user_id: unknown; business_id: unknown; uid: s
 
 /** Writes a merged copy over the device's (its pending mark stays) and repaints what shows the key. */
 function storeMerged(key: string, value: unknown): void {
+  const uid = accountIds()?.uid ?? '';
+  mergeCount.set(queueId(uid, key), mergesOf(uid, key) + 1);
   try {
     applyPulledSettings({ [key]: value });
   } catch {
