@@ -43,7 +43,7 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'prefs', name: 'vospel_prefs', form: 'json', limit: SHORT, merge: 'record' },
   { key: 'products', name: 'vospel_products', form: 'json', limit: LONG, merge: 'list' },
   { key: 'sells_products', name: 'vospel_sells_products', form: 'flag', limit: SHORT },
-  { key: 'finance_goals', name: 'vospel_finance_goals', form: 'json', limit: SHORT, merge: 'record' },
+  { key: 'finance_goals', name: 'vospel_finance_goals', form: 'json', limit: SHORT, merge: 'list' },
   { key: 'company', name: 'vospel_company', form: 'json', limit: LONG },
 ];
 
