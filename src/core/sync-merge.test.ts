@@ -137,6 +137,18 @@ describe('two devices on one account', () => {
     expect('base' in be.pushes[2]).toBe(false);
   });
 
+  it('a pulled copy the storage refused leaves the base as it was, so the next save still merges', async () => {
+    const be = backend({ staff: [{ id: 'owner' }] });
+    await hydrateSettingsFromApi();
+    be.values.staff = [{ id: 'owner' }, { id: 'stf_b' }];
+    local.refuseKeys = ['vospel_staff.'];
+    await hydrateSettingsFromApi();
+    expect(readBase('5', 'staff')?.value).toEqual([{ id: 'owner' }]);
+    local.refuseKeys = [];
+    await storeSettingThen('staff', [{ id: 'owner' }, { id: 'stf_a' }]);
+    expect(be.values.staff).toEqual([{ id: 'owner' }, { id: 'stf_b' }, { id: 'stf_a' }]);
+  });
+
   it('a pull that finds the key unchanged since its base leaves the device copy to go out as it is', async () => {
     const be = backend({ staff: [{ id: 'owner' }] });
     await hydrateSettingsFromApi();

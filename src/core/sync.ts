@@ -333,7 +333,8 @@ function settleBases(uid: string, s: SettingsMap, revisions: Record<string, unkn
     const rev = revisions[def.key];
     const pulled: SettingBase = { rev: typeof rev === 'string' ? rev : '', value: s[def.key] };
     if (!skip(def.key)) {
-      next[def.key] = pulled;
+      // A pulled copy the storage refused leaves the base as it was, as the device copy is.
+      if (!present(pulled.value) || accGet(def.name) === JSON.stringify(pulled.value)) next[def.key] = pulled;
       continue;
     }
     const base = readBase(uid, def.key);
