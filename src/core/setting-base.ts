@@ -3,7 +3,7 @@
 // changed the key since. One record per account (`vospel_setting_base.u<user_id>`), owned here; a rev of
 // "" says the backend held no value for the key.
 
-import { localGet, localSet } from './local-store';
+import { localGet, localRemove, localSet } from './local-store';
 
 export const SETTING_BASE_KEY = 'vospel_setting_base';
 
@@ -50,4 +50,9 @@ export function writeBases(userId: string, next: Record<string, SettingBase | nu
     else delete all[key];
   }
   localSet(storageKey(userId), JSON.stringify(all));
+}
+
+/** Forgets every base of the account (its data leaves the device). */
+export function clearBases(userId: string): void {
+  if (userId) localRemove(storageKey(userId));
 }

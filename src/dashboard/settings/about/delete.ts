@@ -8,7 +8,7 @@ import { appAlert } from '../../../core/routing';
 import { getSession, SESSION_KEY } from '../../../core/session';
 import { clearSignupStorage } from '../../../core/signup-storage';
 import { ACCOUNT_DATA_KEYS, localGet, localRemove } from '../../../core/storage';
-import { SETTING_BASE_KEY } from '../../../core/setting-base';
+import { clearBases } from '../../../core/setting-base';
 import { t } from '../../../i18n';
 import { cancelAllNotices } from '../../../platform/notify';
 import { endRemindRuns } from '../../notify/reminders';
@@ -40,7 +40,7 @@ export function clearLocalBizData(): void {
   }
   if (uid) localRemove(`${ADOPTED_KEY}.u${uid}`);
   // The copies of the settings last pulled, kept for merging.
-  if (uid) localRemove(`${SETTING_BASE_KEY}.u${uid}`);
+  clearBases(uid);
 }
 
 /** The text a failed closing shows: the backend's own refusal, else a short text of ours. */
