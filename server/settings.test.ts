@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, SESSION_IDLE_MS } from './auth';
 import { startServer, type RunningServer } from './app';
+import { settingRev, STALE_PUSH } from './endpoints/settings';
 
 let server: RunningServer;
 let dataDir: string;
@@ -41,7 +42,11 @@ describe('/settings.php', () => {
     await post('/settings.php', { ...ids, key: 'sells_products', value: false });
     expect((await post('/settings.php', { ...ids, key: 'company', value: { name: 'S' } })).data).toEqual({ ok: true, company: { name: 'S' } });
     const got = await post('/settings.php', { ...ids, action: 'get' });
-    expect(got.data).toEqual({ ok: true, settings: { company: { name: 'S' }, hours: [], sells_products: false } });
+    expect(got.data).toEqual({
+      ok: true,
+      settings: { company: { name: 'S' }, hours: [], sells_products: false },
+      revisions: { company: settingRev('{"name":"S"}'), hours: settingRev('[]'), sells_products: settingRev('false') },
+    });
     expect((await post('/settings.php', { user_id: 2, business_id: 12, action: 'get' }, other)).data.settings).toEqual({});
   });
 
@@ -54,6 +59,43 @@ describe('/settings.php', () => {
     const r = await post('/settings.php', body);
     expect(r.status).toBe(status);
     expect(r.data.ok).toBe(false);
+  });
+
+  it('refuses a push made from an older copy with the copy held; a push from the held one, or naming none, is stored', async () => {
+    const a = [{ id: 'a', price: 50 }];
+    const b = [{ id: 'a', price: 50 }, { id: 'b', price: 30 }];
+    const first = await post('/settings.php', { ...ids, key: 'staff_demo', value: a });
+    expect(first.data).toEqual({ ok: true });
+    const pulled = (await post('/settings.php', { ...ids, action: 'get' })).data.revisions as Record<string, string>;
+    const base = pulled.staff_demo;
+    expect(base).toBe(settingRev(JSON.stringify(a)));
+    // the other phone pushes from the same copy first
+    const bFirst = await post('/settings.php', { ...ids, key: 'staff_demo', value: b, base });
+    expect(bFirst.data).toEqual({ ok: true, rev: settingRev(JSON.stringify(b)) });
+    const stale = await post('/settings.php', { ...ids, key: 'staff_demo', value: [{ id: 'a', price: 60 }], base });
+    expect(stale.status).toBe(409);
+    expect(stale.data).toEqual({ ok: false, error: STALE_PUSH, current: b, rev: settingRev(JSON.stringify(b)) });
+    expect((await post('/settings.php', { ...ids, action: 'get' })).data.settings).toMatchObject({ staff_demo: b });
+    const merged = [{ id: 'a', price: 60 }, { id: 'b', price: 30 }];
+    expect((await post('/settings.php', { ...ids, key: 'staff_demo', value: merged, base: stale.data.rev })).status).toBe(200);
+    // a base for a key not held, and a push without one, are stored
+    expect((await post('/settings.php', { ...ids, key: 'fresh_demo', value: { on: true }, base: '' })).status).toBe(200);
+    expect((await post('/settings.php', { ...ids, key: 'staff_demo', value: a })).data).toEqual({ ok: true });
+    expect((await post('/settings.php', { ...ids, action: 'get' })).data.settings).toMatchObject({ staff_demo: a, fresh_demo: { on: true } });
+  });
+
+  it('a stale staff push writes no photo and leaves the list held', async () => {
+    const held = [{ id: 'owner', isOwner: true, name: 'Ana' }];
+    await post('/settings.php', { ...ids, key: 'staff', value: held });
+    const files = (): string[] => {
+      const dir = path.join(dataDir, 'uploads', 'avatars');
+      return fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }).map(String) : [];
+    };
+    const before = files();
+    const r = await post('/settings.php', { ...ids, key: 'staff', value: [...held, { id: 'stf_1', name: 'Bia', photo: PNG }], base: 'not-the-held-one' });
+    expect(r.status).toBe(409);
+    expect(r.data.current).toEqual(held);
+    expect(files()).toEqual(before);
   });
 
   it('stores a company picture under the data folder and serves it; refuses what is no image', async () => {

@@ -210,7 +210,8 @@ describe('gift cards', () => {
     expect(held.pending).toEqual(later);
     expect(held.acquired).toEqual(acquired);
     expect(held.cards.map((c: { name: string }) => c.name)).toEqual(['Novo']);
-    expect((await deviceValue(page, owner, 'vospel_giftcards')).pending).toEqual(pending);
+    // The save met the backend's newer copy and merged it: the device holds the later order too.
+    expect((await deviceValue(page, owner, 'vospel_giftcards')).pending).toEqual(later);
 
     await enterDashboard(env, page);
     await openGiftLayer(page, 'pending');

@@ -115,7 +115,8 @@ describe('loyalty programmes', () => {
     };
     expect(bundle).toEqual({ ...first, programs: [first] });
     expect(bundle.id).toBe(bundle.programs[0].id);
-    expect((await pushed).postDataJSON()).toEqual({ user_id: owner.userId, business_id: owner.businessId, key: 'loyalty', value: bundle });
+    // `base`: the revision pulled at entry ("": the backend held no programmes then).
+    expect((await pushed).postDataJSON()).toEqual({ user_id: owner.userId, business_id: owner.businessId, key: 'loyalty', value: bundle, base: '' });
     await settled(page, owner);
     expect(backendValue(env, owner, 'loyalty')).toEqual(bundle);
 

@@ -366,7 +366,8 @@ describe('service packages', () => {
     const held = backendValue(env, owner, 'packages');
     expect(held.acquired).toEqual(later);
     expect(held.packages.map((p: { name: string }) => p.name)).toEqual(['Novo']);
-    expect((await deviceValue(page, owner, 'vospel_packages')).acquired).toEqual(acquired);
+    // The save met the backend's newer copy and merged it: the device holds the later purchase too.
+    expect((await deviceValue(page, owner, 'vospel_packages')).acquired).toEqual(later);
   });
 
   it("the phone's back button: an open sheet closes alone, then editor → manage → closed", async () => {

@@ -241,7 +241,7 @@ describe('the advanced options', () => {
     expect(await page.textContent('[data-adv-pick="followWhen"] em')).toBe('3 dias depois');
     expect(await deviceValue(page, owner, 'vospel_reminders')).toEqual({ ...DEFAULTS, follow: true, followWhen: '3d' });
     await settled(page, owner);
-    expect(posts.at(-1)).toEqual({ user_id: owner.userId, business_id: owner.businessId, key: 'reminders', value: { ...DEFAULTS, follow: true, followWhen: '3d' } });
+    expect(posts.at(-1)).toEqual({ user_id: owner.userId, business_id: owner.businessId, key: 'reminders', value: { ...DEFAULTS, follow: true, followWhen: '3d' }, base: expect.any(String) });
     expect(posts.every((p) => !('action' in p))).toBe(true);
     expect(backendValue(env, owner, 'reminders')).toEqual({ ...DEFAULTS, follow: true, followWhen: '3d' });
 

@@ -3,6 +3,11 @@
 // The packages clients bought (`acquired` of the key "packages") are the backend's: a push of that key
 // stores only its `packages` and keeps the `acquired` list already held. So are the clients' gift card
 // orders and purchases (`pending` and `acquired` of the key "giftcards").
+// Every stored value has a revision (a hash of its text), answered with "get" as `revisions`. A push may
+// name the revision its device last pulled as `base`: when the key has changed since, the push is
+// refused (409) with the value and revision held, so the device can merge and push again; a push that
+// names none is stored as it comes. A push that names one is answered with the stored value's `rev`.
+import { createHash } from 'node:crypto';
 import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
 import { decodeDataImage, newUploadPath, saveDataImage, writeUpload } from '../uploads';
@@ -12,6 +17,33 @@ import { PICTURE_BODY_BYTES } from '../json-body';
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
 /** One setting's JSON text at most. */
 const MAX_VALUE_CHARS = 10 * 1024 * 1024;
+
+/** The refusal of a push made from an older copy than the one held. */
+export const STALE_PUSH = 'Esta configuração mudou em outro aparelho.';
+
+/** The revision of a stored value's text. */
+export function settingRev(text: string): string {
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+
+/**
+ * Refuses (409, with the held value as `current` and its `rev`) a push whose `base` is not the revision
+ * held. A push without a base, or with one for a key not held, passes.
+ */
+function checkBase(db: Ctx['db'], businessId: string, key: string, base: unknown): void {
+  if (typeof base !== 'string') return;
+  const row = db.prepare('SELECT value FROM settings WHERE business_id = ? AND key = ?').get(businessId, key) as { value: string } | undefined;
+  if (!row) return;
+  const rev = settingRev(row.value);
+  if (rev === base) return;
+  let current: unknown = null;
+  try {
+    current = JSON.parse(row.value);
+  } catch {
+    /* a damaged row is answered as null */
+  }
+  refuse(409, STALE_PUSH, { current, rev });
+}
 
 /** The staff list is a list of member records; its reply echoes it. */
 function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
@@ -59,14 +91,16 @@ export const settings = accountEndpoint({
     if (body.action === 'get') {
       const rows = db.prepare('SELECT key, value FROM settings WHERE business_id = ? ORDER BY key').all(account.businessId) as Array<{ key: string; value: string }>;
       const out: Record<string, unknown> = {};
+      const revisions: Record<string, string> = {};
       for (const r of rows) {
         try {
           out[r.key] = JSON.parse(r.value);
+          revisions[r.key] = settingRev(r.value);
         } catch {
           /* a damaged row is left out */
         }
       }
-      return { ok: true, settings: out };
+      return { ok: true, settings: out, revisions };
     }
     if (body.action === 'upload_company_photo') {
       const rel = saveDataImage(ctx.dataDir, 'company', body.image, account.businessId);
@@ -77,6 +111,7 @@ export const settings = accountEndpoint({
     if (!KEY.test(key)) refuse(400, 'Chave inválida.');
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
+    checkBase(db, account.businessId, key, body.base);
     const staff = key === 'staff' ? staffValue(ctx, account.businessId, body.value as Array<Record<string, unknown>>) : null;
     const kept =
       key === 'packages'
@@ -97,6 +132,7 @@ export const settings = accountEndpoint({
     const reply: Record<string, unknown> = { ok: true };
     if (key === 'company') reply[key] = body.value ?? null;
     if (key === 'staff') reply[key] = kept;
+    if (typeof body.base === 'string') reply.rev = settingRev(value);
     return reply;
   },
 });

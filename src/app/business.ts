@@ -31,7 +31,8 @@ import { loadProducts } from '../signup/catalogue/products-store';
 import { finMembers } from '../checkout/finance/members';
 import { setFinProductSource } from '../checkout/finance/sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company/members';
-import { setSyncHooks } from '../core/sync';
+import { resendPendingSettings, setSyncHooks } from '../core/sync';
+import { installSettingRepaint } from './setting-repaint';
 import { resetSettingsHubState, settingsHubMembers } from '../dashboard/settings/hub/members';
 import { meMembers, resetMeState } from '../dashboard/settings/personal/members';
 import { aboutMembers, resetAboutState } from '../dashboard/settings/about/members';
@@ -45,13 +46,18 @@ function resetStories(): void {
   getStories()?.reset?.();
 }
 
-/** Reloads the configuration (the start loads it first) and, when logged in, the business data whenever the app comes back. */
+/**
+ * Reloads the configuration (the start loads it first) and, when logged in, sends the pending settings
+ * and brings the business data up to date whenever the app comes back; the connection's return sends the
+ * pending settings too.
+ */
 export function registerForegroundRefresh(): void {
   if (dataSyncRegistered) return;
   dataSyncRegistered = true;
   onBridgeEvent(BRIDGE_EVENTS.resume, () => {
     void loadAppConfig();
     if (!isLoggedIn()) return;
+    void resendPendingSettings();
     void refreshBusinessData();
     void initNativeNotify();
   });
@@ -59,8 +65,12 @@ export function registerForegroundRefresh(): void {
     if (document.hidden) return;
     void loadAppConfig();
     if (!isLoggedIn()) return;
+    void resendPendingSettings();
     void refreshBusinessData();
     void syncRemoteInbox();
+  });
+  window.addEventListener('online', () => {
+    if (isLoggedIn()) void resendPendingSettings();
   });
 }
 
@@ -103,6 +113,7 @@ export function startBusinessModule(): void {
   setCatalogProductSource(loadProducts);
   setFinProductSource(loadProducts);
   setSyncHooks(companySyncHooks);
+  installSettingRepaint();
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,

@@ -1,86 +1,35 @@
-// Profile and settings synchronisation. The backend keeps the owner profile (`/profile.php`) and every
+// Settings synchronisation (the owner profile's is in `profile-sync.ts`). The backend keeps every
 // business setting (`/settings.php`, one key per push); the device keeps a working copy under account
 // keys. A setting saved on the device stays pending until its push is acknowledged: the pull leaves a
 // pending key alone and pushes it again afterwards, and one account's pushes go out one after another.
+// A key that merges (see `setting-defs.ts`) is pushed with the revision of the copy last pulled; when the
+// backend's copy has changed since (seen by a pull while the key is pending, or in the refusal of the
+// push), the device's copy is merged with it three ways, stored, repainted and pushed. A push that fails
+// is tried again later (`push-retry.ts`), and a resend never queues a second push of a key already out.
 
 import { apiPost, ApiError } from './api';
 import { adoptOrphanStorageSafe } from './adopt';
 import { saveFailureText, StorageError } from './failure-text';
 import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
-import { pushLimit, settingDef, settingPendingId, type SettingDef } from './setting-defs';
-import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
+import { pushLimit, SETTING_DEFS, settingDef, settingPendingId, type SettingDef } from './setting-defs';
+import { readBase, writeBases, type SettingBase } from './setting-base';
+import { mergeThreeWay } from './merge';
+import { cancelRetry, retryLater, retryReset } from './push-retry';
+import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from './session';
 import { accGet, accSet, launchSet } from './storage';
 import { getLang, normalizeLang } from '../i18n';
 import { switchLanguage } from './relanguage';
-import { appAlert } from './routing';
-import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
+import { isDataImage, showAlert, syncHooks as hooks, text } from './sync-hooks';
+import { hydrateProfileFromApi, type OwnerProfile } from './profile-sync';
 
 export { SETTING_DEFS, pushLimit, settingPendingId } from './setting-defs';
+export { isDataImage, resetSyncHooks, setSyncHooks, type SyncHooks } from './sync-hooks';
+export * from './profile-sync';
 
 export type SettingsMap = Record<string, unknown>;
 
 const SHORT = 10000;
-const LONG = 45000;
 const pendingId = settingPendingId;
-
-// --- Neighbouring features the sync calls into. The company screen plugs its own functions in with
-// `setSyncHooks`; the profile and address go through the shared address and photo helpers.
-
-export interface SyncHooks {
-  /** Writes an owner profile reply into the session. */
-  applyProfileToSession(profile: Record<string, unknown>): void;
-  /** Repaints the dashboard header avatar from the session. */
-  applyPainelAvatar(): void;
-  /** Refreshes the address lines of an open company screen. */
-  refreshCoAddressUi(): void;
-  /** Builds an open company screen again from the stored record (a pull has just replaced it). */
-  refreshCoScreen(): void;
-  /** The company record as the device keeps it. */
-  normalizeCo(record: unknown): unknown;
-  /** Saves the company record (uploads its pending pictures and pushes it). */
-  saveCo(record: Record<string, unknown>): void;
-  /** An address in its normalised form, or null when it is no address. */
-  normalizeAddress(source: unknown): Record<string, unknown> | null;
-}
-
-const digits = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).replace(/\D+/g, '');
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-const defaultHooks: SyncHooks = {
-  applyProfileToSession: (profile) => void applyProfileToSession(profile),
-  applyPainelAvatar,
-  refreshCoAddressUi() {},
-  refreshCoScreen() {},
-  normalizeCo: (record) => record,
-  saveCo() {},
-  normalizeAddress: (source) => normalizeAddress(source) as Record<string, unknown> | null,
-};
-
-const hooks: SyncHooks = { ...defaultHooks };
-
-/** Plugs in the functions of neighbouring features; fields not given keep their current value. */
-export function setSyncHooks(next: Partial<SyncHooks>): void {
-  Object.assign(hooks, next);
-}
-
-/** Back to the built-in hooks (tests). */
-export function resetSyncHooks(): void {
-  Object.assign(hooks, defaultHooks);
-}
-
-// --- Session
-
-export function isDataImage(value: unknown): boolean {
-  return typeof value === 'string' && value.startsWith('data:image/');
-}
-
-function showAlert(message: string): void {
-  try {
-    appAlert(message);
-  } catch {
-    /* no screen framework (tests, early start): nothing to show */
-  }
-}
 
 // --- Push
 
@@ -99,15 +48,41 @@ export function persistSetting(key: string, value: unknown, token?: string): Pro
   return pushSetting(key, value, false, mark);
 }
 
+/** Keys of each account with a push queued or out, and how many. */
+const queued = new Map<string, number>();
+const queueId = (uid: string, key: string): string => `${uid}\n${key}`;
+
+function countQueued(uid: string, key: string, by: 1 | -1): void {
+  const id = queueId(uid, key);
+  const n = (queued.get(id) ?? 0) + by;
+  if (n > 0) queued.set(id, n);
+  else queued.delete(id);
+}
+
+/** A failure the backend may get over (no reply, busy, timed out, or a merge that kept meeting newer copies). */
+function worthRetrying(err: unknown): boolean {
+  if (!(err instanceof ApiError)) return false;
+  if (err.name === 'SessionChangedError') return false;
+  const status = err.status;
+  return status === undefined || status >= 500 || status === 408 || status === 409 || status === 429;
+}
+
 function pushSetting(key: string, value: unknown, quiet: boolean, token?: string): Promise<Record<string, unknown> | undefined> {
   const ids = accountIds();
   if (!ids) return Promise.resolve(undefined);
-  const body = { user_id: ids.user_id, business_id: ids.business_id, key, value };
+  const def = settingDef(key);
   const limit = pushLimit(key);
-  const send = () => apiPost<Record<string, unknown>>('/settings.php', body, limit);
+  const merges = mergesOf(ids.uid, key);
+  const send =
+    def?.merge !== undefined
+      ? () => pushMerging(ids, def, mergesOf(ids.uid, key) === merges ? value : undefined)
+      : () => apiPost<Record<string, unknown>>('/settings.php', { user_id: ids.user_id, business_id: ids.business_id, key, value }, limit);
+  countQueued(ids.uid, key, 1);
   // Without a token of the caller's, the push makes its own mark.
-  return sendPending(ids.uid, pendingId(key), send, token).then(
+  const sent = sendPending(ids.uid, pendingId(key), send, token).finally(() => countQueued(ids.uid, key, -1));
+  return sent.then(
     (reply) => {
+      retryReset();
       if (key === 'company' && reply && reply.company && typeof reply.company === 'object' && !isPending(ids.uid, pendingId(key))) {
         accSet('vospel_company', JSON.stringify(hooks.normalizeCo(reply.company)));
       }
@@ -116,9 +91,88 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
     (err: unknown) => {
       const dropped = err instanceof ApiError && err.name === 'SessionChangedError';
       if (key === 'company' && !quiet && !dropped) showAlert(saveFailureText(err));
+      if (worthRetrying(err)) retryLater(() => void pushPendingSettings());
       throw err;
     },
   );
+}
+
+/** The held copy and its revision a refusal of a stale push carries, or null for any other failure. */
+function heldCopy(err: unknown): SettingBase | null {
+  if (!(err instanceof ApiError) || err.status !== 409 || !isRecord(err.data)) return null;
+  const { rev, current } = err.data;
+  return typeof rev === 'string' && 'current' in err.data ? { rev, value: current } : null;
+}
+
+/** Rounds of merging and pushing again one push makes before it counts as failed (and is retried later). */
+const MERGE_ROUNDS = 4;
+
+/** Merges stored over each key of each account since the app started. */
+const mergeCount = new Map<string, number>();
+const mergesOf = (uid: string, key: string): number => mergeCount.get(queueId(uid, key)) ?? 0;
+
+/**
+ * Sends a merging key in the account's order: the value saved, or, when a merge has been stored over
+ * the key since that save (`saved` undefined), the device's copy as it is stored now, which holds the
+ * save and the merge; always with the revision of its base. A refusal carrying a newer backend copy merges
+ * the device's copy with it, stores and repaints that, and pushes it again from the newer base. Success
+ * makes the copy sent (or the one the reply echoes) the base.
+ */
+async function pushMerging(ids: { user_id: unknown; business_id: unknown; uid: string }, def: SettingDef, saved: unknown): Promise<Record<string, unknown>> {
+  const epoch = sessionEpoch();
+  const now = saved === undefined ? localValue(def) : { ok: false as const };
+  let value = now.ok ? now.value : saved;
+  for (let round = 1; ; round++) {
+    const base = readBase(ids.uid, def.key);
+    const body: Record<string, unknown> = { user_id: ids.user_id, business_id: ids.business_id, key: def.key, value };
+    if (base) body.base = base.rev;
+    try {
+      const reply = await apiPost<Record<string, unknown>>('/settings.php', body, def.limit);
+      if (sameSession(epoch)) {
+        const stored = def.key in reply ? reply[def.key] : value;
+        writeBases(ids.uid, { [def.key]: typeof reply.rev === 'string' ? { rev: reply.rev, value: stored } : null });
+      }
+      return reply;
+    } catch (err) {
+      const held = heldCopy(err);
+      if (!held || round >= MERGE_ROUNDS || !sameSession(epoch)) throw err;
+      const local = localValue(def);
+      value = mergeThreeWay(base?.value, local.ok ? local.value : value, held.value);
+      writeBases(ids.uid, { [def.key]: held });
+      storeMerged(def.key, value);
+    }
+  }
+}
+
+/** Writes a merged copy over the device's (its pending mark stays) and repaints what shows the key. */
+function storeMerged(key: string, value: unknown): void {
+  const uid = accountIds()?.uid ?? '';
+  mergeCount.set(queueId(uid, key), mergesOf(uid, key) + 1);
+  try {
+    applyPulledSettings({ [key]: value });
+  } catch {
+    /* the merged copy still goes out; the device copy stays as it was */
+  }
+  repaintSetting(key);
+}
+
+// --- Repaints of what shows a setting, plugged in by the features through the composition root
+
+const repaints: Array<(key: string) => void> = [];
+
+/** Registers a repaint called with a key whose device copy a merge has just replaced; registered once. */
+export function registerSettingRepaint(fn: (key: string) => void): void {
+  if (!repaints.includes(fn)) repaints.push(fn);
+}
+
+function repaintSetting(key: string): void {
+  for (const fn of repaints.slice()) {
+    try {
+      fn(key);
+    } catch (err) {
+      console.log('repaint', err);
+    }
+  }
 }
 
 /** The local value of a setting key as it is pushed (the record, list, text or boolean). */
@@ -139,8 +193,9 @@ function localValue(def: SettingDef): { ok: true; value: unknown } | { ok: false
 }
 
 /**
- * Sends again every setting that is still pending for the account (a push that failed earlier). A key
- * whose local copy is gone or unreadable is no longer pending. Failures stay pending, unshown.
+ * Sends again every setting that is still pending for the account (a push that failed earlier), except
+ * a key whose push is already queued or out. A key whose local copy is gone or unreadable is no longer
+ * pending. Failures stay pending, unshown, and are tried again later.
  */
 export function pushPendingSettings(): Promise<void> {
   const ids = accountIds();
@@ -148,6 +203,8 @@ export function pushPendingSettings(): Promise<void> {
   const jobs: Array<Promise<unknown>> = [];
   for (const id of pendingIds(ids.uid, 'settings:')) {
     const key = id.slice('settings:'.length);
+    // A push of the key already queued or out sends what is stored when its turn comes.
+    if (queued.has(queueId(ids.uid, key))) continue;
     const def = settingDef(key);
     const local = def ? localValue(def) : { ok: false as const };
     if (!def || !local.ok) {
@@ -162,6 +219,12 @@ export function pushPendingSettings(): Promise<void> {
     jobs.push(pushSetting(key, local.value, true).catch(() => undefined));
   }
   return Promise.all(jobs).then(() => undefined);
+}
+
+/** Sends the pending settings now (the connection is back, the app came to the front): a waiting retry is dropped. */
+export function resendPendingSettings(): Promise<void> {
+  cancelRetry();
+  return pushPendingSettings();
 }
 
 // --- Pull
@@ -259,6 +322,33 @@ export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boole
 }
 
 /**
+ * After a pull: a merging key the pull wrote takes the pulled copy as its base. A key it left alone
+ * because it is pending (and was not saved while the pull was out) is merged with the pulled copy when
+ * the backend's has changed since its base; the merge, once stored, is the copy that goes out, from the
+ * pulled base. A key without a base keeps its device copy, pushed as it is.
+ */
+function settleBases(uid: string, s: SettingsMap, revisions: Record<string, unknown>, skip: (key: string) => boolean, unsent: (key: string) => boolean): void {
+  const next: Record<string, SettingBase> = {};
+  for (const def of SETTING_DEFS) {
+    if (!def.merge) continue;
+    const rev = revisions[def.key];
+    const pulled: SettingBase = { rev: typeof rev === 'string' ? rev : '', value: s[def.key] };
+    if (!skip(def.key)) {
+      // A pulled copy the storage refused leaves the base as it was, as the device copy is.
+      if (!present(pulled.value) || accGet(def.name) === JSON.stringify(pulled.value)) next[def.key] = pulled;
+      continue;
+    }
+    const base = readBase(uid, def.key);
+    const local = localValue(def);
+    if (!unsent(def.key) || !base || base.rev === pulled.rev || !local.ok) continue;
+    const merged = mergeThreeWay(base.value, local.value, pulled.value);
+    storeMerged(def.key, merged);
+    if (accGet(def.name) === JSON.stringify(merged)) next[def.key] = pulled;
+  }
+  writeBases(uid, next);
+}
+
+/**
  * Pulls every setting into the account keys. A key saved on the device and not yet acknowledged (or
  * saved while the pull was out) is left as it is and pushed again afterwards. A reply that arrives after
  * the session changed is dropped. Completes with the settings, or with nothing without a session or on
@@ -278,6 +368,10 @@ export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
       const companyPulled = present(s.company) && !skip('company');
       try {
         applyPulledSettings(s, skip);
+        if (isRecord(reply.revisions)) {
+          const unsent = (key: string): boolean => isPending(ids.uid, pendingId(key)) && !watch.touched(pendingId(key));
+          settleBases(ids.uid, s, reply.revisions, skip, unsent);
+        }
         adoptOrphanStorageSafe(s);
       } catch {
         /* the remaining steps are dropped; the pull still completes */
@@ -295,163 +389,6 @@ export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
     })
     .catch(() => undefined)
     .finally(() => watch.stop());
-}
-
-// --- Profile
-//
-// An owner-profile save is pending until the backend acknowledges it: a profile pull meanwhile keeps the
-// session's own values of what the save carries, and sends the save again from the session.
-
-export interface OwnerProfileEdit {
-  ddi?: string;
-  phone?: string;
-  jobTitle?: string;
-  description?: string;
-  photo?: string;
-  /** The trade name, saved as the business's name; none leaves the backend's as it is. */
-  businessName?: string;
-}
-
-export type OwnerProfile = Record<string, unknown>;
-
-/** Pending id of the owner-profile save. */
-export const PROFILE_PENDING_ID = 'profile:owner';
-
-/** Owner-profile saves sent and not yet answered. */
-let profileSavesOut = 0;
-
-/** The session fields an owner-profile save carries; a pull keeps them while the save is pending. */
-const PROFILE_FIELDS = ['business_name', 'phone_ddi', 'phone', 'phone_local', 'job_title', 'description'] as const;
-
-function repaintAvatar(): void {
-  try {
-    hooks.applyPainelAvatar();
-  } catch {
-    /* the header may not be there */
-  }
-}
-
-function sessionProfileFields(): Partial<SessionUser> {
-  const s = getSession() ?? ({} as Partial<SessionUser>);
-  const out: Partial<SessionUser> = {};
-  for (const f of PROFILE_FIELDS) if (s[f] !== undefined) out[f] = s[f];
-  if (isDataImage(s.photo)) out.photo = s.photo;
-  return out;
-}
-
-/** Fetches the owner profile into the session; completes with it, or with nothing. Never fails. */
-export function hydrateProfileFromApi(): Promise<OwnerProfile | undefined> {
-  const ids = accountIds();
-  if (!ids) return Promise.resolve(undefined);
-  const epoch = sessionEpoch();
-  const watch = watchMarks(ids.uid);
-  const before = getSession()?.photo;
-  const pendingPhoto = isDataImage(before) ? (before as string) : '';
-  const body = { action: 'get', user_id: ids.user_id, business_id: ids.business_id };
-  return apiPost<OwnerProfile>('/profile.php', body, SHORT)
-    .then(
-      async (reply) => {
-        if (!sameSession(epoch)) return undefined;
-        const unsent = isPending(ids.uid, PROFILE_PENDING_ID) || watch.touched(PROFILE_PENDING_ID);
-        const own = unsent ? sessionProfileFields() : null;
-        hooks.applyProfileToSession(reply);
-        if (own) patchSession(own);
-        repaintAvatar();
-        try {
-          hooks.refreshCoAddressUi();
-        } catch {
-          /* no company screen open */
-        }
-        // A save still out settles the mark itself; one that failed earlier is sent again now.
-        if (unsent && isPending(ids.uid, PROFILE_PENDING_ID) && profileSavesOut === 0) {
-          await resendOwnerProfile();
-        } else if (pendingPhoto && !reply.photo_path) {
-          const s = getSession() ?? ({} as Partial<SessionUser>);
-          await persistOwnerProfile({
-            ddi: text(s.phone_ddi) || '+55',
-            phone: text(s.phone),
-            jobTitle: text(s.job_title),
-            description: text(s.description),
-            photo: pendingPhoto,
-          });
-          repaintAvatar();
-        }
-        return reply;
-      },
-      () => {
-        if (sameSession(epoch)) repaintAvatar();
-        return undefined;
-      },
-    )
-    .finally(() => watch.stop());
-}
-
-/** Sends the pending owner-profile save again from the session, without a message on failure. */
-function resendOwnerProfile(): Promise<OwnerProfile | undefined> {
-  const s = getSession() ?? ({} as Partial<SessionUser>);
-  return sendOwnerProfile(
-    {
-      ddi: text(s.phone_ddi) || '+55',
-      phone: text(s.phone_local) || text(s.phone),
-      jobTitle: text(s.job_title),
-      description: text(s.description),
-      photo: text(s.photo),
-      businessName: text(s.business_name),
-    },
-    true,
-  );
-}
-
-/** Saves the owner's profile edit: the session at once, then the backend. Never fails. */
-export function persistOwnerProfile(edit: OwnerProfileEdit | null | undefined): Promise<OwnerProfile | undefined> {
-  return sendOwnerProfile(edit, false);
-}
-
-function sendOwnerProfile(edit: OwnerProfileEdit | null | undefined, quiet: boolean): Promise<OwnerProfile | undefined> {
-  const ids = accountIds();
-  if (!ids || !edit) return Promise.resolve(undefined);
-  const prevPhoto = text(getSession()?.photo);
-  const ddi = text(edit.ddi) || '+55';
-  const phone = digits(edit.phone);
-  const jobTitle = text(edit.jobTitle);
-  const description = text(edit.description);
-  const businessName = text(edit.businessName).trim();
-  const patch: Partial<SessionUser> = { phone_ddi: ddi, phone, phone_local: phone, job_title: jobTitle, description, photo: text(edit.photo) || prevPhoto || '' };
-  if (businessName) patch.business_name = businessName;
-  patchSession(patch);
-  repaintAvatar();
-  const body: Record<string, unknown> = {
-    action: 'save',
-    user_id: ids.user_id,
-    business_id: ids.business_id,
-    phone_ddi: ddi,
-    phone_local: phone,
-    job_title: jobTitle,
-    description,
-  };
-  if (businessName) body.business_name = businessName;
-  const photo = isDataImage(edit.photo) ? edit.photo : isDataImage(prevPhoto) ? prevPhoto : '';
-  if (photo) body.photo = photo;
-  const epoch = sessionEpoch();
-  profileSavesOut++;
-  const sent = sendPending(ids.uid, PROFILE_PENDING_ID, () => apiPost<OwnerProfile>('/profile.php', body, LONG)).finally(() => {
-    profileSavesOut--;
-  });
-  return sent.then(
-    (reply) => {
-      if (!sameSession(epoch)) return undefined;
-      // A newer save is still out: its own reply brings the profile as it will stand.
-      const own = isPending(ids.uid, PROFILE_PENDING_ID) ? sessionProfileFields() : null;
-      hooks.applyProfileToSession(reply);
-      if (own) patchSession(own);
-      repaintAvatar();
-      return reply;
-    },
-    (err: unknown) => {
-      if (!quiet && sameSession(epoch) && !(err instanceof ApiError && err.name === 'SessionChangedError')) showAlert(saveFailureText(err));
-      return undefined;
-    },
-  );
 }
 
 /** The dashboard entry's first step: the settings pull and the profile fetch side by side. */

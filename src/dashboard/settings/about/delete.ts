@@ -8,6 +8,7 @@ import { appAlert } from '../../../core/routing';
 import { getSession, SESSION_KEY } from '../../../core/session';
 import { clearSignupStorage } from '../../../core/signup-storage';
 import { ACCOUNT_DATA_KEYS, localGet, localRemove } from '../../../core/storage';
+import { clearBases } from '../../../core/setting-base';
 import { t } from '../../../i18n';
 import { cancelAllNotices } from '../../../platform/notify';
 import { endRemindRuns } from '../../notify/reminders';
@@ -28,8 +29,8 @@ function storedUserId(): string {
 
 /**
  * Erases the account's data from this device: the 29 account records and the session, bare and under
- * the account's suffix, and its adoption flag. Device-wide keys (language, permissions, error log) and
- * the account keys outside the 29 stay. A removal that fails is ignored.
+ * the account's suffix, its adoption flag and its settings as last pulled. Device-wide keys (language,
+ * permissions, error log) and the other account keys stay. A removal that fails is ignored.
  */
 export function clearLocalBizData(): void {
   const uid = storedUserId();
@@ -38,6 +39,8 @@ export function clearLocalBizData(): void {
     if (uid) localRemove(`${key}.u${uid}`);
   }
   if (uid) localRemove(`${ADOPTED_KEY}.u${uid}`);
+  // The copies of the settings last pulled, kept for merging.
+  clearBases(uid);
 }
 
 /** The text a failed closing shows: the backend's own refusal, else a short text of ours. */

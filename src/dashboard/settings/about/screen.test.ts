@@ -106,6 +106,7 @@ function seed(): void {
   local.setItem('vospel_storage_v2.u7', '1');
   local.setItem('vospel_lang', 'en');
   local.setItem('vospel_pending.u7', '{}');
+  local.setItem('vospel_setting_base.u7', '{"staff":{"rev":"r","value":[]}}');
   local.setItem('vospel_error_log', '[]');
   launch.setItem('vospel_signup_email', 'ana@x.br');
 }

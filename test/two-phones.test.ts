@@ -1,0 +1,281 @@
+// One account on two phones: a settings key changed on both since the copy each last pulled ends up in
+// the backend and on both phones with both changes, whether one phone was offline or both were online
+// with an older copy; and pending settings go out once the connection is back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createSession } from '../server/auth';
+import { dialogText, startEnv, type Env } from './harness';
+import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, openDashboard, pendingMarks, settled, type Owner } from './owner';
+
+let env: Env;
+beforeAll(async () => {
+  env = await startEnv();
+});
+afterAll(async () => {
+  await env?.close();
+});
+
+const SERVICES = {
+  services: [
+    { id: 'svc_1', name: 'Escova', duration: 45, price: 50 },
+    { id: 'svc_2', name: 'Corte', duration: 30, price: 80 },
+    { id: 'svc_3', name: 'Barba', duration: 20, price: 30 },
+  ],
+  categories: [],
+  complements: [],
+};
+const PROGRAMME = { id: 'loyal_1', active: true, reward: 'Corte grátis', stamps: 10, serviceIds: ['svc_1'], allServices: false };
+
+/** The second phone: the same account under a session of its own. */
+async function secondPhone(owner: Owner): Promise<{ owner: Owner; page: Page }> {
+  const token = createSession(env.server.db, owner.userId, owner.businessId);
+  const other = { ...owner, session: { ...owner.session, session_token: token } };
+  return { owner: other, page: await openDashboard(env, other) };
+}
+
+async function saveSvc(page: Page): Promise<void> {
+  await page.click('#svc-edit-save');
+  await page.waitForSelector('#vospel-svc[data-svc-view="list"]');
+}
+
+const svcNames = (page: Page) => page.$$eval('#vospel-svc .vo-svc-row-name', (els) => els.map((e) => e.textContent ?? ''));
+
+interface Feature {
+  name: string;
+  key: string;
+  device: string;
+  seed: Record<string, unknown>;
+  open(page: Page): Promise<void>;
+  /** Phone A's change of a record there is. */
+  change(page: Page, offline: boolean): Promise<void>;
+  /** Phone B's new record. */
+  add(page: Page): Promise<void>;
+  /** Both changes, in the value held. */
+  both(value: any): unknown;
+  /** What the open screen lists. */
+  shown(page: Page): Promise<string[]>;
+  /** A's offline change leaves the screen on its form (a save that waits for the backend). */
+  formKept?: boolean;
+}
+
+const FEATURES: Feature[] = [
+  {
+    name: 'services',
+    key: 'services_config',
+    device: 'vospel_services_config',
+    seed: { services_config: SERVICES },
+    async open(page) {
+      await page.evaluate(() => (window as any).VospelSignup.openSvc());
+      await page.waitForSelector('#vospel-svc.is-open[data-svc-view="list"]');
+    },
+    async change(page) {
+      await page.click('[data-svc-id="svc_1"] .vo-svc-row-name');
+      await page.waitForSelector('#vospel-svc[data-svc-view="edit"]');
+      await page.fill('#svc-price', '60,00');
+      await saveSvc(page);
+    },
+    async add(page) {
+      await page.click('#svc-fab');
+      await page.click('[data-svc-fab="service"]');
+      await page.waitForSelector('#vospel-svc[data-svc-view="edit"]');
+      await page.fill('#svc-name', 'Sobrancelha');
+      await page.fill('#svc-price', '35,00');
+      await saveSvc(page);
+    },
+    both: (v) => v.services.map((s: any) => [s.name, s.price]),
+    shown: svcNames,
+  },
+  {
+    name: 'staff',
+    key: 'staff',
+    device: 'vospel_staff',
+    seed: { staff: [{ id: 'owner', isOwner: true, role: 'owner', name: 'Ana Lima' }, { id: 'stf_1', name: 'Bia', role: 'pro', invite: false, email: '' }] },
+    async open(page) {
+      await page.evaluate(() => (window as any).VospelSignup.openStaff());
+      await page.waitForSelector('#vospel-staff.is-open[data-staff-view="list"]');
+    },
+    async change(page, offline) {
+      await page.click('[data-staff-id="stf_1"]');
+      await page.waitForSelector('#vospel-staff[data-staff-view="edit"]');
+      await page.fill('#staff-name', 'Bia Souza');
+      await page.click('#staff-save');
+      if (offline) {
+        // The save waits for the backend: offline it says the change is kept on the phone.
+        await page.waitForSelector('#staff-sheet-ok');
+        expect(await page.textContent('.vo-staff-sheet-text')).toContain('Ficou guardado neste celular');
+        await page.click('#staff-sheet-ok');
+      } else {
+        await page.waitForSelector('#vospel-staff[data-staff-view="list"]');
+      }
+    },
+    async add(page) {
+      await page.click('#staff-fab');
+      await page.waitForSelector('#vospel-staff[data-staff-view="edit"]');
+      await page.fill('#staff-name', 'Carla');
+      if (await page.isChecked('#staff-invite')) await page.click('#staff-invite');
+      await page.click('#staff-save');
+      await page.waitForSelector('#vospel-staff[data-staff-view="list"]');
+    },
+    formKept: true,
+    both: (v) => v.map((m: any) => [m.id === 'owner' ? 'owner' : m.name, m.role]),
+    shown: (page) => page.$$eval('#vospel-staff [data-staff-id]', (els) => els.map((e) => e.getAttribute('data-staff-id') === 'owner' ? 'owner' : (e.querySelector('.vo-svc-row-name, strong')?.textContent ?? ''))),
+  },
+  {
+    name: 'loyalty',
+    key: 'loyalty',
+    device: 'vospel_loyalty',
+    seed: { services_config: SERVICES, loyalty: { ...PROGRAMME, programs: [PROGRAMME] } },
+    async open(page) {
+      await page.evaluate(() => (window as any).VospelSignup.openLoyalty());
+      await page.waitForSelector('#vospel-loyalty.is-open[data-loyal-view="list"]');
+    },
+    async change(page) {
+      await page.click('.vo-loyal-prog >> nth=0');
+      await page.waitForSelector('#vospel-loyalty-set.is-open');
+      await page.fill('#loyal-reward', 'Corte e escova');
+      await page.click('#loyal-save');
+      expect(await dialogText(page)).toBe('Programa de fidelidade salvo.');
+    },
+    async add(page) {
+      await page.click('#loyal-add');
+      await page.waitForSelector('#vospel-loyalty-set.is-open');
+      await page.fill('#loyal-reward', 'Barba grátis');
+      await page.click('[data-loyal-row="services"]');
+      await page.click('[data-loyal-svc="svc_3"]');
+      await page.click('#loyal-svc-ok');
+      await page.click('#loyal-save');
+      expect(await dialogText(page)).toBe('Programa de fidelidade salvo.');
+    },
+    both: (v) => v.programs.map((p: any) => [p.id === 'loyal_1' ? 'loyal_1' : 'new', p.reward]),
+    shown: (page) => page.$$eval('#vospel-loyalty .vo-loyal-prog .vo-loyal-row-label', (els) => els.map((e) => e.textContent ?? '')),
+  },
+];
+
+const EXPECTED: Record<string, { both: unknown; shown: string[] }> = {
+  services: {
+    both: [
+      ['Escova', 60],
+      ['Corte', 80],
+      ['Barba', 30],
+      ['Sobrancelha', 35],
+    ],
+    shown: ['Escova', 'Corte', 'Barba', 'Sobrancelha'],
+  },
+  staff: {
+    both: [
+      ['owner', 'owner'],
+      ['Bia Souza', 'pro'],
+      ['Carla', 'pro'],
+    ],
+    shown: ['owner', 'Bia Souza', 'Carla'],
+  },
+  loyalty: {
+    both: [
+      ['loyal_1', 'Corte e escova'],
+      ['new', 'Barba grátis'],
+    ],
+    shown: ['Corte e escova', 'Barba grátis'],
+  },
+};
+
+describe('two phones on one account', () => {
+  it.each(FEATURES.map((f) => [f.name, f] as const))('%s: A changes a record offline, B adds one online, A comes back: both everywhere', async (name, f) => {
+    const owner = await makeOwner(env, f.seed);
+    const a = await openDashboard(env, owner);
+    const b = await secondPhone(owner);
+    await f.open(a);
+    await a.context().setOffline(true);
+    await f.change(a, true);
+    expect(await pendingMarks(a, owner)).toContain(`settings:${f.key}`);
+
+    await f.open(b.page);
+    await f.add(b.page);
+    await settled(b.page, b.owner);
+
+    await a.context().setOffline(false);
+    await settled(a, owner, 15000);
+    const want = EXPECTED[name];
+    expect(f.both(backendValue(env, owner, f.key))).toEqual(want.both);
+    expect(f.both(await deviceValue(a, owner, f.device))).toEqual(want.both);
+    // A's open screen shows the merged list without a reload (a form left open, once back on the list).
+    if (f.formKept) await f.open(a);
+    expect(await f.shown(a)).toEqual(want.shown);
+
+    await enterDashboard(env, b.page);
+    expect(f.both(await deviceValue(b.page, b.owner, f.device))).toEqual(want.both);
+    await f.open(b.page);
+    expect(await f.shown(b.page)).toEqual(want.shown);
+  });
+
+  it('online, from an older copy: B pulled at login, A changes a price, B adds a service without reloading: both stay', async () => {
+    const owner = await makeOwner(env, { services_config: SERVICES });
+    const a = await openDashboard(env, owner);
+    const b = await secondPhone(owner);
+    const services = FEATURES[0];
+    await services.open(b.page);
+    await services.open(a);
+    await services.change(a, false);
+    await settled(a, owner);
+    expect(services.both(backendValue(env, owner, 'services_config'))).toEqual([
+      ['Escova', 60],
+      ['Corte', 80],
+      ['Barba', 30],
+    ]);
+
+    const refused = b.page.waitForResponse((r) => r.url().endsWith('/settings.php') && r.status() === 409);
+    await services.add(b.page);
+    expect(await (await refused).json()).toMatchObject({ ok: false, current: { services: expect.any(Array) } });
+    await settled(b.page, b.owner);
+    expect(services.both(backendValue(env, owner, 'services_config'))).toEqual(EXPECTED.services.both);
+    expect(services.both(await deviceValue(b.page, b.owner, 'vospel_services_config'))).toEqual(EXPECTED.services.both);
+    expect(await svcNames(b.page)).toEqual(EXPECTED.services.shown);
+    await enterDashboard(env, a);
+    expect(services.both(await deviceValue(a, owner, 'vospel_services_config'))).toEqual(EXPECTED.services.both);
+  });
+});
+
+describe('pending settings when the connection returns', () => {
+  const PENDING: Record<string, unknown> = {
+    services_config: { services: [{ id: 'svc_9', name: 'Manicure', duration: 40, price: 45 }], categories: [], complements: [] },
+    staff: [{ id: 'owner', isOwner: true, role: 'owner', name: 'Ana Lima' }, { id: 'stf_9', name: 'Duda', role: 'front' }],
+    loyalty: { active: false, programs: [] },
+    booking: { ahead: 3 },
+  };
+  const NAMES: Record<string, string> = { services_config: 'vospel_services_config', staff: 'vospel_staff', loyalty: 'vospel_loyalty', booking: 'vospel_booking' };
+
+  it.each(['resume', 'online'])('one %s event sends every pending setting within 15 s and nothing stays pending', async (event) => {
+    const owner = await makeOwner(env);
+    const local: Record<string, string> = {};
+    for (const [key, value] of Object.entries(PENDING)) local[`${NAMES[key]}.u${owner.userId}`] = JSON.stringify(value);
+    local[`vospel_pending.u${owner.userId}`] = JSON.stringify(Object.fromEntries(Object.keys(PENDING).map((k) => [`settings:${k}`, 'x'])));
+    const page = await env.open({ session: owner.session, local, noGoto: true });
+    // The backend is unreachable for settings: the entry's pull fails, so nothing is sent then.
+    const unreachable = (route: any) => route.abort('connectionrefused');
+    await page.route('**/settings.php', unreachable);
+    const pullFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/settings.php') && isGet(r));
+    await env.goto(page);
+    await env.ready(page);
+    await pullFailed;
+    await page.waitForTimeout(500);
+    expect((await pendingMarks(page, owner)).sort()).toEqual(Object.keys(PENDING).map((k) => `settings:${k}`).sort());
+
+    const pushed: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/settings.php') && !isGet(r)) pushed.push(r.postDataJSON().key);
+    });
+    const at = Date.now();
+    if (event === 'resume') {
+      await page.unroute('**/settings.php', unreachable);
+      await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    } else {
+      await page.context().setOffline(true);
+      await page.unroute('**/settings.php', unreachable);
+      await page.context().setOffline(false);
+    }
+    await settled(page, owner, 15000);
+    expect(Date.now() - at).toBeLessThan(15000);
+    expect([...pushed].sort()).toEqual(Object.keys(PENDING).sort());
+    for (const [key, value] of Object.entries(PENDING)) expect(backendValue(env, owner, key)).toEqual(key === 'staff' ? expect.any(Array) : value);
+    expect(await pendingMarks(page, owner)).toEqual([]);
+  });
+});
