@@ -9,10 +9,12 @@ import { attachRunningApp, takeHeldRoute } from '../core/start';
 import { syncSystemBarsSoon } from '../core/systembars';
 import { installReferralCapture } from '../core/referral';
 import { loadAppConfig } from '../core/appconfig';
+import { watchChunkFailures } from '../core/chunk-failure';
 import { buildRoutes } from './routes';
 import { loadBusinessModule } from './business-chunk';
 
 function startApp(): void {
+  watchChunkFailures();
   const app = createVospelApp(buildRoutes());
   app.on('pageAfterIn', syncSystemBarsSoon);
   attachRunningApp({ initMainView, onBack: onBackButton });
@@ -32,11 +34,17 @@ export function launchVisitor(): void {
   void loadBusinessModule().catch((err: unknown) => console.log('business module', err));
 }
 
-/** Someone logged in (her configuration is asked for already): the app starts on the dashboard once the business module is there. */
-export function launchOwner(business: Promise<void>): void {
-  installReferralCapture();
-  business.then(startApp, (err: unknown) => {
-    console.log('business module', err);
-    startApp();
-  });
+let captureInstalled = false;
+
+/**
+ * Someone logged in (her configuration is asked for already): the app starts on the dashboard once the
+ * business module is there. Without it there is no dashboard to start on, so a business module that did
+ * not arrive fails the launch (the start then offers to try again) instead of starting on the landing.
+ */
+export function launchOwner(business: Promise<void>): Promise<void> {
+  if (!captureInstalled) {
+    captureInstalled = true;
+    installReferralCapture();
+  }
+  return business.then(startApp);
 }
