@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
 import { makeOwner, type Owner } from './owner';
+import { axeFindings } from './axe';
 
 let env: Env;
 beforeAll(async () => {
@@ -78,6 +79,27 @@ describe('the start of someone logged in', () => {
     await boundDashboard(page);
     expect(await panel.count()).toBe(0);
     expect(await page.locator('.page[data-name="index"]').count()).toBe(0);
+  });
+
+  it.each([
+    [360, 'pt', LOAD_FAIL, 'Tentar de novo'],
+    [360, 'es', 'No se pudo cargar ahora. Revisa la conexión e inténtalo de nuevo.', 'Intentar de nuevo'],
+    [390, 'en', 'Could not load right now. Check the connection and try again.', 'Try again'],
+  ])('the panel at %i px in %s: its text, a button on top at its centre, nothing wider than the screen', async (width, lang, text, button) => {
+    const page = await env.open({ session: owner.session, local: { vospel_lang: lang }, noGoto: true });
+    await page.setViewportSize({ width, height: 780 });
+    await failFirst(page, BUSINESS, Infinity);
+    await env.goto(page);
+    await page.locator('#vospel-start-fail').waitFor({ timeout: 15000 });
+    expect(await page.textContent('.vo-start-fail-text')).toBe(text);
+    expect(await page.textContent('#vospel-start-retry')).toBe(button);
+    const fit = await page.evaluate(() => {
+      const b = document.getElementById('vospel-start-retry')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      return { onTop: hit?.id, height: b.height, overflow: document.documentElement.scrollWidth - window.innerWidth };
+    });
+    expect(fit).toEqual({ onTop: 'vospel-start-retry', height: 48, overflow: 0 });
+    expect(await axeFindings(page, '#vospel-start-fail')).toEqual([]);
   });
 
   it('a launch chunk that never comes shows the same panel, and the try again starts the app', async () => {
