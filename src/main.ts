@@ -33,19 +33,26 @@ setLanguageLoaders({
 
 const loadLaunch = () => retryLoad(() => import('./app/launch'));
 
-/** Someone logged in: the business module and the rest of the start, each tried a few times. */
-function startOwner(): Promise<void> {
+/**
+ * Someone logged in: the rest of the start and the business module, each tried a few times; without
+ * the business module there is no dashboard to open on, so its failure fails the start. The launch link
+ * is read as soon as the rest of the start is there.
+ */
+function loadOwnerStart(): Promise<typeof import('./app/launch')> {
   fetchDashboardChunk();
   const business = retryLoad(loadBusinessModule);
   business.catch(() => undefined);
-  return loadLaunch().then((m) => m.launchOwner(business));
+  return loadLaunch().then((m) => {
+    m.readLaunchLink();
+    return business.then(() => m);
+  });
 }
 
 function start(): void {
   const splash = startSplash();
   if (isDeviceReady()) splash?.markReady();
   if (!isLoggedIn()) {
-    afterDeviceReady(() => void startUntilLoaded(() => loadLaunch().then((m) => m.launchVisitor())));
+    afterDeviceReady(() => void startUntilLoaded(loadLaunch).then((m) => m.launchVisitor()));
     return;
   }
   // The configuration is asked for before the dashboard is built, so that its flags are in.
@@ -53,12 +60,12 @@ function start(): void {
     (m) => m.loadAppConfig(),
     (err: unknown) => console.log('app configuration', err),
   );
-  void startUntilLoaded(startOwner);
+  void startUntilLoaded(loadOwnerStart).then((m) => m.launchOwner());
 }
 
 const lang = initI18n();
 if (languageReady(lang)) start();
-else loadLanguage(lang).then(start, (err: unknown) => {
+else retryLoad(() => loadLanguage(lang)).then(start, (err: unknown) => {
   console.log('language texts', err);
   start();
 });

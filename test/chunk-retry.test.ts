@@ -56,6 +56,17 @@ describe('the start of someone logged in', () => {
     expect(await page.locator('#vospel-start-fail').count()).toBe(0);
   });
 
+  it('an English phone whose language file is lost three times still starts in English', async () => {
+    const page = await env.open({ session: owner.session, local: { vospel_lang: 'en' }, noGoto: true });
+    // Its preload link, the import and the import's second try all fail: the start's own retry brings it.
+    const texts = await failFirst(page, /\/assets\/en-[\w-]+\.js$/, 3);
+    await env.goto(page);
+    await boundDashboard(page);
+    expect(texts.asked.length).toBe(4);
+    expect(await page.evaluate(() => (window as any).t('painel.settings'))).toBe('Settings');
+    expect(await page.getAttribute('html', 'data-lang')).toBe('en');
+  });
+
   it('a business chunk that never comes: the failure text with a button that, once the network is back, opens the dashboard', async () => {
     const page = await env.open({ session: owner.session, noGoto: true });
     const business = await failFirst(page, BUSINESS, Infinity);

@@ -34,17 +34,12 @@ export function launchVisitor(): void {
   void loadBusinessModule().catch((err: unknown) => console.log('business module', err));
 }
 
-let captureInstalled = false;
+/** Someone logged in: a link that opens the app may carry a referral code, read as soon as this chunk is there. */
+export function readLaunchLink(): void {
+  installReferralCapture();
+}
 
-/**
- * Someone logged in (her configuration is asked for already): the app starts on the dashboard once the
- * business module is there. Without it there is no dashboard to start on, so a business module that did
- * not arrive fails the launch (the start then offers to try again) instead of starting on the landing.
- */
-export function launchOwner(business: Promise<void>): Promise<void> {
-  if (!captureInstalled) {
-    captureInstalled = true;
-    installReferralCapture();
-  }
-  return business.then(startApp);
+/** Someone logged in (her configuration is asked for already), once the business module is there: the app starts on the dashboard. */
+export function launchOwner(): void {
+  startApp();
 }

@@ -36,16 +36,16 @@ function showPanel(doc: Document, retry: () => void): void {
 }
 
 /**
- * Runs `attempt` (the start's loads, each tried a few times already) until it succeeds: after each
- * failure the panel offers to run it again; it goes once an attempt succeeds.
+ * Runs `attempt` (the start's loads, each tried a few times already) until it succeeds, and completes
+ * with its answer: after each failure the panel offers to run it again; it goes once an attempt succeeds.
  */
-export function startUntilLoaded(attempt: () => Promise<void>, doc: Document = document): Promise<void> {
+export function startUntilLoaded<T>(attempt: () => Promise<T>, doc: Document = document): Promise<T> {
   return new Promise((resolve) => {
     const run = (): void => {
       attempt().then(
-        () => {
+        (loaded) => {
           doc.getElementById(START_FAIL_ID)?.remove();
-          resolve();
+          resolve(loaded);
         },
         (err: unknown) => {
           console.log('start', err);
