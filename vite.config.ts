@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
 import { DEV_API_BASE } from './src/core/config.ts';
+import { CHUNK_FETCH_FAILURE, CHUNK_LOAD_ERROR } from './src/core/chunk-error.ts';
 import { langSplit } from './scripts/lang-split.ts';
 import { licenceNotices } from './scripts/licence-notices.ts';
 
@@ -87,9 +88,42 @@ function modulePreloadKnown(): Plugin {
   };
 }
 
+/** The pause before a chunk (or its styles) that did not arrive is asked for again. */
+const CHUNK_RETRY_PAUSE_MS = 400;
+
+/**
+ * Every dynamic import of the app goes through the build's preload helper: a chunk or a style sheet of
+ * it that did not arrive is asked for once more, after a short pause, and a second failure is an error
+ * named CHUNK_LOAD_ERROR (the app tells the owner, see src/core/chunk-failure.ts). The same addresses
+ * are asked for again: the browsers the app runs in fetch a module whose fetch failed anew (a fresh
+ * address would make a second copy of a module that other chunks import by its own), and the helper
+ * replaces a style sheet link that failed.
+ */
+function chunkRetry(): Plugin {
+  return {
+    name: 'vospel-chunk-retry',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('vite/preload-helper')) return null;
+      const head = 'export const __vitePreload = ';
+      if (!code.includes(head)) this.error('the preload helper no longer reads as expected');
+      const failed = `${CHUNK_FETCH_FAILURE}`;
+      return (
+        code.replace(head, 'const preloadOnce_ = ') +
+        `;const chunkFetchFailed_ = (e) => e instanceof Error && ${failed}.test(e.message);` +
+        `export const __vitePreload = (baseModule, deps, importerUrl) => preloadOnce_(baseModule, deps, importerUrl).catch((first) => {` +
+        `if (!chunkFetchFailed_(first)) throw first;` +
+        `return new Promise((r) => setTimeout(r, ${CHUNK_RETRY_PAUSE_MS})).then(() => preloadOnce_(baseModule, deps, importerUrl)).catch((err) => {` +
+        `if (!chunkFetchFailed_(err)) throw err;` +
+        `const e = new Error(err.message, { cause: err }); e.name = ${JSON.stringify(CHUNK_LOAD_ERROR)}; throw e; }); });`
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/vospel/',
-  plugins: [langSplit(), licenceNotices(), modulePreloadKnown(), firstChunkCompileHint(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
+  plugins: [langSplit(), licenceNotices(), modulePreloadKnown(), chunkRetry(), firstChunkCompileHint(), indexPage(env.VOSPEL_API_BASE || (mode !== 'release' ? DEV_API_BASE : ''))],
   define: {
     __VOSPEL_API_BASE__: JSON.stringify(env.VOSPEL_API_BASE ?? ''),
     __VOSPEL_DEV_BUILD__: JSON.stringify(mode !== 'release'),

@@ -4,9 +4,11 @@
 // system bars, translation and splash. The rest of the start is a chunk of its own (`app/launch`): a visitor's
 // landing is written into the index page, so for her it is fetched and run once the device is ready;
 // for someone logged in it is fetched at once, beside the business module and the dashboard's chunk,
-// and she opens on the dashboard once the business module is there. A language other than Portuguese
-// has its texts in a file of its own: the splash and the rest start once they are at hand (or failed to
-// load).
+// and she opens on the dashboard once the business module is there. A chunk the start needs is asked
+// for again, after a short growing pause, when it did not arrive; when every try failed a panel says so
+// and tries again at a tap (someone logged in never lands on the visitor's landing for a lost request).
+// A language other than Portuguese has its texts in a file of its own: the splash and the rest start
+// once they are at hand (or failed to load).
 import './styles/start.css';
 import { initI18n, languageReady, loadLanguage, setLanguageLoaders } from './i18n';
 import { startSplash } from './core/splash';
@@ -14,6 +16,8 @@ import { startSystemBars } from './core/systembars';
 import { afterDeviceReady, holdRouteTaps, installReadyHook, isDeviceReady } from './core/start';
 import { isLoggedIn } from './core/session';
 import { publishOpenUrlHook } from './core/referral';
+import { retryLoad } from './core/retry-load';
+import { startUntilLoaded } from './core/start-failure';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 installReadyHook();
@@ -27,10 +31,20 @@ setLanguageLoaders({
   es: () => import('virtual:vospel-lang/es'),
 });
 
-/** The rest of the start could not be loaded: the boot error box shows why. */
-function launchFailed(err: unknown): void {
-  setTimeout(() => {
-    throw err;
+const loadLaunch = () => retryLoad(() => import('./app/launch'));
+
+/**
+ * Someone logged in: the rest of the start and the business module, each tried a few times; without
+ * the business module there is no dashboard to open on, so its failure fails the start. The launch link
+ * is read as soon as the rest of the start is there.
+ */
+function loadOwnerStart(): Promise<typeof import('./app/launch')> {
+  fetchDashboardChunk();
+  const business = retryLoad(loadBusinessModule);
+  business.catch(() => undefined);
+  return loadLaunch().then((m) => {
+    m.readLaunchLink();
+    return business.then(() => m);
   });
 }
 
@@ -38,20 +52,20 @@ function start(): void {
   const splash = startSplash();
   if (isDeviceReady()) splash?.markReady();
   if (!isLoggedIn()) {
-    afterDeviceReady(() => void import('./app/launch').then((m) => m.launchVisitor(), launchFailed));
+    afterDeviceReady(() => void startUntilLoaded(loadLaunch).then((m) => m.launchVisitor()));
     return;
   }
   // The configuration is asked for before the dashboard is built, so that its flags are in.
-  void import('./core/appconfig').then((m) => m.loadAppConfig(), launchFailed);
-  fetchDashboardChunk();
-  const business = loadBusinessModule();
-  business.catch(() => undefined);
-  import('./app/launch').then((m) => m.launchOwner(business), launchFailed);
+  void retryLoad(() => import('./core/appconfig')).then(
+    (m) => m.loadAppConfig(),
+    (err: unknown) => console.log('app configuration', err),
+  );
+  void startUntilLoaded(loadOwnerStart).then((m) => m.launchOwner());
 }
 
 const lang = initI18n();
 if (languageReady(lang)) start();
-else loadLanguage(lang).then(start, (err: unknown) => {
+else retryLoad(() => loadLanguage(lang)).then(start, (err: unknown) => {
   console.log('language texts', err);
   start();
 });

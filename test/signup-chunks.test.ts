@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentPath, startEnv, waitForPath, type Env } from './harness';
+import { currentPath, dialogText, startEnv, waitForPath, type Env } from './harness';
 import { createSession } from '../server/auth';
 
 let env: Env;
@@ -60,7 +60,7 @@ describe('the sign-up loads on first use', () => {
     expect(asked).toEqual(['product-manager']);
   });
 
-  it('a wizard page whose chunk fails to load leaves the page shown, is logged, and opens on the next try', async () => {
+  it('a wizard page whose chunk fails to load leaves the page shown, is logged, says so, and opens on the next try', async () => {
     const page = await env.open({ noGoto: true });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -73,8 +73,9 @@ describe('the sign-up loads on first use', () => {
     await expect.poll(() => logs.some((l) => l.startsWith('wizard chunk'))).toBe(true);
     expect(await currentPath(page)).toBe('/index/');
     expect(await page.locator('.page[data-name="categoria"]').count()).toBe(0);
-    // No error box for a page that could not come: a tap tries again.
+    // No error box for a page that could not come: the connection failure text, and a tap tries again.
     expect(await page.locator('#vospel-boot-err').count()).toBe(0);
+    expect(await dialogText(page)).toBe('Não foi possível carregar agora. Confira a conexão e tente de novo.');
 
     refuse = false;
     await page.evaluate(() => (window as any).mainView.router.navigate('/categoria/'));

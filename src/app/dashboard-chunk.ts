@@ -3,6 +3,7 @@
 // With a session the chunk starts loading at once, so the dashboard it opens on does not wait for it.
 import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
+import { tellChunkFailure } from '../core/chunk-failure';
 import { isLoggedIn } from '../core/session';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
@@ -44,7 +45,10 @@ function later(name: string, args: unknown[]): void {
       const fn = m.dashboardMembers[name];
       if (typeof fn === 'function') fn(...args);
     },
-    (err: unknown) => console.log('dashboard chunk', err),
+    (err: unknown) => {
+      console.log('dashboard chunk', err);
+      tellChunkFailure(err);
+    },
   );
 }
 

@@ -9,10 +9,12 @@ import { attachRunningApp, takeHeldRoute } from '../core/start';
 import { syncSystemBarsSoon } from '../core/systembars';
 import { installReferralCapture } from '../core/referral';
 import { loadAppConfig } from '../core/appconfig';
+import { watchChunkFailures } from '../core/chunk-failure';
 import { buildRoutes } from './routes';
 import { loadBusinessModule } from './business-chunk';
 
 function startApp(): void {
+  watchChunkFailures();
   const app = createVospelApp(buildRoutes());
   app.on('pageAfterIn', syncSystemBarsSoon);
   attachRunningApp({ initMainView, onBack: onBackButton });
@@ -32,11 +34,12 @@ export function launchVisitor(): void {
   void loadBusinessModule().catch((err: unknown) => console.log('business module', err));
 }
 
-/** Someone logged in (her configuration is asked for already): the app starts on the dashboard once the business module is there. */
-export function launchOwner(business: Promise<void>): void {
+/** Someone logged in: a link that opens the app may carry a referral code, read as soon as this chunk is there. */
+export function readLaunchLink(): void {
   installReferralCapture();
-  business.then(startApp, (err: unknown) => {
-    console.log('business module', err);
-    startApp();
-  });
+}
+
+/** Someone logged in (her configuration is asked for already), once the business module is there: the app starts on the dashboard. */
+export function launchOwner(): void {
+  startApp();
 }

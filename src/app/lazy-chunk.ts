@@ -1,7 +1,9 @@
 // A chunk of the app loaded on first use, and the facade members that stand in for its own until it has
 // loaded: a call made before runs once it is there, unless it was given a page (an element) that has left
-// the document meanwhile. A failed load is logged and tried again on the next call.
+// the document meanwhile. A failed load is logged, the owner is told of a chunk that did not arrive, and
+// it is tried again on the next call.
 import type { VospelSignupApi } from '../core/facade';
+import { tellChunkFailure } from '../core/chunk-failure';
 
 export interface LazyChunk<T> {
   /** The chunk, loaded once (a failed load is tried again on the next call). */
@@ -43,7 +45,10 @@ export function lazyChunk<T>(label: string, importChunk: () => Promise<T>, membe
         const fn = membersOf(m)[name];
         if (typeof fn === 'function') fn(...args);
       },
-      (err: unknown) => console.log(label, err),
+      (err: unknown) => {
+        console.log(label, err);
+        tellChunkFailure(err);
+      },
     );
   }
 

@@ -6,6 +6,7 @@
 import type { VospelSignupApi } from '../core/facade';
 import { lazyChunk } from './lazy-chunk';
 import { afterBusinessModule } from './business-chunk';
+import { tellChunkFailure } from '../core/chunk-failure';
 
 export const ENTRY_MEMBER_NAMES = ['bindComecePage', 'bindSenhaPage', 'refreshSenhaValidation'] as const;
 
@@ -47,12 +48,21 @@ export const signupFacadeMembers: VospelSignupApi = {
   ...prdChunk.standIns(PRD_MEMBER_NAMES),
 };
 
+/** A page's markup whose chunk did not arrive: the page shown stays (the router keeps it), and the owner is told. */
+function told(markup: () => Promise<string>): () => Promise<string> {
+  return () =>
+    markup().catch((err: unknown) => {
+      tellChunkFailure(err);
+      throw err;
+    });
+}
+
 /** The markup of `/comece/` or `/senha/`, from the entry flow's chunk. */
 export function entryPage(name: 'comece' | 'senha'): () => Promise<string> {
-  return afterBusinessModule(entryChunk.markup((m) => m.entryPages[name]));
+  return told(afterBusinessModule(entryChunk.markup((m) => m.entryPages[name])));
 }
 
 /** The markup of the wizard page at `path`, from the wizard's chunk. */
 export function wizardPage(path: string): () => Promise<string> {
-  return afterBusinessModule(wizardChunk.markup((m) => m.wizardPages[path] ?? ''));
+  return told(afterBusinessModule(wizardChunk.markup((m) => m.wizardPages[path] ?? '')));
 }

@@ -3,6 +3,7 @@
 // A tap can only reach painted content, so before the load there is nothing to handle.
 import type { VospelSignupApi } from '../../core/facade';
 import { ensureHiddenLayer } from '../../core/layers';
+import { tellChunkFailure } from '../../core/chunk-failure';
 import { unmountFinFlow, unmountFinPage } from '../layers';
 
 type FinScreen = typeof import('./page');
@@ -49,7 +50,10 @@ export function paintFinPage(): Promise<void> {
   if (!pageShown()) return Promise.resolve();
   return loadFinScreen().then(
     (m) => m.paintFinPageNow(),
-    (err: unknown) => console.log('finance page', err),
+    (err: unknown) => {
+      console.log('finance page', err);
+      tellChunkFailure(err);
+    },
   );
 }
 

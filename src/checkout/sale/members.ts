@@ -3,6 +3,7 @@
 // be there.
 import type { VospelSignupApi } from '../../core/facade';
 import { unmountSale } from '../layers';
+import { tellChunkFailure } from '../../core/chunk-failure';
 
 type SaleChunk = typeof import('./chunk');
 
@@ -41,7 +42,10 @@ export const saleMembers: VospelSignupApi = {
   openSale: (options?: { origin?: string; aptId?: unknown }) =>
     loadSaleChunk().then(
       (m) => m.openSale(options),
-      (err: unknown) => console.log('checkout', err),
+      (err: unknown) => {
+        console.log('checkout', err);
+        tellChunkFailure(err);
+      },
     ),
   closeSale: () => (chunk ? chunk.closeSale() : unmountSale()),
   unmountSale,

@@ -3,6 +3,7 @@
 import type { VospelSignupApi } from '../../core/facade';
 import { trustedHtml, setHtml } from '../../core/html';
 import { isLoggedIn } from '../../core/session';
+import { tellChunkFailure } from '../../core/chunk-failure';
 import { t } from '../../i18n';
 import { learnTourShown, skipLearnTour, tourWasDone, unmountLearnTour } from './state';
 
@@ -24,16 +25,20 @@ function loadTour(): Promise<TourModule> {
   return loading;
 }
 
-function withTour(run: (m: TourModule) => void): void {
+/** `run` on the tour's module; a tap (`tapped`) whose module did not arrive is told so. */
+function withTour(run: (m: TourModule) => void, tapped = false): void {
   if (loaded) {
     run(loaded);
     return;
   }
-  loadTour().then(run, (err: unknown) => console.log('learn tour', err));
+  loadTour().then(run, (err: unknown) => {
+    console.log('learn tour', err);
+    if (tapped) tellChunkFailure(err);
+  });
 }
 
 export function startLearnTour(): void {
-  withTour((m) => m.startLearnTour());
+  withTour((m) => m.startLearnTour(), true);
 }
 
 /** The binder's timer: nothing is loaded once the tour is done on this device. */

@@ -3,6 +3,7 @@
 // while shown. A tap can only reach painted content, so before the load there is nothing to handle.
 import type { VospelSignupApi } from '../../core/facade';
 import { ensureHiddenLayer } from '../../core/layers';
+import { tellChunkFailure } from '../../core/chunk-failure';
 import { unmountMktFlow, unmountMktPage } from '../layers';
 import { resetMktState } from './state';
 
@@ -50,7 +51,10 @@ export function paintMktPage(): Promise<void> {
   if (!pageShown()) return Promise.resolve();
   return loadMktScreen().then(
     (m) => m.paintMktPageNow(),
-    (err: unknown) => console.log('marketing page', err),
+    (err: unknown) => {
+      console.log('marketing page', err);
+      tellChunkFailure(err);
+    },
   );
 }
 

@@ -4,6 +4,7 @@
 import { stopTracks } from '../../platform/camera';
 import type { CamCtl } from './types';
 import { state } from '../state';
+import { tellChunkFailure } from '../../core/chunk-failure';
 
 type CamScreen = typeof import('./screen');
 
@@ -21,8 +22,9 @@ export function openCamera(): void {
     (m) => {
       if (seq === openSeq) m.openCameraScreen();
     },
-    () => {
+    (err: unknown) => {
       screenChunk = null;
+      tellChunkFailure(err);
     },
   );
 }

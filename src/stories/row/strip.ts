@@ -2,6 +2,7 @@
 // author with live stories, ringed while any of them is unseen. It loads the list on every mount and
 // paints again whenever the stories layer closes.
 import { html, joinHtml, safeUrl, setHtml, type SafeHtml } from '../../core/html';
+import { tellChunkFailure } from '../../core/chunk-failure';
 import { apiJson } from '../api';
 import { applySeen, identity, isRecord, session, sessionUserId, shortHandle, t, timeAgo } from '../base';
 import { openCamera } from '../camera/start';
@@ -54,8 +55,9 @@ export function openViewer(authorIndex: number): void {
   viewerChunk ??= import('../viewer/screen');
   viewerChunk.then(
     (m) => m.openAuthor(authorIndex, 0),
-    () => {
+    (err: unknown) => {
       viewerChunk = null;
+      tellChunkFailure(err);
     },
   );
 }

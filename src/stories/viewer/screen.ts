@@ -19,6 +19,7 @@ import { state } from '../state';
 import type { StoryCtx } from './story-ctx';
 import { clearWatchToast, showWatchToast } from './toast';
 import type { HighlightAuthor, HighlightItem } from '../types';
+import { tellChunkFailure } from '../../core/chunk-failure';
 
 export { showWatchToast };
 
@@ -296,8 +297,9 @@ function editStory(story: Story): void {
   editChunk.then(
     // A screen opened while the form's code was loading stays.
     (m) => !document.getElementById(LAYER_ID) && m.openComposer(item),
-    () => {
+    (err: unknown) => {
       editChunk = null;
+      tellChunkFailure(err);
     },
   );
 }
