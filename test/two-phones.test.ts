@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, openDashboard, pendingMarks, settled, type Owner } from './owner';
+import { solidPng } from './png';
 
 let env: Env;
 beforeAll(async () => {
@@ -231,6 +232,51 @@ describe('two phones on one account', () => {
     expect(await svcNames(b.page)).toEqual(EXPECTED.services.shown);
     await enterDashboard(env, a);
     expect(services.both(await deviceValue(a, owner, 'vospel_services_config'))).toEqual(EXPECTED.services.both);
+  });
+});
+
+describe('the business profile on two phones', () => {
+  const png = { name: 'sala.png', mimeType: 'image/png', buffer: solidPng(40, 30, [200, 40, 40, 255]) };
+  const openCo = async (page: Page, view: string): Promise<void> => {
+    await page.evaluate((v) => (window as any).VospelSignup.openCo(v), view);
+    await page.waitForSelector(`#vospel-co.is-open[data-co-screen="${view}"]`);
+  };
+
+  it('A writes a booking policy offline, B adds a gallery picture online, A comes back: both everywhere, no device picture pushed', async () => {
+    const owner = await makeOwner(env, { company: { description: 'Cortes e escova.', instagram: '@studioana', photos: [], bookingPolicy: '' } });
+    const a = await openDashboard(env, owner);
+    const b = await secondPhone(owner);
+    const pushed: string[] = [];
+    for (const page of [a, b.page]) {
+      page.on('request', (r) => {
+        if (r.url().endsWith('/settings.php') && r.postDataJSON()?.key === 'company') pushed.push(r.postData() ?? '');
+      });
+    }
+    await openCo(a, 'policies');
+    await a.context().setOffline(true);
+    await a.fill('#co-pol-book', 'Cancelamentos com 24 h.');
+    await a.click('#co-pol-save');
+    expect(await dialogText(a)).toContain('Ficou guardado neste celular');
+    expect(await pendingMarks(a, owner)).toContain('settings:company');
+
+    await openCo(b.page, 'gallery');
+    await b.page.setInputFiles('#co-file', png);
+    await b.page.waitForSelector('[data-co-view="0"]');
+    await settled(b.page, b.owner);
+    const [photo] = backendValue(env, owner, 'company').photos;
+    expect(photo).toMatch(/\/uploads\/company\/[\w-]+\.jpg$/);
+
+    await a.context().setOffline(false);
+    await settled(a, owner, 15000);
+    const both = { description: 'Cortes e escova.', instagram: '@studioana', photos: [photo], bookingPolicy: 'Cancelamentos com 24 h.' };
+    expect(backendValue(env, owner, 'company')).toMatchObject(both);
+    expect(await deviceValue(a, owner, 'vospel_company')).toMatchObject(both);
+    expect(pushed.some((body) => body.includes('data:'))).toBe(false);
+    await openCo(a, 'gallery');
+    expect(await a.locator('[data-co-view]').count()).toBe(1);
+
+    await enterDashboard(env, b.page);
+    expect(await deviceValue(b.page, b.owner, 'vospel_company')).toMatchObject(both);
   });
 });
 
