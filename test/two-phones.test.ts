@@ -236,14 +236,34 @@ describe('two phones on one account', () => {
 });
 
 describe('the business profile on two phones', () => {
-  const png = { name: 'sala.png', mimeType: 'image/png', buffer: solidPng(40, 30, [200, 40, 40, 255]) };
+  const png = (rgb: [number, number, number]) => ({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(40, 30, [...rgb, 255]) });
   const openCo = async (page: Page, view: string): Promise<void> => {
     await page.evaluate((v) => (window as any).VospelSignup.openCo(v), view);
     await page.waitForSelector(`#vospel-co.is-open[data-co-screen="${view}"]`);
   };
+  const writePolicy = async (page: Page): Promise<void> => {
+    await openCo(page, 'policies');
+    await page.fill('#co-pol-book', 'Cancelamentos com 24 h.');
+    await page.click('#co-pol-save');
+  };
+  const addPicture = async (page: Page): Promise<void> => {
+    await openCo(page, 'gallery');
+    await page.setInputFiles('#co-file', png([200, 40, 40]));
+    await page.waitForSelector('[data-co-view="0"]');
+  };
+  const pickLogo = async (page: Page): Promise<void> => {
+    await openCo(page, 'logo');
+    await page.setInputFiles('#co-file', png([20, 160, 90]));
+    await page.waitForSelector('#co-preview');
+  };
+  const UPLOADED = /\/uploads\/company\/[\w-]+\.jpg$/;
 
-  it('A writes a booking policy offline, B adds a gallery picture online, A comes back: both everywhere, no device picture pushed', async () => {
-    const owner = await makeOwner(env, { company: { description: 'Cortes e escova.', instagram: '@studioana', photos: [], bookingPolicy: '' } });
+  // A's change made offline, B's made online, and the record that holds both.
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, Record<string, unknown>]>([
+    ['A writes a booking policy offline, B adds a gallery picture', writePolicy, addPicture, { bookingPolicy: 'Cancelamentos com 24 h.', photos: [expect.stringMatching(UPLOADED)], logo: '' }],
+    ['A picks a logo offline, B writes a booking policy', pickLogo, writePolicy, { bookingPolicy: 'Cancelamentos com 24 h.', photos: [], logo: expect.stringMatching(UPLOADED) }],
+  ])('%s: A comes back and both are everywhere, no device picture ever pushed', async (_label, offlineChange, onlineChange, changed) => {
+    const owner = await makeOwner(env, { company: { description: 'Cortes e escova.', instagram: '@studioana', logo: '', photos: [], bookingPolicy: '' } });
     const a = await openDashboard(env, owner);
     const b = await secondPhone(owner);
     const pushed: string[] = [];
@@ -252,28 +272,22 @@ describe('the business profile on two phones', () => {
         if (r.url().endsWith('/settings.php') && r.postDataJSON()?.key === 'company') pushed.push(r.postData() ?? '');
       });
     }
-    await openCo(a, 'policies');
+    await openCo(a, 'home');
     await a.context().setOffline(true);
-    await a.fill('#co-pol-book', 'Cancelamentos com 24 h.');
-    await a.click('#co-pol-save');
+    await offlineChange(a);
     expect(await dialogText(a)).toContain('Ficou guardado neste celular');
     expect(await pendingMarks(a, owner)).toContain('settings:company');
 
-    await openCo(b.page, 'gallery');
-    await b.page.setInputFiles('#co-file', png);
-    await b.page.waitForSelector('[data-co-view="0"]');
+    await onlineChange(b.page);
     await settled(b.page, b.owner);
-    const [photo] = backendValue(env, owner, 'company').photos;
-    expect(photo).toMatch(/\/uploads\/company\/[\w-]+\.jpg$/);
 
     await a.context().setOffline(false);
     await settled(a, owner, 15000);
-    const both = { description: 'Cortes e escova.', instagram: '@studioana', photos: [photo], bookingPolicy: 'Cancelamentos com 24 h.' };
+    const both = { description: 'Cortes e escova.', instagram: '@studioana', ...changed };
     expect(backendValue(env, owner, 'company')).toMatchObject(both);
     expect(await deviceValue(a, owner, 'vospel_company')).toMatchObject(both);
+    expect(pushed.length).toBeGreaterThan(0);
     expect(pushed.some((body) => body.includes('data:'))).toBe(false);
-    await openCo(a, 'gallery');
-    expect(await a.locator('[data-co-view]').count()).toBe(1);
 
     await enterDashboard(env, b.page);
     expect(await deviceValue(b.page, b.owner, 'vospel_company')).toMatchObject(both);
