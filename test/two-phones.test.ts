@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { dialogText, startEnv, type Env } from './harness';
 import { backendValue, deviceValue, enterDashboard, isGet, makeOwner, openDashboard, pendingMarks, settled, type Owner } from './owner';
+import { solidPng } from './png';
 
 let env: Env;
 beforeAll(async () => {
@@ -234,6 +235,65 @@ describe('two phones on one account', () => {
   });
 });
 
+describe('the business profile on two phones', () => {
+  const png = (rgb: [number, number, number]) => ({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(40, 30, [...rgb, 255]) });
+  const openCo = async (page: Page, view: string): Promise<void> => {
+    await page.evaluate((v) => (window as any).VospelSignup.openCo(v), view);
+    await page.waitForSelector(`#vospel-co.is-open[data-co-screen="${view}"]`);
+  };
+  const writePolicy = async (page: Page): Promise<void> => {
+    await openCo(page, 'policies');
+    await page.fill('#co-pol-book', 'Cancelamentos com 24 h.');
+    await page.click('#co-pol-save');
+  };
+  const addPicture = async (page: Page): Promise<void> => {
+    await openCo(page, 'gallery');
+    await page.setInputFiles('#co-file', png([200, 40, 40]));
+    await page.waitForSelector('[data-co-view="0"]');
+  };
+  const pickLogo = async (page: Page): Promise<void> => {
+    await openCo(page, 'logo');
+    await page.setInputFiles('#co-file', png([20, 160, 90]));
+    await page.waitForSelector('#co-preview');
+  };
+  const UPLOADED = /\/uploads\/company\/[\w-]+\.jpg$/;
+
+  // A's change made offline, B's made online, and the record that holds both.
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, Record<string, unknown>]>([
+    ['A writes a booking policy offline, B adds a gallery picture', writePolicy, addPicture, { bookingPolicy: 'Cancelamentos com 24 h.', photos: [expect.stringMatching(UPLOADED)], logo: '' }],
+    ['A picks a logo offline, B writes a booking policy', pickLogo, writePolicy, { bookingPolicy: 'Cancelamentos com 24 h.', photos: [], logo: expect.stringMatching(UPLOADED) }],
+  ])('%s: A comes back and both are everywhere, no device picture ever pushed', async (_label, offlineChange, onlineChange, changed) => {
+    const owner = await makeOwner(env, { company: { description: 'Cortes e escova.', instagram: '@studioana', logo: '', photos: [], bookingPolicy: '' } });
+    const a = await openDashboard(env, owner);
+    const b = await secondPhone(owner);
+    const pushed: string[] = [];
+    for (const page of [a, b.page]) {
+      page.on('request', (r) => {
+        if (r.url().endsWith('/settings.php') && r.postDataJSON()?.key === 'company') pushed.push(r.postData() ?? '');
+      });
+    }
+    await openCo(a, 'home');
+    await a.context().setOffline(true);
+    await offlineChange(a);
+    expect(await dialogText(a)).toContain('Ficou guardado neste celular');
+    expect(await pendingMarks(a, owner)).toContain('settings:company');
+
+    await onlineChange(b.page);
+    await settled(b.page, b.owner);
+
+    await a.context().setOffline(false);
+    await settled(a, owner, 15000);
+    const both = { description: 'Cortes e escova.', instagram: '@studioana', ...changed };
+    expect(backendValue(env, owner, 'company')).toMatchObject(both);
+    expect(await deviceValue(a, owner, 'vospel_company')).toMatchObject(both);
+    expect(pushed.length).toBeGreaterThan(0);
+    expect(pushed.some((body) => body.includes('data:'))).toBe(false);
+
+    await enterDashboard(env, b.page);
+    expect(await deviceValue(b.page, b.owner, 'vospel_company')).toMatchObject(both);
+  });
+});
+
 describe('pending settings when the connection returns', () => {
   const PENDING: Record<string, unknown> = {
     services_config: { services: [{ id: 'svc_9', name: 'Manicure', duration: 40, price: 45 }], categories: [], complements: [] },
@@ -277,5 +337,95 @@ describe('pending settings when the connection returns', () => {
     expect([...pushed].sort()).toEqual(Object.keys(PENDING).sort());
     for (const [key, value] of Object.entries(PENDING)) expect(backendValue(env, owner, key)).toEqual(key === 'staff' ? expect.any(Array) : value);
     expect(await pendingMarks(page, owner)).toEqual([]);
+  });
+});
+
+describe('the agenda\'s and the finance\'s pending records when the connection returns', () => {
+  const WEEK = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom'].map((id) => ({ id, open: true, from: '08:00', to: '20:00' }));
+  const rows = (table: string, owner: Owner): number =>
+    (env.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE business_id = ?${table === 'agenda_rows' ? " AND kind = 'appointment'" : ''}`).get(String(owner.businessId)) as { n: number }).n;
+  const notices = (owner: Owner): string[] =>
+    (env.server.db.prepare('SELECT action FROM whatsapp_notices WHERE user_id = ? ORDER BY seq').all(String(owner.userId)) as Array<{ action: string }>).map((n) => n.action);
+
+  interface Kept {
+    path: string;
+    table: string;
+    mark: string;
+    /** Saves the record on its screen while the backend is unreachable. */
+    save(page: Page): Promise<void>;
+    /** The screen it was saved on, as it shows it. */
+    shown(page: Page): Promise<unknown>;
+    after: unknown;
+  }
+
+  const KEPT: Record<string, Kept> = {
+    'an expense on Vendas': {
+      path: '**/finance.php',
+      table: 'expenses',
+      mark: 'finance:expense:',
+      async save(page) {
+        await page.click('#vospel-dock .vospel-dock-item[data-tab="vendas"]');
+        await page.waitForSelector('#vospel-fin:not([hidden]) .vo-fin-inner');
+        await page.click('#fin-add-exp');
+        await page.waitForSelector('#vospel-fin-flow.is-open');
+        await page.fill('#fin-exp-amt', '80,00');
+        await page.fill('#fin-exp-note', 'Luz');
+        await page.click('#fin-exp-save');
+        expect(await dialogText(page)).toBe('Gasto registrado.');
+      },
+      shown: (page) => page.$$eval('#vospel-fin:not([hidden]) .vo-fin-row strong', (els) => els.map((e) => e.textContent?.trim())),
+      after: ['Outros'],
+    },
+    'an appointment on the agenda': {
+      path: '**/agenda.php',
+      table: 'agenda_rows',
+      mark: 'agenda:save:appointment:',
+      async save(page) {
+        await page.click('#vospel-dock-add');
+        await page.click('#vospel-speed-apt');
+        await page.click('#flow-pick-client');
+        await page.click('#flow-client-list [data-client-id="cli_ana"]');
+        await page.click('#flow-pick-service');
+        await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_1"]');
+        await page.click('#apt-start');
+        await page.click('#timepick-hours [data-val="16"]');
+        await page.click('#timepick-mins [data-val="00"]');
+        await page.click('#timepick-ok');
+        await page.click('#flow-save-apt');
+        expect(await dialogText(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+      },
+      shown: (page) => page.$$eval('.page-painel #painel-timeline .vo-mark[data-apt-id]', (els) => els.length),
+      after: 1,
+    },
+  };
+
+  it.each(Object.keys(KEPT))('%s saved while the backend is unreachable reaches it after one online event, within 15 s, the app left where it was', async (name) => {
+    const k = KEPT[name];
+    const owner = await makeOwner(env, { hours: WEEK, services_config: SERVICES });
+    const stamp = { userId: String(owner.userId), businessId: String(owner.businessId) };
+    env.server.db
+      .prepare("INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, 'client', 'cli_ana', ?, 0, ?)")
+      .run(String(owner.businessId), JSON.stringify({ id: 'cli_ana', name: 'Ana', last: 'Souza', phone: '(11) 98765-4321', ...stamp }), new Date().toISOString());
+    const page = await env.open({ session: owner.session, noGoto: true });
+    await page.clock.install({ time: new Date(2025, 2, 12, 10, 20) });
+    await enterDashboard(env, page);
+    await page.waitForSelector('.page-painel[data-bound-painel="1"] #painel-week .vo-day[data-day]');
+    const unreachable = (route: any) => route.abort('connectionrefused');
+    await page.route(k.path, unreachable);
+    await k.save(page);
+    expect((await pendingMarks(page, owner)).filter((m) => m.startsWith(k.mark))).toHaveLength(1);
+    expect(rows(k.table, owner)).toBe(0);
+    const url = page.url();
+
+    await page.context().setOffline(true);
+    await page.unroute(k.path, unreachable);
+    const at = Date.now();
+    await page.context().setOffline(false);
+    await expect.poll(() => rows(k.table, owner), { timeout: 15000 }).toBe(1);
+    await page.waitForFunction(([key, mark]) => !Object.keys(JSON.parse(localStorage.getItem(key) || '{}')).some((id) => id.startsWith(mark)), [`vospel_pending.u${owner.userId}`, k.mark] as const, { timeout: 15000 - (Date.now() - at) });
+    expect(Date.now() - at).toBeLessThan(15000);
+    if (k.table === 'agenda_rows') await expect.poll(() => notices(owner)).toEqual(['booked']);
+    expect(page.url()).toBe(url);
+    expect(await k.shown(page)).toEqual(k.after);
   });
 });

@@ -47,9 +47,9 @@ function resetStories(): void {
 }
 
 /**
- * Reloads the configuration (the start loads it first) and, when logged in, sends the pending settings
- * and brings the business data up to date whenever the app comes back; the connection's return sends the
- * pending settings too.
+ * Reloads the configuration (the start loads it first) and, when logged in, sends every pending change of
+ * the account (the settings, then with the business data brought up to date the agenda's and the
+ * finance's records) whenever the app comes back or the connection returns.
  */
 export function registerForegroundRefresh(): void {
   if (dataSyncRegistered) return;
@@ -70,7 +70,9 @@ export function registerForegroundRefresh(): void {
     void syncRemoteInbox();
   });
   window.addEventListener('online', () => {
-    if (isLoggedIn()) void resendPendingSettings();
+    if (!isLoggedIn()) return;
+    void resendPendingSettings();
+    void refreshBusinessData();
   });
 }
 

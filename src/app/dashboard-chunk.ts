@@ -108,12 +108,39 @@ export function refreshBoardIfLoaded(): void {
   chunk?.refreshPainelTimeline();
 }
 
-/** Pulls the agenda and finance lists again and repaints the board, the clients tab and the finance page (resume and visibility). */
-export function refreshBusinessData(): Promise<void> {
+let refreshing: Promise<void> | null = null;
+let refreshAgain = false;
+
+function refreshOnce(): Promise<void> {
   return loadDashboardChunk().then(
     (m) => m.refreshBusinessFromApi().then(() => undefined),
     () => undefined,
   );
+}
+
+/**
+ * Sends the agenda's and the finance's pending records again (their syncs start with them), pulls both
+ * lists and repaints the board, the clients tab and the finance page: on resume, on coming to the front
+ * and when the connection returns. One refresh runs at a time; a call while one runs asks for one more
+ * after it (the events of one return come together), so no record is sent twice at once.
+ */
+export function refreshBusinessData(): Promise<void> {
+  if (refreshing) {
+    refreshAgain = true;
+    return refreshing;
+  }
+  const next = (): Promise<void> | undefined => {
+    if (!refreshAgain) return undefined;
+    refreshAgain = false;
+    return refreshOnce().then(next);
+  };
+  const run = refreshOnce()
+    .then(next)
+    .finally(() => {
+      refreshing = null;
+    });
+  refreshing = run;
+  return run;
 }
 
 /** Hands the board's repaint to the weekly hours and starts loading the chunk when someone is logged in. */

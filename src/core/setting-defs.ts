@@ -44,7 +44,7 @@ export const SETTING_DEFS: readonly SettingDef[] = [
   { key: 'products', name: 'vospel_products', form: 'json', limit: LONG, merge: 'list' },
   { key: 'sells_products', name: 'vospel_sells_products', form: 'flag', limit: SHORT },
   { key: 'finance_goals', name: 'vospel_finance_goals', form: 'json', limit: SHORT, merge: 'list' },
-  { key: 'company', name: 'vospel_company', form: 'json', limit: LONG },
+  { key: 'company', name: 'vospel_company', form: 'json', limit: LONG, merge: 'record' },
 ];
 
 /** Pending id of a setting key. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError } from './api';
-import { isPending } from './pending';
+import { isPending, markPending } from './pending';
 import { saveSession } from './session';
 import { hydrateSettingsFromApi, pushPendingSettings, registerSettingRepaint, resendPendingSettings } from './sync';
 import { storeSetting, storeSettingThen } from './setting-save';
 import { readBase } from './setting-base';
+import { resetSyncHooks, setSyncHooks } from './sync-hooks';
 import { cancelRetry, FIRST_RETRY_MS, retryDelay } from './push-retry';
 import { stubStorages, type MemoryStorage } from './test-support';
 
@@ -34,7 +35,8 @@ function backend(held: Record<string, unknown>) {
       return Promise.reject(new ApiError('stale', { url: 'x', status: 409, data: { ok: false, error: 'stale', current: values[key], rev: rev(key) } }));
     }
     values[key] = body.value;
-    return Promise.resolve(typeof body.base === 'string' ? { ok: true, rev: rev(key) } : { ok: true });
+    const echo = key === 'company' ? { company: body.value } : {};
+    return Promise.resolve(typeof body.base === 'string' ? { ok: true, ...echo, rev: rev(key) } : { ok: true, ...echo });
   });
   return {
     values,
@@ -63,6 +65,7 @@ beforeEach(() => {
   saveSession({ user_id: 5, business_id: 9, session_token: 't' });
 });
 afterEach(() => {
+  resetSyncHooks();
   cancelRetry();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -124,6 +127,29 @@ describe('two devices on one account', () => {
     // the merged copy was taken at once: no refusal
     expect(be.pushes.at(-1)).toMatchObject({ key, value: both, base: JSON.stringify(theirs) });
     expect(isPending('5', `settings:${key}`)).toBe(false);
+  });
+
+  it('company: a stale push merges field by field; a picture still on the device is never pushed and goes to the company save', async () => {
+    const saves: unknown[] = [];
+    setSyncHooks({ saveCo: (rec) => void (saves.push(rec), markPending('5', 'settings:company')) });
+    const first = { description: 'Salão', logo: 'u/logo0.jpg', photos: ['u/a.jpg'], bookingPolicy: '' };
+    const be = backend({ company: first });
+    await hydrateSettingsFromApi();
+    const theirs = { ...first, description: 'Salão Nova Era', photos: ['u/a.jpg', 'u/b.jpg'] };
+    be.values.company = theirs;
+    const PIC = 'data:image/jpeg;base64,AAAA';
+    const mine = { ...first, bookingPolicy: '24 h', logo: PIC, photos: ['u/a.jpg', PIC] };
+    await storeSettingThen('company', mine);
+    const both = { description: 'Salão Nova Era', logo: 'u/logo0.jpg', photos: ['u/a.jpg', 'u/b.jpg'], bookingPolicy: '24 h' };
+    expect(be.values.company).toEqual(both);
+    expect(JSON.stringify(be.pushes)).not.toContain('data:');
+    expect(be.pushes.map((p) => p.base)).toEqual([JSON.stringify(first), JSON.stringify(theirs)]);
+    // the device keeps both changes and its pictures, which its own save uploads and sends
+    const kept = { ...both, logo: PIC, photos: ['u/a.jpg', PIC, 'u/b.jpg'] };
+    expect(device('vospel_company')).toEqual(kept);
+    expect(saves).toEqual([kept]);
+    expect(isPending('5', 'settings:company')).toBe(true);
+    expect(readBase('5', 'company')?.value).toEqual(both);
   });
 
   it('a key the device never pulled is pushed without a base, and a key pushed whole never carries one', async () => {

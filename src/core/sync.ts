@@ -14,6 +14,7 @@ import { clearPending, isPending, markPending, pendingIds, sendPending, watchMar
 import { pushLimit, SETTING_DEFS, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { readBase, writeBases, type SettingBase } from './setting-base';
 import { mergeThreeWay } from './merge';
+import { holdsDevicePicture, mergeCompanyCopies, pushableCompany } from './company-merge';
 import { cancelRetry, retryLater, retryReset } from './push-retry';
 import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from './session';
 import { accGet, accSet, launchSet } from './storage';
@@ -124,36 +125,61 @@ async function pushMerging(ids: { user_id: unknown; business_id: unknown; uid: s
   let value = now.ok ? now.value : saved;
   for (let round = 1; ; round++) {
     const base = readBase(ids.uid, def.key);
-    const body: Record<string, unknown> = { user_id: ids.user_id, business_id: ids.business_id, key: def.key, value };
+    const sent = outgoingValue(def.key, value, base?.value);
+    const body: Record<string, unknown> = { user_id: ids.user_id, business_id: ids.business_id, key: def.key, value: sent };
     if (base) body.base = base.rev;
     try {
       const reply = await apiPost<Record<string, unknown>>('/settings.php', body, def.limit);
       if (sameSession(epoch)) {
-        const stored = def.key in reply ? reply[def.key] : value;
+        const stored = def.key in reply ? reply[def.key] : sent;
         writeBases(ids.uid, { [def.key]: typeof reply.rev === 'string' ? { rev: reply.rev, value: stored } : null });
+        // Pictures left on the device go with the company save, which uploads them and pushes again.
+        const now = sent !== value ? localValue(def) : { ok: false as const };
+        if (now.ok && isRecord(now.value) && holdsDevicePicture(now.value)) hooks.saveCo(now.value);
       }
       return reply;
     } catch (err) {
       const held = heldCopy(err);
       if (!held || round >= MERGE_ROUNDS || !sameSession(epoch)) throw err;
       const local = localValue(def);
-      value = mergeThreeWay(base?.value, local.ok ? local.value : value, held.value);
+      value = mergeSetting(def.key, base?.value, local.ok ? local.value : value, held.value);
       writeBases(ids.uid, { [def.key]: held });
       storeMerged(def.key, value);
     }
   }
 }
 
-/** Writes a merged copy over the device's (its pending mark stays) and repaints what shows the key. */
-function storeMerged(key: string, value: unknown): void {
+/** The three-way merge of a key: the company record's own (see `company-merge.ts`), or the shared one. */
+function mergeSetting(key: string, base: unknown, local: unknown, remote: unknown): unknown {
+  return key === 'company' ? mergeCompanyCopies(base, local, remote) : mergeThreeWay(base, local, remote);
+}
+
+/** What a push of the key sends: a company record without the pictures still on the device (see `pushableCompany`). */
+function outgoingValue(key: string, value: unknown, held: unknown): unknown {
+  return key === 'company' && isRecord(value) ? pushableCompany(value, held) : value;
+}
+
+/**
+ * Writes a merged copy over the device's (its pending mark stays) and repaints what shows the key. The
+ * company record is written as it is (the pull's handling of it is for a backend copy) and its open
+ * screen built again, keeping what is being typed there.
+ */
+function storeMerged(key: string, value: unknown): boolean {
   const uid = accountIds()?.uid ?? '';
   mergeCount.set(queueId(uid, key), mergesOf(uid, key) + 1);
+  let stored = false;
   try {
-    applyPulledSettings({ [key]: value });
+    if (key === 'company') {
+      stored = accSet('vospel_company', JSON.stringify(hooks.normalizeCo(value)));
+      hooks.refreshCoScreen();
+    } else {
+      stored = applyPulledSettings({ [key]: value }).has(key);
+    }
   } catch {
     /* the merged copy still goes out; the device copy stays as it was */
   }
   repaintSetting(key);
+  return stored;
 }
 
 // --- Repaints of what shows a setting, plugged in by the features through the composition root
@@ -265,18 +291,17 @@ function mergeCompany(server: Record<string, unknown>): Record<string, unknown> 
   return merged;
 }
 
-function hasPendingPicture(rec: Record<string, unknown>): boolean {
-  return isDataImage(rec.logo) || isDataImage(rec.cover) || (Array.isArray(rec.photos) && rec.photos.some(isDataImage));
-}
+const hasPendingPicture = holdsDevicePicture;
 
 /**
  * Writes a pulled `SettingsMap` into the account keys. `skip(key)` tells which keys the device must keep
- * (saved here and not yet acknowledged). Storage refusals skip only their key.
+ * (saved here and not yet acknowledged). Storage refusals skip only their key. Answers the keys written.
  */
-export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boolean = () => false): void {
+export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boolean = () => false): Set<string> {
+  const written = new Set<string>();
   const put = (key: string, value: string): void => {
     const def = settingDef(key);
-    if (def && !skip(key)) accSet(def.name, value);
+    if (def && !skip(key) && accSet(def.name, value)) written.add(key);
   };
   const json = (key: string): void => {
     if (present(s[key])) put(key, JSON.stringify(s[key]));
@@ -319,6 +344,7 @@ export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boole
   } else if (present(s.company)) {
     json('company');
   }
+  return written;
 }
 
 /**
@@ -327,7 +353,7 @@ export function applyPulledSettings(s: SettingsMap, skip: (key: string) => boole
  * the backend's has changed since its base; the merge, once stored, is the copy that goes out, from the
  * pulled base. A key without a base keeps its device copy, pushed as it is.
  */
-function settleBases(uid: string, s: SettingsMap, revisions: Record<string, unknown>, skip: (key: string) => boolean, unsent: (key: string) => boolean): void {
+function settleBases(uid: string, s: SettingsMap, revisions: Record<string, unknown>, written: Set<string>, skip: (key: string) => boolean, unsent: (key: string) => boolean): void {
   const next: Record<string, SettingBase> = {};
   for (const def of SETTING_DEFS) {
     if (!def.merge) continue;
@@ -335,15 +361,14 @@ function settleBases(uid: string, s: SettingsMap, revisions: Record<string, unkn
     const pulled: SettingBase = { rev: typeof rev === 'string' ? rev : '', value: s[def.key] };
     if (!skip(def.key)) {
       // A pulled copy the storage refused leaves the base as it was, as the device copy is.
-      if (!present(pulled.value) || accGet(def.name) === JSON.stringify(pulled.value)) next[def.key] = pulled;
+      if (!present(pulled.value) || written.has(def.key)) next[def.key] = pulled;
       continue;
     }
     const base = readBase(uid, def.key);
     const local = localValue(def);
     if (!unsent(def.key) || !base || base.rev === pulled.rev || !local.ok) continue;
-    const merged = mergeThreeWay(base.value, local.value, pulled.value);
-    storeMerged(def.key, merged);
-    if (accGet(def.name) === JSON.stringify(merged)) next[def.key] = pulled;
+    const merged = mergeSetting(def.key, base.value, local.value, pulled.value);
+    if (storeMerged(def.key, merged)) next[def.key] = pulled;
   }
   writeBases(uid, next);
 }
@@ -367,10 +392,10 @@ export function hydrateSettingsFromApi(): Promise<SettingsMap | undefined> {
       const skip = (key: string): boolean => isPending(ids.uid, pendingId(key)) || watch.touched(pendingId(key));
       const companyPulled = present(s.company) && !skip('company');
       try {
-        applyPulledSettings(s, skip);
+        const written = applyPulledSettings(s, skip);
         if (isRecord(reply.revisions)) {
           const unsent = (key: string): boolean => isPending(ids.uid, pendingId(key)) && !watch.touched(pendingId(key));
-          settleBases(ids.uid, s, reply.revisions, skip, unsent);
+          settleBases(ids.uid, s, reply.revisions, written, skip, unsent);
         }
         adoptOrphanStorageSafe(s);
       } catch {

@@ -206,6 +206,22 @@ describe('hydrateAgendaFromApi', () => {
     expect(isAgendaPending('client', 'cli_1', true)).toBe(false);
   });
 
+  it('two syncs started together send each pending record once: a resend still out is not queued again', async () => {
+    put('appointments', [{ id: 'apt_1', ...mine }]);
+    put('clients', [{ id: 'cli_1', ...mine }]);
+    putAgendaRecord('appointment', { id: 'apt_1', v: 2, ...mine });
+    dropAgendaRecord('client', 'cli_1');
+    post.mockImplementation((_p, body) => Promise.resolve({ ok: true, ...(body?.action === 'sync' ? { appointments: [{ id: 'apt_1', v: 2, ...mine }] } : {}) }) as never);
+    await Promise.all([hydrateAgendaFromApi(), hydrateAgendaFromApi()]);
+    expect(post.mock.calls.map((c) => c[1]?.action)).toEqual(['delete', 'save', 'sync', 'sync']);
+    expect(isAgendaPending('appointment', 'apt_1')).toBe(false);
+    // once answered, a record saved again is sent again by the next sync
+    putAgendaRecord('appointment', { id: 'apt_1', v: 3, ...mine });
+    post.mockClear();
+    await hydrateAgendaFromApi();
+    expect(post.mock.calls.map((c) => c[1]?.action)).toEqual(['save', 'sync']);
+  });
+
   describe.each<[string, () => unknown]>([
     ['HTTP 500', () => Promise.reject(fail(500))],
     ['a time-out', () => Promise.reject(new ApiError('Tempo esgotado', { name: 'TimeoutError', url: '' }))],

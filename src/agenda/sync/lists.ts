@@ -267,17 +267,33 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
   );
 }
 
-/** Sends every pending deletion, then every pending save (a record no longer stored is forgotten). */
+/** The marks of each account whose resend is queued or out. */
+const resending = new Set<string>();
+
+/** Sends one record's resend unless one of it is already queued or out. */
+function resendOnce(uid: string, mark: string, send: () => Promise<unknown>): void {
+  const id = `${uid}\n${mark}`;
+  if (resending.has(id)) return;
+  resending.add(id);
+  void send()
+    .catch(() => undefined)
+    .finally(() => resending.delete(id));
+}
+
+/**
+ * Sends every pending deletion, then every pending save (a record no longer stored is forgotten); a
+ * record whose resend is still queued or out is not sent again meanwhile.
+ */
 function resendPending(uid: string): void {
   for (const mark of pendingIds(uid, DELETE_PREFIX)) {
     const m = parseMark(mark, DELETE_PREFIX);
-    if (m) void persistAgendaDelete(m.kind, m.id).catch(() => undefined);
+    if (m) resendOnce(uid, mark, () => persistAgendaDelete(m.kind, m.id));
   }
   for (const mark of pendingIds(uid, SAVE_PREFIX)) {
     const m = parseMark(mark, SAVE_PREFIX);
     if (!m) continue;
     const row = loadAgendaList(m.kind).find((r) => rowIdText(r) === m.id);
-    if (row) void persistAgenda(m.kind, row).catch(() => undefined);
+    if (row) resendOnce(uid, mark, () => persistAgenda(m.kind, row));
     else clearPending(uid, mark);
   }
 }

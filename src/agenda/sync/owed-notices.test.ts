@@ -181,17 +181,32 @@ describe('the notice a cancellation owes', () => {
 
   it('the debt keeps the appointment as it was, so a restart still tells about it; deletion and resend both taken: told once', async () => {
     let release: () => void = () => undefined;
-    answers = ['offline', new Promise<void>((r) => (release = r)), 'ok'];
-    await cancel();
+    answers = [new Promise<void>((r) => (release = r)), 'ok'];
+    const gone = cancel();
     expect(local.getItem('vospel_agenda_apts.u5')).toBe('[]');
     expect(JSON.parse(local.getItem('vospel_agenda_owed.u5') ?? 'null')).toEqual({ apt_1: { notice: 'canceled', apt: APT } });
+    // the deletion is still out when the syncs start: the first resends it, the second not again
+    const first = hydrateAgendaFromApi();
+    const again = hydrateAgendaFromApi();
+    release();
+    await Promise.all([gone, first, again]);
+    await settle();
+    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'delete')).toHaveLength(2);
+    expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '14:00' })]);
+  });
+
+  it('kept offline, then two syncs at once: the deletion goes once, the client is told once', async () => {
+    let release: () => void = () => undefined;
+    answers = ['offline', new Promise<void>((r) => (release = r))];
+    await cancel();
     const first = hydrateAgendaFromApi();
     const again = hydrateAgendaFromApi();
     release();
     await Promise.all([first, again]);
     await settle();
-    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'delete')).toHaveLength(3);
+    expect(post.mock.calls.filter(([, b]) => (b as Record<string, unknown>).action === 'delete')).toHaveLength(2);
     expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '14:00' })]);
+    expect(owedNotice('5', 'apt_1')).toBeNull();
   });
 
   it('a booking whose "booked" is still owed, cancelled: its client hears nothing, whatever is taken', async () => {

@@ -248,12 +248,19 @@ export function persistFinanceDelete(kind: FinanceKind, id: unknown): Promise<Fi
   });
 }
 
-/** Sends again every deletion still pending for the account; failures stay pending. */
+/** The deletion marks of each account whose resend is queued or out. */
+const resending = new Set<string>();
+
+/** Sends again every deletion still pending for the account, except one already queued or out; failures stay pending. */
 function resendDeletions(ids: AccountIds): void {
   for (const mark of pendingIds(ids.uid, DELETE_PREFIX)) {
     const [kind, ...rest] = mark.slice(DELETE_PREFIX.length).split(':');
-    if (kind !== 'sale' && kind !== 'expense') continue;
-    void persistFinanceDelete(kind, rest.join(':')).catch(() => undefined);
+    const id = `${ids.uid}\n${mark}`;
+    if ((kind !== 'sale' && kind !== 'expense') || resending.has(id)) continue;
+    resending.add(id);
+    void persistFinanceDelete(kind, rest.join(':'))
+      .catch(() => undefined)
+      .finally(() => resending.delete(id));
   }
 }
 
