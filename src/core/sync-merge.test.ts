@@ -19,6 +19,11 @@ registerSettingRepaint((key) => repainted.push(key));
 
 type Body = Record<string, unknown>;
 
+const storedPhoto = (m: unknown): unknown => {
+  const row = m as Record<string, unknown>;
+  return typeof row.photo === 'string' && row.photo.startsWith('data:') ? { ...row, photo: `uploads/avatars/9/${String(row.id)}.jpg` } : m;
+};
+
 /** A backend that keeps values per key, answers revisions (the value's text) and refuses stale pushes. */
 function backend(held: Record<string, unknown>) {
   const values: Record<string, unknown> = { ...held };
@@ -34,8 +39,9 @@ function backend(held: Record<string, unknown>) {
     if (typeof body.base === 'string' && key in values && rev(key) !== body.base) {
       return Promise.reject(new ApiError('stale', { url: 'x', status: 409, data: { ok: false, error: 'stale', current: values[key], rev: rev(key) } }));
     }
-    values[key] = body.value;
-    const echo = key === 'company' ? { company: body.value } : {};
+    // The staff list is stored with its photos as files, and echoed so.
+    values[key] = key === 'staff' && Array.isArray(body.value) ? body.value.map(storedPhoto) : body.value;
+    const echo = key === 'company' ? { company: body.value } : key === 'staff' ? { staff: values[key] } : {};
     return Promise.resolve(typeof body.base === 'string' ? { ok: true, ...echo, rev: rev(key) } : { ok: true, ...echo });
   });
   return {
@@ -205,6 +211,24 @@ describe('pending settings go out again', () => {
     expect(be.values.booking).toEqual({ ahead: 4 });
     expect(isPending('5', 'settings:booking')).toBe(false);
     expect(retryDelay()).toBe(0);
+  });
+
+  it('a staff list kept offline and taken by a resend holds the stored photo, so a later merge keeps the other phone\'s photo', async () => {
+    const be = backend({ staff: [{ id: 'm1', name: 'Bia', photo: '' }] });
+    await hydrateSettingsFromApi();
+    be.setDown(true);
+    storeSetting('staff', [{ id: 'm1', name: 'Bia', photo: '' }, { id: 'm2', name: 'Caio', photo: 'data:image/jpeg;base64,AAAA' }]);
+    await flush();
+    be.setDown(false);
+    await resendPendingSettings();
+    await flush();
+    expect(device('vospel_staff')).toEqual([{ id: 'm1', name: 'Bia', photo: '' }, { id: 'm2', name: 'Caio', photo: 'uploads/avatars/9/m2.jpg' }]);
+    // the other phone gives Caio a new photo; this phone then renames Bia from the copy it holds
+    be.values.staff = [{ id: 'm1', name: 'Bia', photo: '' }, { id: 'm2', name: 'Caio', photo: 'uploads/avatars/9/new.jpg' }];
+    await storeSettingThen('staff', [{ id: 'm1', name: 'Beatriz', photo: '' }, { id: 'm2', name: 'Caio', photo: 'uploads/avatars/9/m2.jpg' }]);
+    await flush();
+    expect(be.values.staff).toEqual([{ id: 'm1', name: 'Beatriz', photo: '' }, { id: 'm2', name: 'Caio', photo: 'uploads/avatars/9/new.jpg' }]);
+    expect(be.pushes.some((p) => JSON.stringify(p.value).includes('data:') && p !== be.pushes[0])).toBe(false);
   });
 
   it('never queues a second push of a key already out; a resend sends every other pending key', async () => {

@@ -84,9 +84,7 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
   return sent.then(
     (reply) => {
       retryReset();
-      if (key === 'company' && reply && reply.company && typeof reply.company === 'object' && !isPending(ids.uid, pendingId(key))) {
-        accSet('vospel_company', JSON.stringify(hooks.normalizeCo(reply.company)));
-      }
+      if (reply && !isPending(ids.uid, pendingId(key))) storeEcho(key, reply);
       return reply;
     },
     (err: unknown) => {
@@ -96,6 +94,18 @@ function pushSetting(key: string, value: unknown, quiet: boolean, token?: string
       throw err;
     },
   );
+}
+
+/**
+ * The copy a push's reply echoes (the company record, the staff list with its photos' stored addresses)
+ * becomes the device's, whoever sent the push: the caller's save or a resend. Written only once no newer
+ * save holds the key, so that the device never keeps a picture the backend has stored as a file.
+ */
+function storeEcho(key: string, reply: Record<string, unknown>): void {
+  const def = settingDef(key);
+  const echo = reply[key];
+  if (!def || def.form !== 'json' || !echo || typeof echo !== 'object') return;
+  accSet(def.name, JSON.stringify(key === 'company' ? hooks.normalizeCo(echo) : echo));
 }
 
 /** The held copy and its revision a refusal of a stale push carries, or null for any other failure. */
