@@ -195,16 +195,19 @@ describe('a backend with small connection caps and fast clocks', () => {
 
   /**
    * Sends the owner's photo save at `rate` bytes a second, steadily (what is due by the clock, every
-   * 50 ms); answers the status and the reply.
+   * 50 ms), with sending held for `stall.ms` from `stall.at` ms on when given; answers the status and
+   * the reply.
    */
-  function sendPhotoAt(rate: number, photoBytes: number): Promise<{ status: number; data: any; ms: number }> {
+  function sendPhotoAt(rate: number, photoBytes: number, stall = { at: 0, ms: 0 }): Promise<{ status: number; data: any; ms: number }> {
     const body = Buffer.from(JSON.stringify({ ...owner.ids, action: 'save', photo: jpeg(photoBytes) }));
     const t0 = Date.now();
     return new Promise((resolve) => {
       const c = connect(server.port, '127.0.0.1', postHead(server.port, 'profile', body.length, owner.token));
       let sent = 0;
       const pump = setInterval(() => {
-        const due = Math.min(body.length, Math.floor(((Date.now() - t0) / 1000) * rate));
+        const elapsed = Date.now() - t0;
+        const sending = elapsed < stall.at ? elapsed : Math.max(stall.at, elapsed - stall.ms);
+        const due = Math.min(body.length, Math.floor((sending / 1000) * rate));
         if (due > sent && c.sock.writable) c.sock.write(body.subarray(sent, due));
         sent = Math.max(sent, due);
       }, 50);
@@ -232,5 +235,12 @@ describe('a backend with small connection caps and fast clocks', () => {
     expect(steady.data.photo_path).toMatch(/^uploads\/profiles\//);
     expect(slow).toMatchObject({ status: 408, data: { ok: false, error: 'Tempo esgotado ao receber a requisição.' } });
     expect(slow.ms).toBeLessThan(3 * fast.bodyFloorWindowMs! + 1000);
+  });
+
+  it('takes a photo whose sending stalls for a while shorter than the pause cut, its average well above the floor', { timeout: 30_000 }, async () => {
+    const window = fast.bodyFloorWindowMs!;
+    const stalled = await sendPhotoAt(100 * KiB * K, 2_000_000, { at: 3 * window, ms: 0.6 * fast.bodyPauseMs! });
+    expect(0.6 * fast.bodyPauseMs!).toBeGreaterThan(window);
+    expect(stalled.status).toBe(200);
   });
 });

@@ -92,8 +92,8 @@ export interface BodyOptions {
 /**
  * The request body, at most `limit` bytes: a longer one (declared or sent) fails with 413 and is not
  * kept. What a body holds is counted on the body budget (`openBodyLease`): past its share it fails with
- * 503 instead of filling the memory. A body that pauses too long, or that brings less than the floor rate
- * over a window after its first one, fails with 408. What a body drew is given back whatever ends it: the
+ * 503 instead of filling the memory. A body that pauses too long, or whose average rate since its first
+ * window falls below the floor, fails with 408. What a body drew is given back whatever ends it: the
  * whole body, a refusal, the reply (a deadline's 408 among them), a dropped connection.
  */
 export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOptions): Promise<Buffer> {
@@ -117,13 +117,14 @@ export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOp
       idle = setTimeout(timedOut, clocks.bodyPauseMs);
       idle.unref();
     };
-    // The rate floor: each window after the first must bring its share of bytes.
+    // The rate floor: from the end of the first window on, the body's average must stay at the floor
+    // rate, checked at the end of each window (a short stall of a body that came fast is no cut).
     const perWindow = (clocks.bodyFloorBytesPerSecond * clocks.bodyFloorWindowMs) / 1000;
-    let windowStart = 0;
+    let firstWindowSize = 0;
     let windows = 0;
     const floor = setInterval(() => {
-      if (++windows > 1 && size - windowStart < perWindow) timedOut();
-      windowStart = size;
+      if (++windows === 1) firstWindowSize = size;
+      else if (size - firstWindowSize < perWindow * (windows - 1)) timedOut();
     }, clocks.bodyFloorWindowMs);
     floor.unref();
     const finish = (err: Error | null): void => {
