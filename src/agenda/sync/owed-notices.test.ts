@@ -66,7 +66,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the notice a booking owes', () => {
+describe.each([
+  ['a booking', 'booked', book],
+  ['a cancellation', 'canceled', cancel],
+] as const)('the notice %s owes, as the backend answers', (_name, notice, save) => {
+  if (notice === 'canceled') beforeEach(() => taken());
+
   it.each<[string, Answer[], number]>([
     ['taken at once: told once', ['ok'], 1],
     ['kept offline, taken by the resend: told once, then', ['offline', 'ok'], 1],
@@ -75,20 +80,22 @@ describe('the notice a booking owes', () => {
     ['kept, then the resend refused: never told', ['offline', 'refused'], 0],
   ])('%s', async (_label, given, told) => {
     answers = [...given];
-    await book();
+    await save();
     for (let i = 1; i < given.length; i++) {
       expect(notices()).toHaveLength(0);
-      expect(owedNotice('5', 'apt_1')).toBe('booked');
+      expect(owedNotice('5', 'apt_1')).toBe(notice);
       await hydrateAgendaFromApi();
       await settle();
     }
     await hydrateAgendaFromApi();
     await settle();
     expect(notices()).toHaveLength(told);
-    if (told) expect(notices()[0]).toMatchObject({ action: 'booked', user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
+    if (told) expect(notices()[0]).toMatchObject({ action: notice, user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
     expect(owedNotice('5', 'apt_1')).toBeNull();
   });
+});
 
+describe('the notice a booking owes', () => {
   it('the first request and the resend both taken: told once', async () => {
     let release: () => void = () => undefined;
     answers = [new Promise<void>((r) => (release = r)), 'ok'];
@@ -156,28 +163,6 @@ describe('the notice a booking owes', () => {
 
 describe('the notice a cancellation owes', () => {
   beforeEach(() => taken());
-
-  it.each<[string, Answer[], number]>([
-    ['taken at once: told once', ['ok'], 1],
-    ['kept offline, taken by the resend: told once, then', ['offline', 'ok'], 1],
-    ['kept twice, taken by the third: told once', ['offline', 'offline', 'ok'], 1],
-    ['refused: never told', ['refused'], 0],
-    ['kept, then the resend refused: never told', ['offline', 'refused'], 0],
-  ])('%s', async (_label, given, told) => {
-    answers = [...given];
-    await cancel();
-    for (let i = 1; i < given.length; i++) {
-      expect(notices()).toHaveLength(0);
-      expect(owedNotice('5', 'apt_1')).toBe('canceled');
-      await hydrateAgendaFromApi();
-      await settle();
-    }
-    await hydrateAgendaFromApi();
-    await settle();
-    expect(notices()).toHaveLength(told);
-    if (told) expect(notices()[0]).toMatchObject({ action: 'canceled', user_id: 5, phone: '11987654321', client_name: 'Ana Souza', service_name: 'Corte', time_label: '14:00' });
-    expect(owedNotice('5', 'apt_1')).toBeNull();
-  });
 
   it('the debt keeps the appointment as it was, so a restart still tells about it; deletion and resend both taken: told once', async () => {
     let release: () => void = () => undefined;
