@@ -5,9 +5,8 @@
 // out in the account's order under the key's pending mark, so neither a settings pull nor an older reply
 // lands over a newer list.
 import { hasUserPhoto, resolvePhotoUrl } from '../../core/address';
-import { isPending } from '../../core/pending';
-import { currentUserId, getSession } from '../../core/session';
-import { accGet, accSet } from '../../core/storage';
+import { getSession } from '../../core/session';
+import { accGet } from '../../core/storage';
 import { StorageError } from '../../core/failure-text';
 import { storeSetting, storeSettingThen } from '../../core/setting-save';
 import { persistOwnerProfile } from '../../core/sync';
@@ -175,9 +174,9 @@ function saveFail(): Error {
 /**
  * Stores the list (normalised; the owner's photo only as an address, never as image data) with its
  * pending mark, sends it as the setting `staff` (20 s) and completes with the list the backend confirmed.
- * A reply that carries `staff` replaces the stored list, unless a newer save is still pending. Fails with
- * a `StorageError`, the stored list as it was and nothing sent, when the device refused the list or its
- * mark; with the `staff.saveFail` text, the list only stored, without a session holding both ids; else
+ * A reply that carries `staff` replaces the stored list (the settings sync stores it), unless a newer save
+ * is still pending. Fails with a `StorageError`, the stored list as it was and nothing sent, when the
+ * device refused the list or its mark; with the `staff.saveFail` text, the list only stored, without a session holding both ids; else
  * with the request's ApiError, the list then pending.
  */
 export function saveStaff(list: readonly unknown[]): Promise<unknown[]> {
@@ -188,14 +187,12 @@ export function saveStaff(list: readonly unknown[]): Promise<unknown[]> {
     return item;
   });
   const s = getSession();
-  const uid = String(s?.user_id ?? '');
   const sent = storeSettingThen(STAFF_SETTING, norm);
   if (!sent) return Promise.reject(new StorageError());
   if (!s || !s.user_id || !s.business_id) return Promise.reject(saveFail());
   return sent.then((reply) => {
     const confirmed = isRecord(reply) ? reply.staff : undefined;
     if (!Array.isArray(confirmed)) return norm;
-    if (currentUserId() === uid && !isPending(uid, `settings:${STAFF_SETTING}`)) accSet(STAFF_KEY, JSON.stringify(confirmed));
     return confirmed as unknown[];
   });
 }
