@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startEnv, waitForPath, type Env } from './harness';
 import { current, sendEmail, watch } from './entry-flow';
-import { enterDashboard, isGet, makeOwner, recordPushes, type Owner } from './owner';
+import { backendValue, enterDashboard, isGet, makeOwner, recordPushes, settled, type Owner } from './owner';
 
 let env: Env;
 beforeAll(async () => {
@@ -116,5 +116,50 @@ describe('the picker with the learn tour shown', () => {
     await page.evaluate(() => (window as any).VospelSignup.selectLang('es'));
     const card = () => page.evaluate(() => ['#tour-n', '#tour-title', '#tour-skip', '#tour-next'].map((s) => document.querySelector(`#vospel-tour ${s}`)?.textContent));
     await expect.poll(card).toEqual(['1 de 9', 'Agenda', 'Saltar', 'Siguiente']);
+  });
+});
+
+describe('a pick while the entry pull is out', () => {
+  it('English picked while a pull answering Spanish is held and the English texts take 1.5 s: the phone and the backend end in English', async () => {
+    const owner = await makeOwner(env, { prefs: { ...PREFS, lang: 'es' } });
+    const page = await env.open({ session: owner.session, noGoto: true });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let fetched: (answer: any) => void = () => undefined;
+    const answered = new Promise<any>((r) => (fetched = r));
+    let first = true;
+    await page.route('**/settings.php', async (route) => {
+      if (!first || !isGet(route.request())) return route.continue();
+      first = false;
+      // The backend answers at once (Spanish); the answer reaches the phone only once English is picked.
+      const response = await route.fetch();
+      fetched(await response.json());
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.route('**/assets/en-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    const pushes = recordPushes(page);
+    await env.goto(page);
+    await env.ready(page);
+    await waitForPath(page, '/painel/', 9000);
+    expect((await answered).settings.prefs.lang).toBe('es');
+
+    await page.evaluate(() => (window as any).VospelSignup.openLangPick());
+    await page.click('#vospel-langpick .vo-lang-opt[data-lang="en"]');
+    const pulled = page.waitForResponse((r) => r.url().endsWith('/settings.php') && isGet(r.request()));
+    release();
+    await pulled;
+    await page.waitForSelector('#vospel-langpick', { state: 'detached', timeout: 8000 });
+    await expect.poll(() => shown(page).then((s) => [s.lang, s.root, s.sales]), { timeout: 8000 }).toEqual(['en', 'en', 'Sales']);
+    await settled(page, owner);
+    expect(backendValue(env, owner, 'prefs')).toMatchObject({ lang: 'en' });
+    expect(pushes.of('prefs').map((p) => p.lang)).toEqual(['en']);
+    // Nothing switches it back afterwards.
+    await page.waitForTimeout(300);
+    expect((await shown(page)).lang).toBe('en');
+    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').lang, `vospel_prefs.u${owner.userId}`)).toBe('en');
   });
 });

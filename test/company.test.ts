@@ -341,6 +341,9 @@ describe('an upload that fails', () => {
     ['dead backend', /.+/],
   ])('on %s: no company push, one message that the change stays on the phone, the data URLs kept for the next pull', async (fault, reason) => {
     const owner = await makeOwner(env, { company: { description: 'Antes', photos: ['uploads/company/old.jpg'] } });
+    // The backend holds the picture its record names (a push naming one it does not hold leaves it out).
+    fs.mkdirSync(path.join(env.dataDir, 'uploads', 'company'), { recursive: true });
+    fs.writeFileSync(path.join(env.dataDir, 'uploads', 'company', 'old.jpg'), solidPng(4, 4, [9, 9, 9, 255]));
     const page = await openDashboard(env, owner);
     if (fault === 'time-out') await page.clock.install();
     const pushes = recordPushes(page);

@@ -235,6 +235,128 @@ describe('two phones on one account', () => {
   });
 });
 
+describe('two phones on an account the sign-up made', () => {
+  // The wizard's own short records, as it sends them; the staff list as a short copy of an older app.
+  const WIZARD_SERVICES = [
+    { id: 'svc_m', name: 'Manicure', duration: 40, priceType: 'fixo', price: 45 },
+    { id: 'svc_p', name: 'Pedicure', duration: 50, priceType: 'fixo', price: 55 },
+    { id: 'svc_e', name: 'Escova', duration: 45, priceType: 'apartir', price: 60 },
+  ];
+  const SHORT_STAFF = [
+    { id: 'owner', isOwner: true, name: 'Ana Lima' },
+    { id: 'stf_bia', name: 'Bia', invite: false },
+    { id: 'stf_caio', name: 'Caio', invite: false },
+  ];
+  let serialUp = 0;
+
+  /** An account made through the sign-up endpoint, as the wizard sends it, logged in on one phone. */
+  async function signedUp(): Promise<Owner> {
+    const email = `nova${++serialUp}.${process.pid}@exemplo.br`;
+    const week = ['seg', 'ter', 'qua', 'qui', 'sex', 'sab', 'dom'].map((id, i) => ({ id, label: id, open: i < 5, from: '09:00', to: '18:00', pause: false, pauseFrom: '12:00', pauseTo: '13:00' }));
+    const reply = await fetch(`${env.baseUrl}api/signup.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'segredo12', full_name: 'Ana Lima', business_name: 'Studio Ana', category: 'manicure', address: { title: 'Rua A', number: '1' }, hours: week, services: WIZARD_SERVICES, products: [], sells_products: 'nao' }),
+    }).then((r) => r.json());
+    expect(reply).toMatchObject({ ok: true });
+    const owner: Owner = { userId: reply.user_id, businessId: reply.business_id, session: { user_id: reply.user_id, business_id: reply.business_id, session_token: reply.session_token, email, full_name: 'Ana Lima' } };
+    const staff = await fetch(`${env.baseUrl}api/settings.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${reply.session_token}` },
+      body: JSON.stringify({ user_id: owner.userId, business_id: owner.businessId, key: 'staff', value: SHORT_STAFF }),
+    }).then((r) => r.json());
+    expect(staff).toMatchObject({ ok: true });
+    return owner;
+  }
+
+  interface Case {
+    key: string;
+    device: string;
+    open(page: Page): Promise<void>;
+    /** A removes one row. */
+    remove(page: Page): Promise<void>;
+    /** B changes another. */
+    edit(page: Page): Promise<void>;
+    held(v: any): unknown;
+    shown(page: Page): Promise<unknown>;
+    want: unknown;
+  }
+
+  const CASES: Record<string, Case> = {
+    services: {
+      key: 'services_config',
+      device: 'vospel_services_config',
+      open: FEATURES[0].open,
+      async remove(page) {
+        await page.click('[data-svc-id="svc_p"] .vo-svc-row-name');
+        await page.waitForSelector('#vospel-svc[data-svc-view="edit"]');
+        await page.click('#svc-edit-delete');
+        expect(await dialogText(page)).toBe('Excluir este serviço?');
+        await page.waitForSelector('#vospel-svc[data-svc-view="list"]');
+      },
+      async edit(page) {
+        await page.click('[data-svc-id="svc_m"] .vo-svc-row-name');
+        await page.waitForSelector('#vospel-svc[data-svc-view="edit"]');
+        await page.fill('#svc-price', '50,00');
+        await saveSvc(page);
+      },
+      held: (v) => v.services.map((s: any) => [s.name, s.price]),
+      shown: svcNames,
+      want: [
+        ['Manicure', 50],
+        ['Escova', 60],
+      ],
+    },
+    staff: {
+      key: 'staff',
+      device: 'vospel_staff',
+      open: FEATURES[1].open,
+      async remove(page) {
+        await page.click('[data-staff-id="stf_bia"]');
+        await page.waitForSelector('#vospel-staff[data-staff-view="edit"]');
+        await page.click('#staff-delete');
+        await page.click('#staff-delete-ok');
+        await page.waitForSelector('#vospel-staff[data-staff-view="list"]');
+      },
+      async edit(page) {
+        await page.click('[data-staff-id="stf_caio"]');
+        await page.waitForSelector('#vospel-staff[data-staff-view="edit"]');
+        await page.fill('#staff-name', 'Caio Lima');
+        await page.click('#staff-save');
+        await page.waitForSelector('#vospel-staff[data-staff-view="list"]');
+      },
+      held: (v) => v.map((m: any) => (m.id === 'owner' ? 'owner' : m.name)),
+      shown: (page) => page.$$eval('#vospel-staff [data-staff-id]', (els) => els.map((e) => e.getAttribute('data-staff-id'))),
+      want: ['owner', 'Caio Lima'],
+    },
+  };
+  const SHOWN: Record<string, unknown> = { services: ['Manicure', 'Escova'], staff: ['owner', 'stf_caio'] };
+
+  it.each(Object.keys(CASES))('%s: A removes a row and B, which pulled before, changes another in its first save: both hold everywhere', async (name) => {
+    const c = CASES[name];
+    const owner = await signedUp();
+    const a = await openDashboard(env, owner);
+    const b = await secondPhone(owner);
+    await c.open(a);
+    await c.open(b.page);
+    await c.remove(a);
+    await settled(a, owner);
+    await c.edit(b.page);
+    await settled(b.page, b.owner);
+
+    expect(c.held(backendValue(env, owner, c.key))).toEqual(c.want);
+    expect(c.held(await deviceValue(b.page, b.owner, c.device))).toEqual(c.want);
+    expect(await c.shown(b.page)).toEqual(SHOWN[name]);
+    await enterDashboard(env, a);
+    expect(c.held(await deviceValue(a, owner, c.device))).toEqual(c.want);
+    await c.open(a);
+    expect(await c.shown(a)).toEqual(SHOWN[name]);
+    await enterDashboard(env, b.page);
+    expect(c.held(await deviceValue(b.page, b.owner, c.device))).toEqual(c.want);
+    expect(c.held(backendValue(env, owner, c.key))).toEqual(c.want);
+  });
+});
+
 describe('the business profile on two phones', () => {
   const png = (rgb: [number, number, number]) => ({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(40, 30, [...rgb, 255]) });
   const openCo = async (page: Page, view: string): Promise<void> => {

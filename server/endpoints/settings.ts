@@ -12,6 +12,7 @@ import { accountEndpoint } from '../auth';
 import { refuse, type Ctx } from '../http';
 import { decodeDataImage, newUploadPath, saveDataImage, writeUpload } from '../uploads';
 import { sweepAccountPictures } from './picture-sweep';
+import { withHeldPictures } from './held-pictures';
 import { PICTURE_BODY_BYTES } from '../json-body';
 
 const KEY = /^[a-z][a-z0-9_]{0,39}$/;
@@ -112,7 +113,9 @@ export const settings = accountEndpoint({
     if (!('value' in body)) refuse(400, 'Valor ausente.');
     if (key === 'staff' && !isRecordList(body.value)) refuse(400, 'Lista de funcionários inválida.');
     checkBase(db, account.businessId, key, body.base);
-    const staff = key === 'staff' ? staffValue(ctx, account.businessId, body.value as Array<Record<string, unknown>>) : null;
+    // A stored picture the push names and the backend no longer holds is left out (./held-pictures.ts).
+    const pushed = withHeldPictures(ctx.dataDir, key, body.value ?? null);
+    const staff = key === 'staff' ? staffValue(ctx, account.businessId, pushed as Array<Record<string, unknown>>) : null;
     const kept =
       key === 'packages'
         ? packagesValue(db, account.businessId, body.value)
@@ -120,7 +123,7 @@ export const settings = accountEndpoint({
           ? giftcardsValue(db, account.businessId, body.value)
           : staff
             ? staff.list
-            : (body.value ?? null);
+            : pushed;
     const value = JSON.stringify(kept);
     if (value.length > MAX_VALUE_CHARS) refuse(413, 'Requisição grande demais.');
     staff?.writePhotos();
@@ -130,7 +133,7 @@ export const settings = accountEndpoint({
     ).run(account.businessId, key, value, new Date().toISOString());
     if (staff) sweepAccountPictures(ctx, account);
     const reply: Record<string, unknown> = { ok: true };
-    if (key === 'company') reply[key] = body.value ?? null;
+    if (key === 'company') reply[key] = kept;
     if (key === 'staff') reply[key] = kept;
     if (typeof body.base === 'string') reply.rev = settingRev(value);
     return reply;

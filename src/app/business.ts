@@ -33,6 +33,7 @@ import { setFinProductSource } from '../checkout/finance/sources';
 import { companyMembers, companySyncHooks } from '../catalogue/company/members';
 import { resendPendingSettings, setSyncHooks } from '../core/sync';
 import { installSettingRepaint } from './setting-repaint';
+import { installSettingShapes } from './setting-shapes';
 import { resetSettingsHubState, settingsHubMembers } from '../dashboard/settings/hub/members';
 import { meMembers, resetMeState } from '../dashboard/settings/personal/members';
 import { aboutMembers, resetAboutState } from '../dashboard/settings/about/members';
@@ -116,6 +117,7 @@ export function startBusinessModule(): void {
   setFinProductSource(loadProducts);
   setSyncHooks(companySyncHooks);
   installSettingRepaint();
+  installSettingShapes();
   const api: VospelSignupApi = {
     isLoggedIn,
     stripPainelChrome,

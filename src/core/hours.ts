@@ -6,6 +6,7 @@ import { normalizeTime } from './format';
 import { isLoggedIn } from './session';
 import { accGet, launchGet, launchSet, localGet } from './storage';
 import { storeSetting } from './setting-save';
+import { rowsInShape } from './setting-shapes';
 import { t } from '../i18n';
 
 export const HOURS_KEY = 'vospel_hours';
@@ -67,6 +68,11 @@ export function normalizeDayHours(input: unknown): DayHours {
     pauseFrom: normalizeTime(d.pauseFrom, base.pauseFrom),
     pauseTo: normalizeTime(d.pauseTo, base.pauseTo),
   };
+}
+
+/** A stored week in the form the hours editor saves it in (days without an id left as they are). */
+export function hoursInShape(value: unknown): unknown {
+  return rowsInShape(value, normalizeDayHours);
 }
 
 function storedHoursText(): string | null {

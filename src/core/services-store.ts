@@ -7,6 +7,7 @@ import { localGet, localSet } from './local-store';
 import { currentUserId } from './session';
 import { accGet, launchGet, launchSet } from './storage';
 import { storeSetting } from './setting-save';
+import { rowsInShape } from './setting-shapes';
 
 export const SVC_KEY = 'vospel_services_config';
 export const SIGNUP_SERVICES_KEY = 'vospel_signup_services';
@@ -183,6 +184,21 @@ function normalizeLists(raw: { services: unknown[]; categories: unknown[]; compl
     categories: raw.categories.map((c, i) => normalizeSvcCat(c, i)),
     complements: raw.complements.map((e, i) => normalizeSvcExtra(e, i)),
   };
+}
+
+/**
+ * A stored `services_config` in the form the editor saves it in (its three lists normalised, rows
+ * without an id left as they are, other fields kept), so that the wizard's short records compare equal
+ * to the same services once saved here. Anything but a record stays as it is.
+ */
+export function svcConfigInShape(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  const r = value as Rec;
+  const out: Rec = { ...r };
+  if (Array.isArray(r.services)) out.services = rowsInShape(r.services, normalizeSvcItem);
+  if (Array.isArray(r.categories)) out.categories = rowsInShape(r.categories, normalizeSvcCat);
+  if (Array.isArray(r.complements)) out.complements = rowsInShape(r.complements, normalizeSvcExtra);
+  return out;
 }
 
 /** The store, always complete: the account's record, or the wizard's services while it has none. */

@@ -8,6 +8,9 @@ import { readBase } from './setting-base';
 import { resetSyncHooks, setSyncHooks } from './sync-hooks';
 import { cancelRetry, FIRST_RETRY_MS, retryDelay } from './push-retry';
 import { stubStorages, type MemoryStorage } from './test-support';
+import { clearSettingShapes, registerSettingShape } from './setting-shapes';
+import { svcConfigInShape } from './services-store';
+import { hoursInShape, normalizeDayHours } from './hours';
 
 vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
 vi.mock('./routing', () => ({ appAlert: vi.fn() }));
@@ -192,6 +195,57 @@ describe('two devices on one account', () => {
     await flush();
     expect(be.values.staff).toEqual([]);
     expect(repainted).toEqual([]);
+  });
+});
+
+describe('a copy in another form than the app saves (the sign-up\'s)', () => {
+  beforeEach(() => {
+    registerSettingShape('services_config', svcConfigInShape);
+    registerSettingShape('hours', hoursInShape);
+  });
+  afterEach(() => clearSettingShapes());
+
+  const manicure = { id: 'svc_m', name: 'Manicure', duration: 40, priceType: 'fixo', price: 45 };
+  const pedicure = { id: 'svc_p', name: 'Pedicure', duration: 50, priceType: 'fixo', price: 55 };
+  const escovaLite = { id: 'svc_e', name: 'Escova', duration: 45, priceType: 'apartir', price: 60 };
+  /** The editor's form of a whole list: every service normalised at its place. */
+  const saved = (...rows: unknown[]) => svcConfigInShape(svc(...rows)) as { services: Array<Record<string, unknown>> };
+  const wizard = svc(manicure, pedicure, escovaLite);
+  const inApp = saved(manicure, pedicure, escovaLite).services;
+
+  it.each<[string, unknown, unknown, unknown, (v: any) => unknown, unknown]>([
+    [
+      'services: one phone removes a row, the other changes another in its first save',
+      wizard,
+      svc(inApp[0], inApp[2]),
+      svc({ ...inApp[0], price: 50 }, inApp[1], inApp[2]),
+      (v) => v.services.map((s: any) => [s.name, s.price]),
+      [['Manicure', 50], ['Escova', 60]],
+    ],
+    [
+      'services: the first save on each side removes a row',
+      wizard,
+      svc(inApp[0], inApp[2]),
+      svc(inApp[0], inApp[1]),
+      (v) => v.services.map((s: any) => s.name),
+      ['Manicure'],
+    ],
+    [
+      'hours: each phone changes its own day of a week stored with other labels',
+      ['seg', 'ter'].map((id) => ({ id, label: id.toUpperCase(), open: true, from: '09:00', to: '18:00' })),
+      [{ ...normalizeDayHours({ id: 'seg', open: true, from: '09:00', to: '18:00' }), to: '20:00' }, normalizeDayHours({ id: 'ter', open: true, from: '09:00', to: '18:00' })],
+      [normalizeDayHours({ id: 'seg', open: true, from: '09:00', to: '18:00' }), { ...normalizeDayHours({ id: 'ter', open: true, from: '09:00', to: '18:00' }), open: false }],
+      (v) => v.map((d: any) => [d.id, d.open, d.to]),
+      [['seg', true, '20:00'], ['ter', false, '18:00']],
+    ],
+  ])('%s: only what the owners changed counts', async (_label, first, theirs, mine, view, both) => {
+    const key = Array.isArray(first) ? 'hours' : 'services_config';
+    const be = backend({ [key]: first });
+    await hydrateSettingsFromApi();
+    be.values[key] = theirs;
+    await storeSettingThen(key, mine);
+    expect(view(be.values[key])).toEqual(both);
+    expect(view(device(key === 'hours' ? 'vospel_hours' : 'vospel_services_config'))).toEqual(both);
   });
 });
 

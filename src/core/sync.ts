@@ -14,6 +14,7 @@ import { clearPending, isPending, markPending, pendingIds, sendPending, watchMar
 import { pushLimit, SETTING_DEFS, settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { readBase, writeBases, type SettingBase } from './setting-base';
 import { mergeThreeWay } from './merge';
+import { inAppShape } from './setting-shapes';
 import { holdsDevicePicture, mergeCompanyCopies, pushableCompany } from './company-merge';
 import { cancelRetry, retryLater, retryReset } from './push-retry';
 import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from './session';
@@ -159,9 +160,14 @@ async function pushMerging(ids: { user_id: unknown; business_id: unknown; uid: s
   }
 }
 
-/** The three-way merge of a key: the company record's own (see `company-merge.ts`), or the shared one. */
+/**
+ * The three-way merge of a key: the company record's own (see `company-merge.ts`), or the shared one over
+ * the three copies in the form the app saves them in, so that a row reads as changed only when the owner
+ * changed it (see `setting-shapes.ts`).
+ */
 function mergeSetting(key: string, base: unknown, local: unknown, remote: unknown): unknown {
-  return key === 'company' ? mergeCompanyCopies(base, local, remote) : mergeThreeWay(base, local, remote);
+  if (key === 'company') return mergeCompanyCopies(base, local, remote);
+  return mergeThreeWay(inAppShape(key, base), inAppShape(key, local), inAppShape(key, remote));
 }
 
 /** What a push of the key sends: a company record without the pictures still on the device (see `pushableCompany`). */

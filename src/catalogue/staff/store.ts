@@ -9,6 +9,7 @@ import { getSession } from '../../core/session';
 import { accGet } from '../../core/storage';
 import { StorageError } from '../../core/failure-text';
 import { storeSetting, storeSettingThen } from '../../core/setting-save';
+import { rowsInShape } from '../../core/setting-shapes';
 import { persistOwnerProfile } from '../../core/sync';
 import { t } from '../../i18n';
 
@@ -93,6 +94,11 @@ export function normalizeStaffItem(item: unknown, index = 0): StaffMember {
     sameHours: s.sameHours !== false,
     hours: Array.isArray(s.hours) ? s.hours : [],
   };
+}
+
+/** A stored staff list in the form the editor saves it in (members without an id left as they are). */
+export function staffInShape(value: unknown): unknown {
+  return rowsInShape(value, normalizeStaffItem);
 }
 
 /** The owner's member, built from the session (no session counts as an empty record). */

@@ -192,4 +192,22 @@ describe('switchAppLanguage', () => {
     expect(getLang()).toBe('es');
     expect(log).toEqual(['picked', 'page:Ventas']);
   });
+
+  it('a switch without a step of its own to the language a switch under way is loading joins it: the pick\'s step still runs once', async () => {
+    painel();
+    let arrive: () => void = () => undefined;
+    setLanguageLoaders({ en: () => new Promise((r) => (arrive = () => r({ default: [] }))) });
+    try {
+      const picked = switchAppLanguage('en', () => log.push('picked'));
+      const merged = switchAppLanguage('en');
+      expect(merged).toBe(picked);
+      arrive();
+      await Promise.all([picked, merged]);
+      expect(getLang()).toBe('en');
+      expect(log).toEqual(['picked', 'page:Sales']);
+    } finally {
+      setLanguageLoaders({ en: () => Promise.resolve({ default: [] }) });
+      await loadLanguage('en');
+    }
+  });
 });

@@ -94,18 +94,24 @@ export function applyAppLanguage(): Promise<void> {
 
 /** Bumped by every switch: one whose texts arrive after a later switch began is dropped. */
 let switches = 0;
+/** The switch whose texts are on their way, if any. */
+let underWay: { lang: LanguageCode; done: Promise<void> } | null = null;
 
 /**
  * Switches to `code`: its texts first (on a failed load, Portuguese fills in), then the translation
  * module (stored device-wide), then `before` with the language in force (the picker stores the choice
  * and goes), then the repaint of the open dashboard. Texts at hand switch at once. A switch that began
- * later wins: this one then does nothing. Completes once every open layer is rebuilt.
+ * later wins: this one then does nothing. A switch without `before` to the language a switch under way
+ * is loading joins that one (a merged copy of the owner's pick must not drop the pick's own steps).
+ * Completes once every open layer is rebuilt.
  */
 export function switchAppLanguage(code: unknown, before?: (lang: LanguageCode) => void): Promise<void> {
   const wanted = normalizeLang(code);
+  if (!before && underWay?.lang === wanted) return underWay.done;
   const ticket = ++switches;
   const go = (): Promise<void> => {
     if (ticket !== switches) return Promise.resolve();
+    underWay = null;
     const lang = setLang(wanted);
     if (before) {
       try {
@@ -116,6 +122,11 @@ export function switchAppLanguage(code: unknown, before?: (lang: LanguageCode) =
     }
     return applyAppLanguage();
   };
-  if (languageReady(wanted)) return go();
-  return loadLanguage(wanted).then(go, go);
+  if (languageReady(wanted)) {
+    underWay = null;
+    return go();
+  }
+  const done = loadLanguage(wanted).then(go, go);
+  underWay = { lang: wanted, done };
+  return done;
 }

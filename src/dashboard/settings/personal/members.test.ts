@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages, type MemoryStorage } from '../../../core/test-support';
 import { saveSession } from '../../../core/session';
-import { getLang, setLang } from '../../../i18n';
+import { getLang, loadLanguage, setLang, setLanguageLoaders } from '../../../i18n';
+import { isPending } from '../../../core/pending';
 import { clearLangLayers, registerLangRepaint } from '../../../core/relanguage';
 
 const pushed: Array<[string, unknown]> = [];
@@ -57,6 +58,28 @@ describe('choosing a language', () => {
     expect(getLang()).toBe('pt');
     expect(pushed.map(([, v]) => (v as { lang: string }).lang)).toEqual(['pt', 'pt']);
     expect(relanguaged).toEqual(['pt', 'pt']);
+  });
+
+  it('the pick is the pending prefs from the tap on, while its texts are still loading', async () => {
+    let arrive: () => void = () => undefined;
+    setLanguageLoaders({ es: () => new Promise((r) => (arrive = () => r({ default: [] }))) });
+    try {
+      await (meMembers.openLangPick as () => Promise<void>)();
+      const done = selectLang('es');
+      expect(getLang()).toBe('pt');
+      expect(JSON.parse(local.getItem('vospel_prefs.u7')!).lang).toBe('es');
+      expect(isPending('7', 'settings:prefs')).toBe(true);
+      expect(pushed.map(([, v]) => (v as { lang: string }).lang)).toEqual(['es']);
+      expect(document.getElementById('vospel-langpick')).not.toBeNull();
+      arrive();
+      await done;
+      expect(getLang()).toBe('es');
+      expect(pushed).toHaveLength(1);
+      expect(document.getElementById('vospel-langpick')).toBeNull();
+    } finally {
+      setLanguageLoaders({ es: () => Promise.resolve({ default: [] }) });
+      await loadLanguage('es');
+    }
   });
 
   it('reopening the picker replaces it', async () => {

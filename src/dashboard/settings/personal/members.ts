@@ -4,6 +4,7 @@
 // language needs neither screen.
 import type { VospelSignupApi } from '../../../core/facade';
 import { applyAppLanguage, switchAppLanguage } from '../language/apply';
+import { normalizeLang } from '../../../i18n';
 import { unmountLangPick, unmountMe } from '../../layers';
 import { loadMePrefs, saveMePrefs } from '../../notify/prefs';
 
@@ -32,19 +33,26 @@ export function closeLangPick(): void {
 }
 
 /**
- * Applies a chosen language: the translation module switches (stored device-wide), the owner's
- * `MePrefs` takes it (stored and pushed), the picker goes and the open dashboard is put into it.
- * Completes once every open layer is rebuilt.
+ * Applies a chosen language: the owner's `MePrefs` takes it at once (stored and pushed), so that it is
+ * the pending copy of `prefs` while its texts load and a settings pull answering meanwhile leaves it be;
+ * then the translation module switches (stored device-wide), the picker goes and the open dashboard is
+ * put into it. Completes once every open layer is rebuilt.
  */
 export function selectLang(code: unknown): Promise<void> {
-  return switchAppLanguage(code, (lang) => {
-    try {
-      saveMePrefs({ ...loadMePrefs(), lang });
-    } catch {
-      /* the language is switched in any case */
-    }
+  const wanted = normalizeLang(code);
+  keepLang(wanted);
+  return switchAppLanguage(wanted, (lang) => {
+    if (lang !== wanted) keepLang(lang);
     closeLangPick();
   });
+}
+
+function keepLang(lang: string): void {
+  try {
+    saveMePrefs({ ...loadMePrefs(), lang });
+  } catch {
+    /* the language is switched in any case */
+  }
 }
 
 /** Forgets the views of the personal and about layers (a new session). */
