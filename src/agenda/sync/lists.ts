@@ -432,7 +432,7 @@ function postSync(ids: AccountIds, epoch: number): Promise<{ reply: AgendaReply;
     let reply: AgendaReply = {};
     for (const page of upload.pages) {
       if (!sameSession(epoch)) throw sessionChanged();
-      reply = await apiPost<AgendaReply>(PATH, { action: 'sync', user_id: ids.user_id, business_id: ids.business_id, ...page }, SYNC_LIMIT);
+      reply = await apiPost<AgendaReply>(PATH, { action: 'sync', user_id: ids.user_id, business_id: ids.business_id, revisions: true, ...page }, SYNC_LIMIT);
     }
     return { reply, upload };
   });
