@@ -180,7 +180,7 @@ describe('hydrateAgendaFromApi', () => {
     post.mockResolvedValue(reply as never);
     await expect(hydrateAgendaFromApi()).resolves.toBe(reply);
     expect(post.mock.calls).toEqual([
-      ['/agenda.php', { action: 'sync', user_id: 5, business_id: 9, clients: [{ id: 'cli_1', ...mine }], appointments: [{ id: 'apt_1' }], blocks: [], time_off: [] }, 20000],
+      ['/agenda.php', { action: 'sync', user_id: 5, business_id: 9, revisions: true, clients: [{ id: 'cli_1', ...mine }], appointments: [{ id: 'apt_1' }], blocks: [], time_off: [] }, 20000],
     ]);
     expect(ids('clients')).toEqual(['cli_1', 'cli_x', 'cli_2']);
     expect(ids('appointments')).toEqual([]);

@@ -14,17 +14,19 @@
 
 import { sessionRowFilter } from '../../core/account-rows';
 import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../../core/api';
-import { appAlert } from '../../core/routing';
 import { mergeById, rowIdText } from '../../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../../core/pending';
 import { accountIds, currentUserId, type AccountIds } from '../../core/session';
 import { t } from '../../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
-import { refreshPainelTimeline } from '../repaint';
 import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
 import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from '../records';
 import { flushOwedNotices, forgetOwedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
+import { agendaDeleteMark, agendaSaveMark, DELETE_PREFIX, SAVE_PREFIX } from './marks';
 import { isRevised, replyRevisions, revisionOf, setRevision, takeRevisions } from './revisions';
+import { settleRefusal } from './stale';
+
+export { AGENDA_CONFLICT, isAgendaConflict } from './stale';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
@@ -38,10 +40,7 @@ const PATH = '/agenda.php';
 
 // --- Pending marks (the shared mechanism of src/core/pending.ts)
 
-const SAVE_PREFIX = 'agenda:save:';
-const DELETE_PREFIX = 'agenda:delete:';
-export const agendaSaveMark = (kind: AgendaKind, id: string): string => `${SAVE_PREFIX}${kind}:${id}`;
-export const agendaDeleteMark = (kind: AgendaKind, id: string): string => `${DELETE_PREFIX}${kind}:${id}`;
+export { agendaDeleteMark, agendaSaveMark } from './marks';
 
 function isKind(v: unknown): v is AgendaKind {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(AGENDA_LISTS, v);
@@ -215,70 +214,6 @@ export function applyAgendaDump(reply: unknown): void {
   applyLists(reply, 'replace');
 }
 
-// --- A write from a stale copy
-
-/** The error a write refused as made from a stale copy rejects with (a refusal: `isAgendaRefusal`). */
-export const AGENDA_CONFLICT = 'AgendaConflictError';
-
-/** True when the backend refused the write as made from a stale copy; the device then holds the backend's record. */
-export const isAgendaConflict = (err: unknown): boolean => err instanceof ApiError && err.name === AGENDA_CONFLICT;
-
-/** The backend's word on a refused stale write: the record held (null: deleted) and its revision; null when it is no such refusal. */
-function staleRefusal(err: unknown): { current: AgendaRow | null; rev: number | undefined } | null {
-  if (!(err instanceof ApiError) || err.status !== 409 || !isRow(err.data) || !('current' in err.data)) return null;
-  const { current, rev } = err.data;
-  return { current: isRow(current) ? current : null, rev: typeof rev === 'number' ? rev : undefined };
-}
-
-/** The short message of a record changed on another phone, shown once for the writes refused together. */
-const CONFLICT_QUIET_MS = 3000;
-let conflictShownAt = -Infinity;
-
-function sayChangedElsewhere(kind: AgendaKind): void {
-  const now = Date.now();
-  if (now - conflictShownAt < CONFLICT_QUIET_MS) return;
-  conflictShownAt = now;
-  try {
-    appAlert(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'));
-  } catch {
-    /* no dialog without the screen framework */
-  }
-}
-
-/**
- * The device takes the backend's record in place of its own (or drops its own when the backend says it
- * is deleted): the record's marks go, its revision is the backend's, an appointment's owed notice goes
- * (the client is told nothing of a refused change), and the board is painted again.
- */
-function takeBackendRecord(uid: string, kind: AgendaKind, id: string, current: AgendaRow | null, rev: number | undefined): void {
-  clearPending(uid, agendaSaveMark(kind, id));
-  clearPending(uid, agendaDeleteMark(kind, id));
-  if (kind === 'appointment') forgetOwedNotice(uid, id);
-  const before = loadAgendaList(kind);
-  const agreed = agreesWithBackend(uid, kind);
-  const at = before.findIndex((r) => rowIdText(r) === id);
-  const next = before.filter((r) => rowIdText(r) !== id);
-  if (current) next.splice(at >= 0 ? at : next.length, 0, current);
-  if (saveAgendaList(kind, next) && agreed) noteBackendCopy(uid, kind);
-  setRevision(uid, kind, id, current ? rev : undefined);
-  if (kind === 'appointment') afterAptDownload(before, next);
-  try {
-    refreshPainelTimeline();
-  } catch {
-    /* a repaint never stops the sync */
-  }
-  sayChangedElsewhere(kind);
-}
-
-/** After a refused write: when the backend refused it as stale, takes its record and answers the conflict error; else the error itself. */
-function settleRefusal(uid: string, kind: AgendaKind, id: string, err: unknown): unknown {
-  const stale = id && isRevised(kind) ? staleRefusal(err) : null;
-  if (!stale) return err;
-  takeBackendRecord(uid, kind, id, stale.current, stale.rev);
-  const e = err as ApiError;
-  return new ApiError(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'), { name: AGENDA_CONFLICT, url: e.url, status: e.status, data: e.data });
-}
-
 // --- Requests
 
 /**
@@ -322,7 +257,7 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
         clearPending(ids.uid, mark, token);
         // Refused, and no newer save of it on its way: the booking is not made, its client not told.
         if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, id, 'booked');
-        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, id, err);
+        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, id, err, afterAptDownload);
       }
       throw err;
     },
@@ -361,7 +296,7 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
         clearPending(ids.uid, mark, token);
         // Refused, and no newer deletion of it on its way: the appointment stays, its client not told.
         if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, idText, 'canceled');
-        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, idText, err);
+        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, idText, err, afterAptDownload);
       }
       throw err;
     },
