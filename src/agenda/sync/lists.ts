@@ -25,9 +25,9 @@ import { flushOwedNotices, forgetOwedNotice, payCancelNotice, payOwedNotice } fr
 import { agendaDeleteMark, agendaSaveMark, DELETE_PREFIX, SAVE_PREFIX } from './marks';
 import { isRevised, replyRevisions, revisionOf, setRevision, takeRevisions } from './revisions';
 import { settleRefusal } from './stale';
+import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 export { AGENDA_CONFLICT, isAgendaConflict } from './stale';
-import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
 export type AgendaReply = Record<string, unknown>;
@@ -235,14 +235,12 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
   const id = rowIdText(item);
   const mark = id ? agendaSaveMark(kind, id) : '';
   const token = mark ? markPending(ids.uid, mark) : null;
-  // The base is read as the request goes out: a save of this phone taken just before moves it on.
-  const send = post(ids, epoch, 'save', () => ({ kind, item: sent, ...baseField(ids.uid, kind, id) }), SAVE_LIMIT).then((reply) => {
-    if (sameSession(epoch)) setRevision(ids.uid, kind, id, revisionIn(reply, kind, id) ?? revisionOf(ids.uid, kind, id));
-    return reply;
-  });
-  return send.then(
+  // The base is read as the request goes out, and the reply's handler runs before the account's next
+  // request goes: a save of this phone taken just before has moved it on.
+  return post(ids, epoch, 'save', () => ({ kind, item: sent, ...baseField(ids.uid, kind, id) }), SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
+      setRevision(ids.uid, kind, id, revisionIn(reply, kind, id) ?? revisionOf(ids.uid, kind, id));
       if (mark) clearPending(ids.uid, mark, token);
       applyAgendaDump(reply);
       if (kind === 'appointment') {
