@@ -291,11 +291,15 @@ describe('a notice stays owed until the backend has recorded it', () => {
     expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '16:00' })]);
   });
 
-  it('a booking cancelled while its "booked" is on its way owes the "canceled"', async () => {
+  it.each([
+    ['on its way', true],
+    ['not answered (it may have been recorded)', false],
+  ])('a booking the backend took, cancelled while its "booked" is %s, owes the "canceled"', async (_n, held) => {
     let release: () => void = () => undefined;
-    noticeAnswers = [new Promise<void>((r) => (release = r))];
+    noticeAnswers = [held ? new Promise<void>((r) => (release = r)) : 'offline'];
     await book();
     await settle();
+    expect(notices()).toHaveLength(1);
     oweCancelNotice('5', APT);
     expect(owedNotice('5', 'apt_1')).toBe('canceled');
     release();

@@ -9,8 +9,8 @@
 // again with every later send of pending records (a sync, the connection's return) until one is
 // answered. The notice names its appointment and start, and the backend records one notice per
 // appointment, kind and start, so a resend, a second tab or a restart tells a client once. A change the
-// backend refuses owes nothing; a booking cancelled before it was taken owes nothing either (its client
-// never heard of it).
+// backend refuses owes nothing; a booking cancelled before the backend took it owes nothing either (its
+// client never heard of it).
 import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
 import { currentUserId } from '../../core/session';
 import { localGet, localSet } from '../../core/storage';
@@ -63,7 +63,8 @@ export function oweNotice(uid: string, id: string): boolean {
 
 /**
  * Notes that the appointment being cancelled owes its client "canceled", about `apt` as it was. When its
- * "booked" is still owed and not on its way, that debt goes instead and nothing is owed. True when the
+ * "booked" is still owed and the backend never took the booking, that debt goes instead and nothing is
+ * owed (a "booked" sent or not, the client may have heard of a booking the backend took). True when the
  * notice is in hand (owed, or owed to nobody); false when the storage refused it (the caller then tells
  * at once).
  */
@@ -71,7 +72,8 @@ export function oweCancelNotice(uid: string, apt: AgendaRow): boolean {
   const id = idOf(apt);
   if (!uid || !id) return false;
   const debts = readDebts(uid);
-  if (debts[id]?.notice === 'booked' && !sending.has(sendingKey(uid, id, 'booked'))) {
+  // A booking the backend never took: its client never heard of it. One it took may have been told.
+  if (debts[id]?.notice === 'booked' && !debts[id].taken) {
     delete debts[id];
     writeDebts(uid, debts);
     return true;
