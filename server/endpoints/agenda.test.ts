@@ -11,6 +11,7 @@ let dataDir: string;
 let api: string;
 let token: string;
 let other: string;
+let second: string;
 const ids = { user_id: 1, business_id: 11 };
 const mine = { userId: '1', businessId: '11' };
 
@@ -20,6 +21,7 @@ beforeAll(async () => {
   api = `http://127.0.0.1:${server.port}/vospel/api/agenda.php`;
   token = createSession(server.db, 1, 11);
   other = createSession(server.db, 2, 12);
+  second = createSession(server.db, 1, 11);
 });
 afterAll(async () => {
   await server.close();
@@ -183,5 +185,82 @@ describe('/agenda.php', () => {
     const r = await post(body);
     expect(r.status).toBe(400);
     expect(r.data).toEqual({ ok: false, error: expect.any(String) });
+  });
+});
+
+describe('/agenda.php revisions: two phones of one account', () => {
+  const revOf = (data: Record<string, unknown>, field: string, id: string): unknown => (data.revisions as Record<string, Record<string, number>> | undefined)?.[field]?.[id];
+  const save = (item: Record<string, unknown>, base?: number, tok = token, kind = 'appointment') =>
+    post({ ...ids, action: 'save', kind, item, revisions: true, ...(base === undefined ? {} : { base }) }, tok);
+  const del = (id: string, base?: number, tok = token, kind = 'appointment') => post({ ...ids, action: 'delete', kind, id, revisions: true, ...(base === undefined ? {} : { base }) }, tok);
+
+  it('answers each record\'s revision when asked, one more at each change taken, and not otherwise', async () => {
+    const first = await save(apt('apt_1'));
+    expect(revOf(first.data, 'appointments', 'apt_1')).toBe(1);
+    expect(revOf((await save(apt('apt_1', { start: 5 }), 1)).data, 'appointments', 'apt_1')).toBe(2);
+    expect((await post({ ...ids, action: 'get' })).data.revisions).toBeUndefined();
+    expect((await post({ ...ids, action: 'get', revisions: true })).data.revisions).toEqual({ clients: {}, appointments: { apt_1: 2 }, blocks: {}, time_off: {} });
+    expect((await post({ ...ids, action: 'sync', appointments: [apt('apt_2')], revisions: true })).data.revisions).toMatchObject({ appointments: { apt_1: 2, apt_2: 1 } });
+  });
+
+  it.each([
+    ['an edit from a copy older than a cancellation', 'delete', 'save', 409, null, 'Este agendamento foi cancelado em outro aparelho.'],
+    ['a cancellation from a copy older than a move', 'save', 'delete', 409, 'moved', 'Este agendamento mudou em outro aparelho.'],
+    ['an edit from a copy older than another edit', 'save', 'save', 409, 'moved', 'Este agendamento mudou em outro aparelho.'],
+  ] as const)('refuses %s with the record held and its revision', async (_n, bFirst, aLate, status, current, error) => {
+    await save(apt('apt_1', { start: 1030 }));
+    // B, up to date, changes the record first.
+    if (bFirst === 'delete') expect((await del('apt_1', 1, second)).status).toBe(200);
+    else expect((await save(apt('apt_1', { start: 1730 }), 1, second)).status).toBe(200);
+    // A still holds revision 1.
+    const late = aLate === 'save' ? await save(apt('apt_1', { start: 1130 }), 1) : await del('apt_1', 1);
+    expect(late.status).toBe(status);
+    expect(late.data).toEqual({ ok: false, error, current: current === null ? null : apt('apt_1', { start: 1730 }), rev: 2 });
+    const held = (await post({ ...ids, action: 'get' })).data.appointments;
+    expect(held).toEqual(current === null ? [] : [apt('apt_1', { start: 1730 })]);
+  });
+
+  it('a cancellation stays however the stale edit comes back: resent, or as a sync', async () => {
+    await save(apt('apt_1'));
+    await del('apt_1', 1, second);
+    expect((await save(apt('apt_1', { start: 9 }), 1)).status).toBe(409);
+    expect((await save(apt('apt_1', { start: 9 }), 1)).status).toBe(409);
+    await post({ ...ids, action: 'sync', appointments: [apt('apt_1', { start: 9 })] });
+    expect((await post({ ...ids, action: 'get' })).data.appointments).toEqual([]);
+  });
+
+  it('takes a resend of a save already taken, a delete of a record already deleted, and answers what a delete removed', async () => {
+    await save(apt('apt_1'));
+    const moved = apt('apt_1', { start: 7 });
+    expect((await save(moved, 1)).status).toBe(200);
+    // The reply was lost: the same save from the same base again.
+    const again = await save(moved, 1);
+    expect(again.status).toBe(200);
+    expect(revOf(again.data, 'appointments', 'apt_1')).toBe(2);
+    const removed = await del('apt_1', 2);
+    expect(removed.data).toMatchObject({ ok: true, appointments: [], removed: moved });
+    expect((await del('apt_1', 2)).status).toBe(200);
+    expect((await del('apt_1', 1, second)).status).toBe(200);
+  });
+
+  it('takes a save or delete naming no revision as it comes, and a new record from base 0', async () => {
+    await save(apt('apt_1'));
+    await del('apt_1', 1, second);
+    expect((await save(apt('apt_1', { start: 3 }))).data).toMatchObject({ ok: true, appointments: [apt('apt_1', { start: 3 })] });
+    expect((await del('apt_1')).status).toBe(200);
+    expect((await save(apt('apt_new'), 0)).status).toBe(200);
+    // Another phone's new record of that id (never one's own copy) is refused.
+    expect((await save(apt('apt_new', { start: 4 }), 0, second)).status).toBe(409);
+  });
+
+  it.each([
+    ['block', 'blocks', 'Este bloqueio mudou em outro aparelho.'],
+    ['off', 'time_off', 'Esta folga mudou em outro aparelho.'],
+  ])('guards a %s the same way', async (kind, field, error) => {
+    const first = await save({ id: `${kind}_1`, start: 1 }, undefined, token, kind);
+    expect(revOf(first.data, field, `${kind}_1`)).toBe(1);
+    await save({ id: `${kind}_1`, start: 2 }, 1, second, kind);
+    const late = await del(`${kind}_1`, 1, token, kind);
+    expect(late).toEqual({ status: 409, data: { ok: false, error, current: { id: `${kind}_1`, start: 2 }, rev: 2 } });
   });
 });

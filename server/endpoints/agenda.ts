@@ -4,6 +4,15 @@
 // A deleted id never comes back through a sync, and a record stamped with another account is never
 // stored. A large agenda's sync comes in several requests under the body limit: each but the last
 // carries `more: true` and is answered with `ok` alone; the last is answered with the four lists.
+// Every record has a revision, one more at each save or delete taken. A request with `revisions: true`
+// is answered with them too (`revisions`: { <list field>: { <id>: rev } }). A save or delete may name
+// the revision its device started from (`base`): when the record has changed since, it is refused (409)
+// with the record held (`current`, null when it is deleted) and its `rev`. So a cancellation stands
+// over a later edit of an older copy, and a newer edit over a cancellation of an older copy. A save
+// whose record is already held exactly as sent (a resend whose reply was lost) is answered as taken; so
+// is the delete of a record already deleted. A save or delete that names no revision is taken as it
+// comes (a save then lifts an earlier deleted mark). A delete taken that asks for `revisions` is
+// answered with the record it removed as `removed`.
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse } from '../http';
@@ -54,14 +63,22 @@ function kindField(body: Row): AgendaKind {
   return body.kind;
 }
 
-function listOf(db: Db, businessId: string, kind: AgendaKind): Row[] {
+/** The refusal of a write made from an older copy than the one held, by kind; and when it is deleted. */
+export const STALE_RECORD: Record<AgendaKind, { changed: string; deleted: string }> = {
+  client: { changed: 'Este cliente mudou em outro aparelho.', deleted: 'Este cliente foi excluído em outro aparelho.' },
+  appointment: { changed: 'Este agendamento mudou em outro aparelho.', deleted: 'Este agendamento foi cancelado em outro aparelho.' },
+  block: { changed: 'Este bloqueio mudou em outro aparelho.', deleted: 'Este bloqueio foi excluído em outro aparelho.' },
+  off: { changed: 'Esta folga mudou em outro aparelho.', deleted: 'Esta folga foi excluída em outro aparelho.' },
+};
+
+function listOf(db: Db, businessId: string, kind: AgendaKind): Array<{ id: string; rev: number; row: Row }> {
   const rows = db
-    .prepare('SELECT data FROM agenda_rows WHERE business_id = ? AND kind = ? AND deleted = 0 ORDER BY seq')
-    .all(businessId, kind) as Array<{ data: string }>;
-  const out: Row[] = [];
+    .prepare('SELECT id, data, rev FROM agenda_rows WHERE business_id = ? AND kind = ? AND deleted = 0 ORDER BY seq')
+    .all(businessId, kind) as Array<{ id: string; data: string; rev: number }>;
+  const out: Array<{ id: string; rev: number; row: Row }> = [];
   for (const r of rows) {
     try {
-      out.push(JSON.parse(r.data) as Row);
+      out.push({ id: r.id, rev: r.rev, row: JSON.parse(r.data) as Row });
     } catch {
       /* a damaged row is left out */
     }
@@ -69,10 +86,44 @@ function listOf(db: Db, businessId: string, kind: AgendaKind): Row[] {
   return out;
 }
 
-function replyWith(db: Db, businessId: string, kinds: readonly AgendaKind[]): Row {
+function replyWith(db: Db, businessId: string, kinds: readonly AgendaKind[], body: Row): Row {
   const reply: Row = { ok: true };
-  for (const kind of kinds) reply[AGENDA_LISTS[kind]] = listOf(db, businessId, kind);
+  const revisions: Record<string, Record<string, number>> = {};
+  for (const kind of kinds) {
+    const list = listOf(db, businessId, kind);
+    reply[AGENDA_LISTS[kind]] = list.map((r) => r.row);
+    revisions[AGENDA_LISTS[kind]] = Object.fromEntries(list.map((r) => [r.id, r.rev]));
+  }
+  if (body.revisions === true) reply.revisions = revisions;
   return reply;
+}
+
+interface Held {
+  data: string;
+  deleted: number;
+  rev: number;
+}
+
+function heldRow(db: Db, businessId: string, kind: AgendaKind, id: string): Held | undefined {
+  return db.prepare('SELECT data, deleted, rev FROM agenda_rows WHERE business_id = ? AND kind = ? AND id = ?').get(businessId, kind, id) as Held | undefined;
+}
+
+/** The base a write names: a whole number, else none. */
+function baseOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** Refuses (409) a write from the copy of revision `base` of a record held since at another revision. */
+function refuseStale(kind: AgendaKind, held: Held): never {
+  let current: unknown = null;
+  if (!held.deleted) {
+    try {
+      current = JSON.parse(held.data);
+    } catch {
+      /* a damaged row is answered as null */
+    }
+  }
+  refuse(409, held.deleted ? STALE_RECORD[kind].deleted : STALE_RECORD[kind].changed, { current, rev: held.rev });
 }
 
 function save(db: Db, account: Account, body: Row): Row {
@@ -84,24 +135,41 @@ function save(db: Db, account: Account, body: Row): Row {
   if (!stampedFor(item, account)) refuse(403, 'Este registro pertence a outra conta.');
   const data = JSON.stringify(item);
   if (data.length > MAX_ITEM_CHARS) refuse(413, 'Requisição grande demais.');
-  // An explicit save is the owner's latest word on that id: it also lifts an earlier deleted mark.
+  const base = baseOf(body.base);
+  const held = heldRow(db, account.businessId, kind, id);
+  // The record held exactly as sent: a resend of a save already taken.
+  if (held && !held.deleted && held.data === data) return replyWith(db, account.businessId, [kind], body);
+  if (held && base !== null && (held.deleted || held.rev !== base)) refuseStale(kind, held);
+  // A save naming no revision is the owner's latest word on that id: it also lifts an earlier deleted mark.
   db.prepare(
     `INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 0, ?)
-     ON CONFLICT (business_id, kind, id) DO UPDATE SET data = excluded.data, deleted = 0, updated_at = excluded.updated_at`,
+     ON CONFLICT (business_id, kind, id) DO UPDATE SET data = excluded.data, deleted = 0, rev = rev + 1, updated_at = excluded.updated_at`,
   ).run(account.businessId, kind, id, data, new Date().toISOString());
-  return replyWith(db, account.businessId, [kind]);
+  return replyWith(db, account.businessId, [kind], body);
 }
 
 function remove(db: Db, account: Account, body: Row): Row {
   const kind = kindField(body);
   const id = idOf(body.id);
   if (!id) refuse(400, 'Registro sem id.');
+  const base = baseOf(body.base);
+  const held = heldRow(db, account.businessId, kind, id);
+  if (held?.deleted) return replyWith(db, account.businessId, [kind], body);
+  if (held && base !== null && held.rev !== base) refuseStale(kind, held);
   // An id this store never saw is still marked, so no later sync can bring it in.
   db.prepare(
     `INSERT INTO agenda_rows (business_id, kind, id, data, deleted, updated_at) VALUES (?, ?, ?, ?, 1, ?)
-     ON CONFLICT (business_id, kind, id) DO UPDATE SET deleted = 1, updated_at = excluded.updated_at`,
+     ON CONFLICT (business_id, kind, id) DO UPDATE SET deleted = 1, rev = rev + 1, updated_at = excluded.updated_at`,
   ).run(account.businessId, kind, id, JSON.stringify({ id }), new Date().toISOString());
-  return replyWith(db, account.businessId, [kind]);
+  const reply = replyWith(db, account.businessId, [kind], body);
+  if (held && body.revisions === true) {
+    try {
+      reply.removed = JSON.parse(held.data) as Row;
+    } catch {
+      /* a damaged row is not named */
+    }
+  }
+  return reply;
 }
 
 function sync(db: Db, account: Account, body: Row): Row {
@@ -130,7 +198,7 @@ function sync(db: Db, account: Account, body: Row): Row {
       }
     }
   })();
-  return body.more === true ? { ok: true } : replyWith(db, account.businessId, KINDS);
+  return body.more === true ? { ok: true } : replyWith(db, account.businessId, KINDS, body);
 }
 
 export const agenda = accountEndpoint({
@@ -146,7 +214,7 @@ export const agenda = accountEndpoint({
       case 'sync':
         return sync(db, account, body);
       case 'get':
-        return replyWith(db, account.businessId, KINDS);
+        return replyWith(db, account.businessId, KINDS, body);
       default:
         refuse(400, 'Ação desconhecida.');
     }

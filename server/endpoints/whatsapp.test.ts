@@ -142,3 +142,35 @@ describe('the phone digits and the message', () => {
     expect(composeMessage({ ...n, action: 'ready' })).toBe('Olá, Ana! Carla já está pronto para te atender em Studio.');
   });
 });
+
+describe('/whatsapp.php notices once', () => {
+  const once = { ...BOOKED, appointment_id: 'apt_1', appointment_start: 1767000000000 };
+
+  it('records a repeat of the same appointment, kind and start once, from any session, and answers it ok', async () => {
+    const second = createSession(server.db, 1, 11);
+    const replies = await Promise.all([post(once), post(once, second), post(once)]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies.filter((r) => r.data.repeat === true)).toHaveLength(2);
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0]).toMatchObject({ appointment_id: 'apt_1', appointment_start: '1767000000000' });
+    expect(logs).toHaveLength(1);
+  });
+
+  it.each([
+    ['another kind', { action: 'canceled' }],
+    ['another start', { appointment_start: 1767003600000 }],
+    ['another appointment', { appointment_id: 'apt_2' }],
+  ])('records a notice of %s', async (_n, patch) => {
+    await post(once);
+    expect((await post({ ...once, ...patch })).data).toEqual({ ok: true });
+    expect(notices()).toHaveLength(2);
+  });
+
+  it('records every notice that names no appointment, and every ready', async () => {
+    await post(BOOKED);
+    await post(BOOKED);
+    await post({ ...once, action: 'ready' });
+    await post({ ...once, action: 'ready' });
+    expect(notices()).toHaveLength(4);
+  });
+});

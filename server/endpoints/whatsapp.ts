@@ -2,6 +2,9 @@
 // The request names the user alone; its token must be that user's, and the notice goes only to a phone
 // of a client that the token's business keeps in its agenda. This backend does not send WhatsApp
 // messages: it composes the message, writes it to its log and keeps it in whatsapp_notices.
+// A "booked" or "canceled" notice may name its appointment (`appointment_id`, and its start as
+// `appointment_start`, the time in ms): a repeat of one already recorded for that appointment, kind and
+// start (a resend, a second tab, a restart) is answered ok and neither recorded nor sent again.
 import { requireUserAccount } from '../auth';
 import type { Db } from '../db';
 import { refuse, str } from '../http';
@@ -11,6 +14,7 @@ export const WHATSAPP_ACTIONS = ['booked', 'canceled', 'ready'] as const;
 export type WhatsAppAction = (typeof WHATSAPP_ACTIONS)[number];
 
 const MAX_TEXT = 200;
+const MAX_ID = 200;
 export const NOT_A_CLIENT = 'Este telefone não é de um cliente seu.';
 
 function isAction(v: unknown): v is WhatsAppAction {
@@ -69,6 +73,15 @@ export function composeMessage(n: Notice): string {
   return `${hello} ${n.staff || 'Seu profissional'} já está pronto para te atender${shop}.`;
 }
 
+/** The appointment a notice names, or null when it names none. */
+function onceKey(body: Record<string, unknown>): { id: string; start: string } | null {
+  const raw = body.appointment_id;
+  const id = typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
+  if (!id || id.length > MAX_ID) return null;
+  const start = body.appointment_start;
+  return { id, start: typeof start === 'number' && Number.isFinite(start) ? String(start) : str(start, 40).trim() };
+}
+
 export const whatsapp: Endpoint = {
   name: 'whatsapp',
   methods: ['POST'],
@@ -90,11 +103,15 @@ export const whatsapp: Endpoint = {
       time: str(body.time_label, 20).trim(),
       date: str(body.date_label, 40).trim(),
     };
+    const once = notice.action === 'ready' ? null : onceKey(body);
     const message = composeMessage(notice);
-    db.prepare(
-      `INSERT INTO whatsapp_notices (user_id, business_id, action, phone, ddi, client_name, staff_name, shop_name, service_name, time_label, date_label, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(account.userId, account.businessId, notice.action, phone, ddi, notice.client, notice.staff, notice.shop, notice.service, notice.time, notice.date, message, new Date().toISOString());
+    const taken = db
+      .prepare(
+        `INSERT INTO whatsapp_notices (user_id, business_id, action, phone, ddi, client_name, staff_name, shop_name, service_name, time_label, date_label, message, created_at, appointment_id, appointment_start)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      )
+      .run(account.userId, account.businessId, notice.action, phone, ddi, notice.client, notice.staff, notice.shop, notice.service, notice.time, notice.date, message, new Date().toISOString(), once?.id ?? '', once?.start ?? '');
+    if (taken.changes === 0) return { ok: true, repeat: true };
     ctx.log(`whatsapp ${notice.action} to ${ddi} ${phone}: ${message}`);
     return { ok: true };
   },

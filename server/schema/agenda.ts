@@ -2,7 +2,8 @@ import type { Migration } from '../db';
 
 // One row per agenda record of a business: its list (`kind`), its id as text, the record's JSON text as
 // the app last sent it, and a deleted mark that keeps a removed id from coming back. `seq` keeps the
-// order in which the records first arrived.
+// order in which the records first arrived. `rev` counts the record's stored changes (a save or a
+// delete taken adds one), so that a write made from an older copy can be told from one made from this.
 export const AGENDA_MIGRATIONS: Migration[] = [
   {
     id: 'agenda-1',
@@ -16,5 +17,9 @@ export const AGENDA_MIGRATIONS: Migration[] = [
    updated_at TEXT NOT NULL,
    UNIQUE (business_id, kind, id)
  );`,
+  },
+  {
+    id: 'agenda-2',
+    sql: 'ALTER TABLE agenda_rows ADD COLUMN rev INTEGER NOT NULL DEFAULT 1;',
   },
 ];

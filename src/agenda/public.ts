@@ -14,12 +14,14 @@ export { closeCalInterval, openCalInterval, selectCalInterval } from './board/in
 export {
   applyAgendaDump,
   hydrateAgendaFromApi,
+  isAgendaConflict,
   isAgendaPending,
   isAgendaRefusal,
   persistAgenda,
   persistAgendaDelete,
   type AgendaReply,
 } from './sync/lists';
+export { flushOwedNotices } from './sync/owed-notices';
 export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './writes';
 export * from './readers';
 export { chevronSvg } from './flow/icons';

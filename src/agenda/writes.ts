@@ -10,6 +10,7 @@ import { clearPending, isPending, markPending } from '../core/pending';
 import { currentUserId } from '../core/session';
 import { agreesWithBackend, forgetBackendCopy, noteBackendCopy } from './sync/known';
 import { agendaDeleteMark, agendaSaveMark } from './sync/lists';
+import { noteNewRecord } from './sync/revisions';
 import { loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from './records';
 
 export interface AgendaWrite {
@@ -65,6 +66,8 @@ export function putAgendaRecord(kind: AgendaKind, record: AgendaRow, place: 'fir
     return refused;
   }
   if (agreed) noteBackendCopy(uid, kind);
+  // A record new here is at revision 0 until the backend answers it.
+  if (!previous && uid) noteNewRecord(uid, kind, id);
   return {
     stored: true,
     restore() {

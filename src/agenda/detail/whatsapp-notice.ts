@@ -1,7 +1,8 @@
 // WhatsApp notices to the client about one appointment. The app asks the backend (`/whatsapp.php`) to
 // send a notice of a kind with the facts the message needs; the backend writes and sends it. "booked"
-// and "canceled" go out in the background after a save or cancellation and are never reported; "ready"
-// is the owner's button in the detail, with progress and result.
+// and "canceled" go out in the background once the backend has taken the save or cancellation, owed
+// until recorded (../sync/owed-notices.ts), and are never reported; "ready" is the owner's button in the
+// detail, with progress and result.
 import { apiPost, type ApiReply } from '../../core/api';
 import { appAlert, appPreloader } from '../../core/routing';
 import { getSession } from '../../core/session';

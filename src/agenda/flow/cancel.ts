@@ -2,17 +2,18 @@
 // pending) and deleted at the backend. Accepted: the flow closes and the client hears of it. Refused
 // (or no session): the appointment and its seen-map entry come back and the detail says why. Not
 // answered: the removal stays, its deletion goes out at the next chance, and the flow closes saying so.
+// Refused as made from a stale copy (moved on another phone meanwhile): the flow closes on the backend's
+// record, which the sync has put back and said so, and the client hears nothing.
 // The client hears "canceled" once the backend takes the deletion, however late (../sync/owed-notices.ts).
 import { appAlert, appConfirm } from '../../core/routing';
 import { currentUserId, getSession, sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { forgetAptSeen, loadNotifySeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
-import { isAgendaRefusal, persistAgendaDelete } from '../sync/lists';
-import { oweCancelNotice } from '../sync/owed-notices';
+import { isAgendaConflict, isAgendaRefusal, persistAgendaDelete } from '../sync/lists';
+import { oweCancelNotice, sendNoticeOnce } from '../sync/owed-notices';
 import { dropAgendaRecord } from '../writes';
 import { endBusy, isFlowBusy, startBusy } from './busy';
 import { currentAgendaView, openAgendaView, unmountAgendaFlow } from './layer';
-import { notifyClientWhatsApp } from '../detail/whatsapp-notice';
 import { failureText, keptText } from './outcome';
 import { refreshPainelTimeline } from '../repaint';
 import { agendaAptById, text, type AgendaRow } from '../records';
@@ -63,12 +64,15 @@ function cancelNow(id: string, apt: AgendaRow | null): void {
       unmountAgendaFlow();
       afterward();
       // Without a stored debt (the storage refused it) the notice goes now, as the deletion is taken.
-      if (apt && !owed) void notifyClientWhatsApp('canceled', apt).catch(() => undefined);
+      if (apt && !owed) void sendNoticeOnce('canceled', apt);
     },
     (err: unknown) => {
       endBusy('cancel');
       if (!sameSession(epoch)) return;
-      if (isAgendaRefusal(err)) {
+      if (isAgendaConflict(err)) {
+        unmountAgendaFlow();
+        afterward();
+      } else if (isAgendaRefusal(err)) {
         write.restore();
         guarded(() => {
           if (seenBefore === undefined) return;

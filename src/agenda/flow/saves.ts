@@ -3,20 +3,21 @@
 // account's order, its button busy until the request settles. Accepted: the flow moves on and says so.
 // Refused by the backend (or no session): only that record goes back, the form keeps what was typed and
 // the reason shows. Not answered: the record stays, pending, goes out at the next chance, and the flow
-// closes saying so; it never says "saved" for what the backend has not taken. A new appointment owes its
-// client the "booked" notice, sent once the backend takes it, however late (../sync/owed-notices.ts).
+// closes saying so; it never says "saved" for what the backend has not taken. Refused as made from a
+// stale copy (the record changed on another phone): the flow closes on the backend's record, which the
+// sync has taken and said so. A new appointment owes its client the "booked" notice, sent once the
+// backend takes it, however late (../sync/owed-notices.ts).
 import { callSignup } from '../../core/facade';
 import { appAlert, appPreloader } from '../../core/routing';
 import { currentUserId, sameSession, sessionEpoch } from '../../core/session';
 import { t } from '../../i18n';
 import { loadNotifySeen, markAptSeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
-import { isAgendaRefusal, persistAgenda } from '../sync/lists';
-import { oweNotice } from '../sync/owed-notices';
+import { isAgendaConflict, isAgendaRefusal, persistAgenda } from '../sync/lists';
+import { oweNotice, sendNoticeOnce } from '../sync/owed-notices';
 import { putAgendaRecord, type AgendaWrite } from '../writes';
 import { endBusy, startBusy, type FlowAction } from './busy';
 import { readFlowForm } from './forms';
 import { flowLayer, openAgendaView, unmountAgendaFlow } from './layer';
-import { notifyClientWhatsApp } from '../detail/whatsapp-notice';
 import { failureText, keptText } from './outcome';
 import { refreshPainelTimeline } from '../repaint';
 import { agendaAptById, agendaServiceById, isAptCompleted, stampAccount, text, type AgendaKind, type AgendaRow } from '../records';
@@ -80,7 +81,10 @@ function runSave(run: SaveRun): void {
       endBusy(run.action);
       // After a logout or another login the outcome belongs to nobody on screen.
       if (!sameSession(epoch)) return;
-      if (isAgendaRefusal(err)) {
+      if (isAgendaConflict(err)) {
+        unmountAgendaFlow();
+        guarded(refreshPainelTimeline);
+      } else if (isAgendaRefusal(err)) {
         write.restore();
         guarded(refreshPainelTimeline);
         run.refused(failureText(err, run.fallback));
@@ -166,7 +170,7 @@ export function saveAppointment(): void {
       guarded(syncNativeReminders);
       appAlert(t('apt.saved'));
       // Without a stored debt (the storage refused it) the notice goes now, as the save is taken.
-      if (isNew && !owed) void notifyClientWhatsApp('booked', record).catch(() => undefined);
+      if (isNew && !owed) void sendNoticeOnce('booked', record);
     },
     kept: (msg) => {
       if (st.editId === id) st.editId = '';

@@ -94,8 +94,8 @@ describe('persistAgenda', () => {
     const saved = persistAgenda('appointment', item);
     item.start = 2;
     await settle();
-    expect(post.mock.calls).toEqual([['/agenda.php', { action: 'save', user_id: 5, business_id: 9, kind: 'appointment', item: { id: 'apt_1', start: 1, ...mine } }, 10000]]);
-    expect(Object.keys(post.mock.calls[0][1] ?? {})).toEqual(['action', 'user_id', 'business_id', 'kind', 'item']);
+    expect(post.mock.calls).toEqual([['/agenda.php', { action: 'save', user_id: 5, business_id: 9, revisions: true, kind: 'appointment', item: { id: 'apt_1', start: 1, ...mine } }, 10000]]);
+    expect(Object.keys(post.mock.calls[0][1] ?? {})).toEqual(['action', 'user_id', 'business_id', 'revisions', 'kind', 'item']);
     expect(isAgendaPending('appointment', 'apt_1')).toBe(true);
     answer({ ok: true, appointments: [{ id: 'apt_1', start: 1, ...mine }] });
     await expect(saved).resolves.toEqual({ ok: true, appointments: [{ id: 'apt_1', start: 1, ...mine }] });
@@ -180,7 +180,7 @@ describe('hydrateAgendaFromApi', () => {
     post.mockResolvedValue(reply as never);
     await expect(hydrateAgendaFromApi()).resolves.toBe(reply);
     expect(post.mock.calls).toEqual([
-      ['/agenda.php', { action: 'sync', user_id: 5, business_id: 9, clients: [{ id: 'cli_1', ...mine }], appointments: [{ id: 'apt_1' }], blocks: [], time_off: [] }, 20000],
+      ['/agenda.php', { action: 'sync', user_id: 5, business_id: 9, revisions: true, clients: [{ id: 'cli_1', ...mine }], appointments: [{ id: 'apt_1' }], blocks: [], time_off: [] }, 20000],
     ]);
     expect(ids('clients')).toEqual(['cli_1', 'cli_x', 'cli_2']);
     expect(ids('appointments')).toEqual([]);

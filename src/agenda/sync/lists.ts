@@ -7,7 +7,10 @@
 // whole list (./known.ts), in requests under the body limit (./upload.ts). One account's agenda
 // requests go out one after another, so an older reply never lands after a newer one, and a reply that
 // comes back after the session changed is dropped. Rows stamped for another account stay on the device
-// untouched and are never sent.
+// untouched and are never sent. A save or delete of an appointment, blocked time or time off names the
+// revision of the backend's copy it was made from (./revisions.ts); one the backend refuses as made from
+// a stale copy (409) gives way to the backend's record, which the device takes (or drops, when the backend
+// says it is deleted), with one short message; the refused change's owed notice goes with it.
 
 import { sessionRowFilter } from '../../core/account-rows';
 import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../../core/api';
@@ -18,8 +21,13 @@ import { t } from '../../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
 import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
 import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, type AgendaRow } from '../records';
-import { forgetOwedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
+import { flushOwedNotices, forgetOwedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
+import { agendaDeleteMark, agendaSaveMark, DELETE_PREFIX, SAVE_PREFIX } from './marks';
+import { isRevised, replyRevisions, revisionOf, setRevision, takeRevisions } from './revisions';
+import { settleRefusal } from './stale';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
+
+export { AGENDA_CONFLICT, isAgendaConflict } from './stale';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
 export type AgendaReply = Record<string, unknown>;
@@ -32,10 +40,7 @@ const PATH = '/agenda.php';
 
 // --- Pending marks (the shared mechanism of src/core/pending.ts)
 
-const SAVE_PREFIX = 'agenda:save:';
-const DELETE_PREFIX = 'agenda:delete:';
-export const agendaSaveMark = (kind: AgendaKind, id: string): string => `${SAVE_PREFIX}${kind}:${id}`;
-export const agendaDeleteMark = (kind: AgendaKind, id: string): string => `${DELETE_PREFIX}${kind}:${id}`;
+export { agendaDeleteMark, agendaSaveMark } from './marks';
 
 function isKind(v: unknown): v is AgendaKind {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(AGENDA_LISTS, v);
@@ -73,9 +78,18 @@ const isSessionChange = (err: unknown): boolean => err instanceof ApiError && er
 function post(ids: AccountIds, epoch: number, action: string, body: () => Record<string, unknown>, limit: number): Promise<AgendaReply> {
   return inAccountOrder(queueOf(ids.uid), () => {
     if (!sameSession(epoch)) return Promise.reject(sessionChanged());
-    return apiPost<AgendaReply>(PATH, { action, user_id: ids.user_id, business_id: ids.business_id, ...body() }, limit);
+    return apiPost<AgendaReply>(PATH, { action, user_id: ids.user_id, business_id: ids.business_id, revisions: true, ...body() }, limit);
   });
 }
+
+/** The body's `base`: the revision the record's write was made from, when it is known. */
+function baseField(uid: string, kind: AgendaKind, id: string): { base?: number } {
+  const base = revisionOf(uid, kind, id);
+  return base === undefined ? {} : { base };
+}
+
+/** The revision a reply gives of one record, or undefined. */
+const revisionIn = (reply: unknown, kind: AgendaKind, id: string): number | undefined => replyRevisions(reply, AGENDA_LISTS[kind].field)?.[id];
 
 /**
  * True when the backend answered and turned the request down (a reply below HTTP 500 other than 401:
@@ -176,8 +190,14 @@ function applyLists(reply: unknown, mode: 'replace' | 'merge', watch?: Watch, wh
     if (!Array.isArray(remote)) continue;
     const local = loadAgendaList(kind);
     const agreed = mode === 'replace' || agreesWithBackend(uid, kind);
-    const next = combine(local, remote, guardFor(kind, uid, watch));
+    const guard = guardFor(kind, uid, watch);
+    const next = combine(local, remote, guard);
     if (saveAgendaList(kind, next) && agreed) noteBackendCopy(uid, kind, whole?.kinds.includes(kind) ? whole.at : undefined);
+    const revs = isRevised(kind) ? replyRevisions(reply, AGENDA_LISTS[kind].field) : null;
+    if (revs) {
+      const kept = new Set(local.filter((row) => guard.keeps(row)).map(rowIdText));
+      takeRevisions(uid, kind, revs, (id) => kept.has(id) || guard.deleted(id), mode === 'merge');
+    }
     if (kind === 'appointment') after = next;
   }
   if (after) afterAptDownload(before, after);
@@ -197,12 +217,14 @@ export function applyAgendaDump(reply: unknown): void {
 // --- Requests
 
 /**
- * Sends one record ("save"), the whole record as stored on the device. The record is pending from the
- * call until the backend has acknowledged it; the reply is then applied and returned. It never changes
- * the stored lists itself: the caller has stored the record first. Rejects without a session (the text
- * `apt.signInToSave`, sending nothing), without an item (`apt.conflict`), and with the ApiError of a
- * failed request: a refusal (`isAgendaRefusal`) clears the mark, any other failure leaves the record
- * pending for the next sync. An appointment taken pays the client notice it owes (./owed-notices.ts).
+ * Sends one record ("save"), the whole record as stored on the device, naming the revision it was made
+ * from. The record is pending from the call until the backend has acknowledged it; the reply is then
+ * applied and returned. It never changes the stored lists itself: the caller has stored the record
+ * first. Rejects without a session (the text `apt.signInToSave`, sending nothing), without an item
+ * (`apt.conflict`), and with the ApiError of a failed request: a refusal (`isAgendaRefusal`) clears the
+ * mark, any other failure leaves the record pending for the next sync; a refusal as made from a stale
+ * copy leaves the backend's record on the device and rejects with `isAgendaConflict`. An appointment
+ * taken owes its client the notice it owes, sent about it as the backend holds it (./owed-notices.ts).
  */
 export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefined): Promise<AgendaReply> {
   const ids = accountIds();
@@ -213,12 +235,19 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
   const id = rowIdText(item);
   const mark = id ? agendaSaveMark(kind, id) : '';
   const token = mark ? markPending(ids.uid, mark) : null;
-  return post(ids, epoch, 'save', () => ({ kind, item: sent }), SAVE_LIMIT).then(
+  // The base is read as the request goes out, and the reply's handler runs before the account's next
+  // request goes: a save of this phone taken just before has moved it on.
+  return post(ids, epoch, 'save', () => ({ kind, item: sent, ...baseField(ids.uid, kind, id) }), SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
+      setRevision(ids.uid, kind, id, revisionIn(reply, kind, id) ?? revisionOf(ids.uid, kind, id));
       if (mark) clearPending(ids.uid, mark, token);
-      if (kind === 'appointment') payOwedNotice(ids.uid, sent);
       applyAgendaDump(reply);
+      if (kind === 'appointment') {
+        const held = isRow(reply) && Array.isArray(reply.appointments) ? reply.appointments.find((r) => rowIdText(r) === id) : undefined;
+        payOwedNotice(ids.uid, isRow(held) ? held : sent);
+      }
+      void flushOwedNotices(ids.uid);
       return reply;
     },
     (err: unknown) => {
@@ -226,6 +255,7 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
         clearPending(ids.uid, mark, token);
         // Refused, and no newer save of it on its way: the booking is not made, its client not told.
         if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, id, 'booked');
+        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, id, err, afterAptDownload);
       }
       throw err;
     },
@@ -233,11 +263,13 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
 }
 
 /**
- * Asks the backend to delete one record ("delete"). Resolves with null, sending nothing, without a
- * session or an id. The deletion is pending from the call until acknowledged (and supersedes a pending
- * save of that record); the reply is then applied and returned. A failed request rejects with its
- * ApiError: a refusal clears the mark, any other failure leaves the deletion pending. An appointment
- * deleted owes no "booked" any more; its deletion taken pays the "canceled" it owes (./owed-notices.ts).
+ * Asks the backend to delete one record ("delete"), naming the revision the device held of it. Resolves
+ * with null, sending nothing, without a session or an id. The deletion is pending from the call until
+ * acknowledged (and supersedes a pending save of that record); the reply is then applied and returned.
+ * A failed request rejects with its ApiError: a refusal clears the mark, any other failure leaves the
+ * deletion pending; a refusal as made from a stale copy puts the backend's record back on the device
+ * and rejects with `isAgendaConflict`. An appointment deleted owes no "booked" any more; its deletion
+ * taken owes the "canceled", sent about the appointment as the backend held it (./owed-notices.ts).
  */
 export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<AgendaReply | null> {
   const ids = accountIds();
@@ -248,12 +280,13 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
   const token = markPending(ids.uid, mark);
   clearPending(ids.uid, agendaSaveMark(kind, idText));
   if (kind === 'appointment') forgetOwedNotice(ids.uid, idText, 'booked');
-  return post(ids, epoch, 'delete', () => ({ kind, id: idText }), SAVE_LIMIT).then(
+  return post(ids, epoch, 'delete', () => ({ kind, id: idText, ...baseField(ids.uid, kind, idText) }), SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
       clearPending(ids.uid, mark, token);
-      if (kind === 'appointment') payCancelNotice(ids.uid, idText);
       applyAgendaDump(reply);
+      if (kind === 'appointment') payCancelNotice(ids.uid, idText, isRow(reply) && isRow(reply.removed) ? reply.removed : null);
+      void flushOwedNotices(ids.uid);
       return reply;
     },
     (err: unknown) => {
@@ -261,6 +294,7 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
         clearPending(ids.uid, mark, token);
         // Refused, and no newer deletion of it on its way: the appointment stays, its client not told.
         if (kind === 'appointment' && !isPending(ids.uid, mark)) forgetOwedNotice(ids.uid, idText, 'canceled');
+        if (sameSession(epoch)) throw settleRefusal(ids.uid, kind, idText, err, afterAptDownload);
       }
       throw err;
     },
@@ -331,7 +365,7 @@ function postSync(ids: AccountIds, epoch: number): Promise<{ reply: AgendaReply;
     let reply: AgendaReply = {};
     for (const page of upload.pages) {
       if (!sameSession(epoch)) throw sessionChanged();
-      reply = await apiPost<AgendaReply>(PATH, { action: 'sync', user_id: ids.user_id, business_id: ids.business_id, ...page }, SYNC_LIMIT);
+      reply = await apiPost<AgendaReply>(PATH, { action: 'sync', user_id: ids.user_id, business_id: ids.business_id, revisions: true, ...page }, SYNC_LIMIT);
     }
     return { reply, upload };
   });
@@ -349,6 +383,7 @@ export function hydrateAgendaFromApi(): Promise<AgendaReply | null> {
   if (!ids) return Promise.resolve(null);
   const epoch = sessionEpoch();
   resendPending(ids.uid);
+  void flushOwedNotices(ids.uid);
   const watch = watchMarks(ids.uid);
   return postSync(ids, epoch)
     .then(

@@ -14,6 +14,7 @@ let local: MemoryStorage;
 
 const mine = { userId: '5', businessId: '9' };
 const APT = { id: 'apt_1', clientId: 'cli_ana', clientName: 'Ana Souza', serviceId: 'svc_1', serviceName: 'Corte', start: new Date(2025, 2, 12, 14).getTime(), ...mine };
+const NOT_A_CLIENT = 'Este telefone não é de um cliente seu.';
 const OFFLINE = new ApiError('Não conectou na API (x).', { url: '/agenda.php' });
 const REFUSED = new ApiError('Horário indisponível.', { url: '/agenda.php', status: 200, data: { ok: false, error: 'Horário indisponível.' } });
 const settle = async () => {
@@ -24,17 +25,21 @@ const notices = () => post.mock.calls.filter(([path]) => path === '/whatsapp.php
 
 type Answer = 'ok' | 'offline' | 'refused' | Promise<void>;
 let answers: Answer[] = [];
+/** How the backend answers each notice in turn (then "ok"). */
+let noticeAnswers: Answer[] = [];
+/** The reply to a delete taken, besides `ok`. */
+let deleteReply: Record<string, unknown> = {};
 /** The agenda backend answers each save and delete in turn as `answers` say (then "ok"); a held one waits for its promise. */
 function backend(): void {
   post.mockImplementation(async (path, body) => {
-    if (path === '/whatsapp.php') return { ok: true };
     const b = body as Record<string, unknown>;
-    if (b.action !== 'save' && b.action !== 'delete') return { ok: true };
-    const a = answers.shift() ?? 'ok';
+    const notice = path === '/whatsapp.php';
+    if (!notice && b.action !== 'save' && b.action !== 'delete') return { ok: true };
+    const a = (notice ? noticeAnswers : answers).shift() ?? 'ok';
     if (a === 'offline') throw OFFLINE;
-    if (a === 'refused') throw REFUSED;
+    if (a === 'refused') throw notice ? new ApiError(NOT_A_CLIENT, { url: '/whatsapp.php', status: 403, data: { ok: false, error: NOT_A_CLIENT } }) : REFUSED;
     if (a !== 'ok') await a;
-    return { ok: true };
+    return b.action === 'delete' ? { ok: true, ...deleteReply } : { ok: true };
   });
 }
 
@@ -62,6 +67,8 @@ beforeEach(() => {
   local.setItem('vospel_agenda_clients.u5', JSON.stringify([{ id: 'cli_ana', name: 'Ana', last: 'Souza', phone: '(11) 98765-4321', ...mine }]));
   post.mockReset();
   answers = [];
+  noticeAnswers = [];
+  deleteReply = {};
   backend();
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -239,3 +246,65 @@ describe('the notice a cancellation owes', () => {
     expect(notices().map((n) => n.action)).toEqual(['canceled']);
   });
 });
+
+describe('a notice stays owed until the backend has recorded it', () => {
+  it('names its appointment and start, so the backend records it once', async () => {
+    await book();
+    await settle();
+    expect(notices()).toEqual([expect.objectContaining({ action: 'booked', appointment_id: 'apt_1', appointment_start: APT.start })]);
+  });
+
+  it.each<[string, Answer[], number, boolean]>([
+    ['its request not answered: still owed, sent again at the next sync, then done', ['offline'], 2, false],
+    ['not answered twice: sent at each sync until one is answered', ['offline', 'offline'], 3, false],
+    ['refused for good (not a client): dropped, never sent again', ['refused'], 1, true],
+  ])('%s', async (_n, given, requests, dropped) => {
+    noticeAnswers = [...given];
+    await book();
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe(dropped ? null : 'booked');
+    for (let i = 0; i < 3; i++) {
+      await hydrateAgendaFromApi();
+      await settle();
+    }
+    expect(notices()).toHaveLength(requests);
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+  });
+
+  it('two sends at once while one notice is on its way: one request', async () => {
+    let release: () => void = () => undefined;
+    noticeAnswers = [new Promise<void>((r) => (release = r))];
+    await book();
+    await Promise.all([hydrateAgendaFromApi(), hydrateAgendaFromApi()]);
+    expect(notices()).toHaveLength(1);
+    release();
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('a cancellation names the time the backend held when it took the deletion', async () => {
+    taken();
+    deleteReply = { appointments: [], removed: { ...APT, start: new Date(2025, 2, 12, 16).getTime() } };
+    await cancel();
+    await settle();
+    expect(notices()).toEqual([expect.objectContaining({ action: 'canceled', time_label: '16:00' })]);
+  });
+
+  it.each([
+    ['on its way', true],
+    ['not answered (it may have been recorded)', false],
+  ])('a booking the backend took, cancelled while its "booked" is %s, owes the "canceled"', async (_n, held) => {
+    let release: () => void = () => undefined;
+    noticeAnswers = [held ? new Promise<void>((r) => (release = r)) : 'offline'];
+    await book();
+    await settle();
+    expect(notices()).toHaveLength(1);
+    oweCancelNotice('5', APT);
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+    release();
+    await settle();
+    expect(owedNotice('5', 'apt_1')).toBe('canceled');
+  });
+});
+

@@ -14,6 +14,8 @@ export const apt: readonly TranslationEntry[] = [
   ["apt.saved", "Agendamento salvo.", "Appointment saved.", "Cita guardada."],
   ["apt.saving", "Salvando agendamento…", "Saving appointment…", "Guardando cita…"],
   ["apt.conflict", "Este horário já está ocupado. Escolha outro.", "This time is already booked. Pick another slot.", "Este horario ya está ocupado. Elige otro."],
+  ["apt.changedElsewhere", "Este agendamento foi alterado em outro aparelho.", "This appointment was changed on another phone.", "Esta cita fue modificada en otro teléfono."],
+  ["apt.entryChangedElsewhere", "Este horário foi alterado em outro aparelho.", "This time entry was changed on another phone.", "Este horario fue modificado en otro teléfono."],
   ["apt.signInToSave", "Entre novamente na sua conta para salvar.", "Sign in to your account again to save.", "Vuelve a iniciar sesión en tu cuenta para guardar."],
   ["apt.walkin", "Chegada", "Walk-in", "Llegada"],
   ["apt.endAfterStart", "O fim deve ser depois do início.", "The end must be after the start.", "El fin debe ser después del inicio."],
