@@ -109,8 +109,8 @@ describe('apiPost against a real server', () => {
     [undefined, 0, 10000],
     [0, 0, 10000],
     [45000, 0, 45000],
-    // A body of 1 MiB: its sending at 100 KiB/s (10.24 s), a quarter more.
-    [45000, 1024 * 1024, 45000 + 12800],
+    // A body of 1 MiB: its sending at 100 KiB/s (10.24 s), a quarter more, in whole seconds.
+    [45000, 1024 * 1024, 45000 + 12000],
   ])('limit %s with a body of %s bytes waits %s ms', async (given, bytes, limit) => {
     srv.answer = () => undefined; // never answers
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
