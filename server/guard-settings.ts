@@ -22,9 +22,9 @@ export interface GuardSettings {
   bodyFloorBytesPerSecond: number;
   /** The window over which the body's rate is measured; the first window is free. */
   bodyFloorWindowMs: number;
-  /** Open connections from one address; past it new ones are closed at once. */
+  /** Open connections from one address; past it the oldest of them without a live token is closed to let a new one in. */
   connectionsPerAddress: number;
-  /** Open connections whose request carries no live session token (or that have sent none yet), all together. */
+  /** Open connections whose request carries no live session token (or that have sent none yet), all together; past it the oldest of them is closed to let a new one in. */
   connectionsWithoutToken: number;
   /** Bytes of stored files one business may hold, every kind counted (photos, gallery, staff photos, stories). */
   businessFilesBytes: number;
