@@ -71,9 +71,10 @@ function flood(addresses: string[], perAddress: number) {
 }
 
 describe('a backend of its own process under a stranger who holds every connection 4 addresses may keep', () => {
-  it("answers an owner's 100 requests on fresh connections, one every 0.2 s, each within 2 s", { timeout: 60_000 }, async () => {
+  it("answers an owner's 100 requests on fresh connections, one every 0.2 s, each within 2 s, from her address or from one of his", { timeout: 60_000 }, async () => {
     const owner = makeOwner('dona@x.br');
-    const ask = () => postJson(server.port, 'settings', { ...owner.ids, action: 'get' }, { token: owner.token, from: '127.0.7.9' });
+    // Half of her requests leave from an address of her own, half from one of the stranger's (a carrier's NAT).
+    const ask = (i = 0) => postJson(server.port, 'settings', { ...owner.ids, action: 'get' }, { token: owner.token, from: i % 2 ? '127.0.7.1' : '127.0.7.9' });
     expect((await ask()).status).toBe(200);
     const perAddress = DEFAULT_GUARDS.connectionsPerAddress;
     const stranger = flood(['127.0.7.1', '127.0.7.2', '127.0.7.3', '127.0.7.4'], perAddress);
@@ -85,7 +86,7 @@ describe('a backend of its own process under a stranger who holds every connecti
       const asked = Array.from({ length: 100 }, async (_, i) => {
         await sleep(i * 200);
         const t0 = Date.now();
-        const reply = await ask().catch((err: Error) => ({ status: 0, data: String(err) }));
+        const reply = await ask(i).catch((err: Error) => ({ status: 0, data: String(err) }));
         return { status: reply.status, ms: Date.now() - t0 };
       });
       const answers = await Promise.all(asked);
