@@ -82,9 +82,9 @@ const until = async (ok: () => boolean, ms = 5000) => {
 };
 
 describe('the budget of large bodies', () => {
-  it('comes back from six bodies stalled past their deadline: an owner then saves a 6 MB photo', { timeout: 15_000 }, async () => {
+  it('comes back from six stalled bodies once they are cut: an owner then saves a 6 MB photo', { timeout: 15_000 }, async () => {
     // Three accounts on three addresses, two bodies each: together they may hold almost the whole budget.
-    const stalled = Array.from({ length: 6 }, (_, i) => sender('probe-stall', 12 * MiB, 11 * MiB, { token: others[i % 3], from: `127.0.2.${(i % 3) + 1}` }));
+    const stalled = Array.from({ length: 6 }, (_, i) => sender('probe-stall', 12 * MiB, 10 * MiB, { token: others[i % 3], from: `127.0.2.${(i % 3) + 1}` }));
     await until(() => largeBodiesHeld() >= 50 * MiB, 3500);
     expect(largeBodiesHeld()).toBeGreaterThanOrEqual(50 * MiB);
     expect(await Promise.all(stalled.map((s) => s.reply))).toEqual(Array(6).fill('HTTP/1.1 408 Request Timeout'));
@@ -175,9 +175,10 @@ describe('leases on the budgets', () => {
   it.each([
     ['bodies without a live token from one address: 4 MiB of the small pool', () => Array.from({ length: 5 }, () => anon('10.0.0.1')), MiB - 1024, [true, true, true, true, false]],
     ['bodies without a live token from many addresses: 16 MiB of the small pool', () => Array.from({ length: 18 }, (_, i) => anon(`10.0.1.${i}`)), MiB, [...Array(16).fill(true), false, false]],
-    ['bodies with a live token: their first MiB draws on no pool', () => Array.from({ length: 40 }, (_, i) => live(`conta${i}`)), MiB, Array(40).fill(true)],
-    ['one account: 40 MiB past the first MiB of each body', () => Array.from({ length: 5 }, () => live('conta')), 11 * MiB, [true, true, true, true, false]],
-    ['accounts on one address: 52 MiB', () => Array.from({ length: 6 }, (_, i) => live(`conta${i}`, '10.0.2.1')), 11 * MiB, [true, true, true, true, true, false]],
+    ['bodies with a live token of many accounts and addresses: 64 MiB from their first byte', () => Array.from({ length: 66 }, (_, i) => live(`conta${i}`, `10.0.3.${i}`)), MiB, [...Array(64).fill(true), false, false]],
+    ['one account: 40 MiB from the first byte of each body', () => Array.from({ length: 4 }, () => live('conta')), 11 * MiB, [true, true, true, false]],
+    ['one account from many addresses, bodies of just under 1 MiB: 40 of them', () => Array.from({ length: 42 }, (_, i) => live('conta', `10.0.4.${i}`)), MiB - 4096, [...Array(40).fill(true), false, false]],
+    ['accounts on one address: 52 MiB', () => Array.from({ length: 5 }, (_, i) => live(`conta${i}`, '10.0.2.1')), 11 * MiB, [true, true, true, true, false]],
   ])('%s', (_label, make, size, expected) => {
     const leases = make();
     try {

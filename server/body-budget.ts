@@ -1,14 +1,15 @@
-// The memory that request bodies may hold at one time. Bytes of a body past its first MiB draw on one
-// budget of large bodies shared by all requests, with shares that no single client can pass: a request
-// with a live session token draws on its account's share and on its address's share; one without draws
-// on a smaller share for all such requests together and on one per address, so that clients without an
-// account can never starve the uploads of those with one. A request without a live token also draws on
-// a small pool of its own for the bytes of its first MiB past its first few KiB, so that many
-// connections each holding almost a MiB cannot fill the memory.
+// The memory that request bodies may hold at one time. One budget is shared by all requests, with shares
+// that no single client can pass. Every byte of a body with a live session token draws on it, from the
+// first, and on its account's share and its address's share: one account holds at most its share,
+// whatever the number of its addresses and connections. A body without a live token draws, past its
+// first MiB, on a smaller share for all such requests together and on one per address, so that clients
+// without an account can never starve the uploads of those with one; the bytes of its first MiB past
+// its first few KiB draw on a small pool of their own, so that many connections each holding almost a
+// MiB cannot fill the memory (its first few KiB are bounded by the cap on such connections).
 
-/** Body bytes of a request with a live token that do not draw on any budget. */
+/** Body bytes of a request without a live token that draw on the small pool before the budget. */
 export const FREE_BODY_BYTES = 1024 * 1024;
-/** Body bytes past their first MiB that all requests together may hold at one time. */
+/** Body bytes that all requests together may hold of the budget at one time. */
 export const LARGE_BODIES_BUDGET = 64 * 1024 * 1024;
 /** What requests of one account may hold of the budget: the largest upload (a story video with its cover), or three bodies that carry pictures. */
 export const ACCOUNT_SHARE = 40 * 1024 * 1024;
@@ -90,7 +91,7 @@ export function openBodyLease(owner: BodyOwner): BodyLease {
   };
   return {
     hold(size) {
-      const wantLarge = Math.max(0, size - FREE_BODY_BYTES);
+      const wantLarge = anonymous ? Math.max(0, size - FREE_BODY_BYTES) : size;
       const wantSmall = anonymous ? Math.max(0, Math.min(size, FREE_BODY_BYTES) - SMALL_FREE_BYTES) : 0;
       const moreLarge = wantLarge - largeMine;
       const moreSmall = wantSmall - smallMine;

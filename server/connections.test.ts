@@ -157,31 +157,47 @@ describe('a backend with small connection caps and fast clocks', () => {
     return end !== null && end.line === '';
   };
 
-  it('closes at once a connection past the cap of its address, or past the cap of those without a live token', async () => {
-    const open = (from: string) => connect(server.port, from);
-    const a = Array.from({ length: 4 }, () => open('127.0.6.1'));
-    await sleep(100);
-    // The fifth from one address goes; one from another address stays.
-    expect(await closedAtOnce(open('127.0.6.1'))).toBe(true);
-    const b = [open('127.0.6.2'), open('127.0.6.2')];
-    expect(await closedAtOnce(b[1], 300)).toBe(false);
-    // Six connections without a live token are open: a seventh, from anywhere, goes.
-    expect(await closedAtOnce(open('127.0.6.3'))).toBe(true);
-    // One whose request carries a live token no longer counts as one without: room for another.
-    b[0].sock.write(`GET /vospel/api/ping.php HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAuthorization: Bearer ${owner.token}\r\n\r\n`);
-    await new Promise((r) => b[0].sock.once('data', r));
-    const c = open('127.0.6.3');
-    expect(await closedAtOnce(c, 300)).toBe(false);
-    // A forged token counts as none.
-    b[1].sock.write(`GET /vospel/api/ping.php HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAuthorization: Bearer forged\r\n\r\n`);
-    await new Promise((r) => b[1].sock.once('data', r));
-    expect(await closedAtOnce(open('127.0.6.4'))).toBe(true);
-    for (const s of [...a, ...b, c]) s.sock.destroy();
-    await Promise.all([...a, ...b, c].map((s) => s.closed));
-    // Once they have gone, new ones come in again.
-    const again = open('127.0.6.1');
-    expect(await closedAtOnce(again, 300)).toBe(false);
-    again.sock.destroy();
+  it('past a cap, closes the oldest connection without a live token to let a new one in; one with a live token stays', { timeout: 10_000 }, async () => {
+    const all: Conn[] = [];
+    const open = (from: string) => {
+      const c = connect(server.port, from);
+      all.push(c);
+      return c;
+    };
+    const ping = (c: Conn, bearer: string) => {
+      c.sock.write(`GET /vospel/api/ping.php HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAuthorization: Bearer ${bearer}\r\n\r\n`);
+      return new Promise((r) => c.sock.once('data', r));
+    };
+    const closedWithin = async (c: Conn, ms: number) => (await Promise.race([c.closed, sleep(ms).then(() => null)])) !== null;
+    try {
+      const a = Array.from({ length: 4 }, () => open('127.0.6.1'));
+      await sleep(100);
+      // The fifth from one address comes in; the oldest of that address goes.
+      const a5 = open('127.0.6.1');
+      expect(await closedAtOnce(a[0])).toBe(true);
+      expect(await closedAtOnce(a5, 200)).toBe(false);
+      // Six without a live token are open: a seventh, from anywhere, comes in and the oldest of all goes.
+      const b = [open('127.0.6.2'), open('127.0.6.2')];
+      await sleep(100);
+      const c = open('127.0.6.3');
+      expect(await closedAtOnce(a[1])).toBe(true);
+      expect(await closedAtOnce(c, 200)).toBe(false);
+      // One whose request carries a live token stays however many come after it; a forged token counts as none.
+      await ping(b[0], owner.token);
+      await ping(b[1], 'forged');
+      const flood = Array.from({ length: 8 }, (_, i) => open(`127.0.6.${10 + (i % 2)}`));
+      await sleep(300);
+      expect(await closedWithin(b[1], 100)).toBe(true);
+      expect(await closedWithin(b[0], 100)).toBe(false);
+      expect(await closedAtOnce(flood[7], 100)).toBe(false);
+      // An address whose every connection carries a live token: a new one from it is closed at once.
+      const live = Array.from({ length: 4 }, () => open('127.0.6.4'));
+      await Promise.all(live.map((l) => ping(l, owner.token)));
+      expect(await closedAtOnce(open('127.0.6.4'))).toBe(true);
+      expect(await closedWithin(live[0], 100)).toBe(false);
+    } finally {
+      for (const s of all) s.sock.destroy();
+    }
   });
 
   it('closes a connection whose head has not arrived within its time', { timeout: 10_000 }, async () => {

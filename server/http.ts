@@ -138,11 +138,13 @@ export function readBody(req: IncomingMessage, res: ServerResponse, opts: BodyOp
       res.off('close', cut);
       if (err) {
         chunks = [];
+        // Nothing more of a refused body is read: the connection stops reading once its small buffer is full.
+        req.pause();
         reject(err);
       } else resolve(Buffer.concat(chunks));
     };
     req.on('data', (c: Buffer) => {
-      if (done) return; // after a refusal the rest is read and dropped
+      if (done) return; // what was read before a refusal took hold is dropped
       size += c.length;
       if (size > limit) return finish(new HttpError(413, BODY_TOO_LARGE));
       if (!lease.hold(size)) return finish(new HttpError(503, SERVER_BUSY));

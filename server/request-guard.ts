@@ -45,25 +45,49 @@ export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, por
 }
 
 const deadlines = new WeakMap<IncomingMessage, NodeJS.Timeout>();
+/** When a request's first deadline was set, and how many bytes its connection had read by then. */
+const starts = new WeakMap<IncomingMessage, { at: number; bytesRead: number }>();
 
 /**
- * Gives the request `ms` from now to arrive whole; past it the client gets 408 (or, when a reply has
- * already gone out, the connection is closed). Called again, it replaces the earlier deadline: an
- * endpoint that takes uploads sets its own.
+ * The time a request may take: `ms`, or, when longer, the time its body takes at the slow pace (its
+ * declared length, or what has arrived of it when more) and a quarter more. A body that keeps coming at
+ * that pace or faster never meets its deadline; a stalled one is stopped by the pause cut and the rate floor.
+ */
+export function requestAllowance(ms: number, declared: number, received: number): number {
+  const bytes = Math.max(Number.isFinite(declared) && declared > 0 ? declared : 0, received);
+  return Math.max(ms, Math.ceil((bytes * 1250) / guards().slowBodyBytesPerSecond));
+}
+
+/**
+ * Gives the request `ms` from its start to arrive whole, or longer for a long body (`requestAllowance`);
+ * past it the client gets 408 (or, when a reply has already gone out, the connection is closed). Called
+ * again, it replaces the earlier deadline: an endpoint that takes uploads sets its own.
  */
 export function armRequestDeadline(req: IncomingMessage, res: ServerResponse, ms = guards().requestMs): void {
   clearTimeout(deadlines.get(req));
-  const timer = setTimeout(() => {
-    if (req.complete) return;
-    if (!res.headersSent) {
-      sendJson(res, 408, { ok: false, error: REQUEST_TIMED_OUT });
-      // The reply is written; the connection goes once it has left.
-      res.once('finish', () => req.socket.destroy());
-    } else {
-      req.socket.destroy();
-    }
-  }, ms);
-  timer.unref();
-  deadlines.set(req, timer);
-  res.once('close', () => clearTimeout(timer));
+  let start = starts.get(req);
+  if (!start) {
+    start = { at: Date.now(), bytesRead: req.socket.bytesRead };
+    starts.set(req, start);
+  }
+  const declared = Number(req.headers['content-length']);
+  const received = (): number => Math.max(0, req.socket.bytesRead - start.bytesRead);
+  const arm = (): void => {
+    const left = start.at + requestAllowance(ms, declared, received()) - Date.now();
+    const timer = setTimeout(() => {
+      if (req.complete) return;
+      if (start.at + requestAllowance(ms, declared, received()) > Date.now()) return arm();
+      if (!res.headersSent) {
+        sendJson(res, 408, { ok: false, error: REQUEST_TIMED_OUT });
+        // The reply is written; the connection goes once it has left.
+        res.once('finish', () => req.socket.destroy());
+      } else {
+        req.socket.destroy();
+      }
+    }, Math.max(0, left));
+    timer.unref();
+    deadlines.set(req, timer);
+  };
+  arm();
+  res.once('close', () => clearTimeout(deadlines.get(req)));
 }

@@ -9,6 +9,7 @@ import type { Db } from '../db';
 import { refuse } from '../http';
 import { clientAddress, countedPasswordCheck, DELETE_PER_ACCOUNT, DELETE_PER_ADDRESS } from '../limits';
 import { MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
+import { accountFiles } from '../stored-files';
 
 export const WRONG_PASSWORD = 'Senha incorreta.';
 export const NO_ACCOUNT = 'Conta não encontrada.';
@@ -34,15 +35,6 @@ export const ACCOUNT_TABLES: ReadonlyArray<{ table: string; by: 'business_id' | 
   { table: 'unnamed_pictures', by: 'user_id' },
 ];
 
-/** Upload folders (below `<dataDir>/uploads/`) whose file names start with an owner id. */
-const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
-  { folder: 'company', by: 'business' },
-  { folder: 'products', by: 'business' },
-  { folder: 'avatars', by: 'business' },
-  { folder: 'profiles', by: 'user' },
-  { folder: 'stories', by: 'user' },
-];
-
 interface UserRow {
   id: number;
   email: string;
@@ -52,20 +44,10 @@ interface UserRow {
 
 /** Files below the data folder that the account uploaded (paths relative to `<dataDir>/uploads`). */
 function ownedFiles(db: Db, dataDir: string, userId: string, businessIds: string[], photoPath: string): string[] {
-  const out = new Set<string>();
+  const out = new Set<string>(accountFiles(dataDir, userId, businessIds));
   if (/^uploads\/[a-z]+\/[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(photoPath)) out.add(photoPath.slice('uploads/'.length));
   const stories = db.prepare('SELECT media_file, thumb_file FROM highlights WHERE user_id = ?').all(userId) as Array<{ media_file: string; thumb_file: string }>;
   for (const s of stories) for (const f of [s.media_file, s.thumb_file]) if (f && /^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(f)) out.add(`stories/${f}`);
-  for (const { folder, by } of OWNED_FOLDERS) {
-    const owners = by === 'user' ? [userId] : businessIds;
-    let names: string[] = [];
-    try {
-      names = fs.readdirSync(path.join(dataDir, 'uploads', folder));
-    } catch {
-      continue;
-    }
-    for (const name of names) if (owners.some((id) => name.startsWith(`${id}_`))) out.add(`${folder}/${name}`);
-  }
   return [...out];
 }
 

@@ -11,6 +11,8 @@ import { BODY_TOO_LARGE, HttpError, readBody, refuse, type Ctx } from '../http';
 import { BAD_REQUEST, JSON_BODY_BYTES, MAX_JSON_DEPTH, nestedDeeperThan } from '../json-body';
 import type { Endpoint } from '../router';
 import { sendFileRange } from '../file-range';
+import { guards } from '../guard-settings';
+import { refuseOverFilesBound } from '../stored-files';
 import { BAD_IMAGE, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../uploads';
 import { deleteStory, like, likedIds, message, viewers } from './highlight-actions';
 import { NOT_FOUND, STORY_FOLDER, ownStory, recordView, removeStoryFiles, storyDir, visibleStory, type StoryRef } from './highlight-store';
@@ -25,8 +27,6 @@ const UNKNOWN_ACTION = 'Ação desconhecida.';
 
 /** The media, a cover sent as a data address (a third larger than its bytes) and the form's own text. */
 const MAX_REQUEST_BYTES = MAX_VIDEO_BYTES + Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 1024 * 1024;
-/** Time allowed to receive a save whole (a 25 MB video from a phone). */
-const UPLOAD_TIMEOUT_MS = 3 * 60 * 1000;
 export const STORY_LIFE_MS = 24 * 60 * 60 * 1000;
 const TITLE_MAX = 80;
 const DESCRIPTION_MAX = 280;
@@ -244,8 +244,9 @@ function durationOf(v: unknown): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 3600) : 0;
 }
 
-/** Writes the checked files; gives their names (empty when not sent) and every name written. */
+/** Writes the checked files, within the account's bound; gives their names (empty when not sent) and every name written. */
 function writeFiles(ctx: Ctx, userId: string, files: Checked): { media: string; cover: string; written: string[] } {
+  refuseOverFilesBound(ctx.db, ctx.dataDir, userId, (files.media?.length ?? 0) + (files.cover?.length ?? 0));
   const dir = storyDir(ctx);
   fs.mkdirSync(dir, { recursive: true });
   const out = { media: '', cover: '', written: [] as string[] };
@@ -352,7 +353,10 @@ export const highlights: Endpoint = {
   methods: ['POST'],
   raw: true,
   account: true,
-  requestTimeoutMs: UPLOAD_TIMEOUT_MS,
+  /** Time allowed to receive a save whole (a 25 MB video from a phone; longer for a long body at a slow pace). */
+  get requestTimeoutMs() {
+    return guards().storyRequestMs;
+  },
   handle: async (ctx) => {
     const incoming = await readRequest(ctx);
     const userId = requireUser(ctx, incoming.body.user_id);

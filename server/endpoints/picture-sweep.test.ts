@@ -35,7 +35,11 @@ interface Phones {
   staff(phone: 'A' | 'B', list: Member[]): Promise<Member[]>;
   /** Saves a new profile photo from a phone; answers its path. */
   profilePhoto(phone: 'A' | 'B', n: number): Promise<string>;
-  files(folder: 'avatars' | 'profiles'): string[];
+  /** Uploads a business-profile picture from a phone; answers its address. */
+  companyPhoto(phone: 'A' | 'B', n: number): Promise<string>;
+  /** Pushes the company record from a phone. */
+  company(phone: 'A' | 'B', rec: Record<string, unknown>): Promise<void>;
+  files(folder: 'avatars' | 'profiles' | 'company'): string[];
 }
 
 let serial = 0;
@@ -53,8 +57,10 @@ async function twoPhones(): Promise<Phones> {
     businessId,
     staff: async (phone, list) => (await call(phone, 'settings', { key: 'staff', value: list })).staff as Member[],
     profilePhoto: async (phone, n) => (await call(phone, 'profile', { action: 'save', photo: jpegOf(n) })).photo_path as string,
+    companyPhoto: async (phone, n) => (await call(phone, 'settings', { action: 'upload_company_photo', image: jpegOf(n) })).url as string,
+    company: async (phone, rec) => void (await call(phone, 'settings', { key: 'company', value: rec })),
     files: (folder) => {
-      const owner = folder === 'avatars' ? businessId : userId;
+      const owner = folder === 'profiles' ? userId : businessId;
       try {
         return fs.readdirSync(path.join(dataDir, 'uploads', folder)).filter((n) => n.startsWith(`${owner}_`)).sort();
       } catch {
@@ -142,6 +148,33 @@ describe('pictures that no record names', () => {
     expect(p.files('avatars')).toEqual(second.map((m) => fileOf(m.photo)).sort());
     expect(await served(first[0].photo)).toBe(404);
     expect(await served(second[0].photo)).toBe(200);
+  });
+
+  it('a business-profile upload that no record names waits, still served, and goes once unnamed for the keeping time', async () => {
+    const p = await twoPhones();
+    const logo = await p.companyPhoto('A', 1);
+    const dropped = await p.companyPhoto('A', 2);
+    await p.company('A', { name: 'Studio', logo, photos: [] });
+    // Phone B uploads a gallery picture; its push naming it has not come yet.
+    const gallery = await p.companyPhoto('B', 3);
+    expect(await served(dropped)).toBe(200);
+    age(UNNAMED_KEEP_MS);
+    await p.company('B', { name: 'Studio', logo, photos: [gallery] });
+    expect(p.files('company')).toEqual([fileOf(logo), fileOf(gallery)].sort());
+    expect(await served(dropped)).toBe(404);
+    expect(await served(logo)).toBe(200);
+  });
+
+  it('refuses a staff push that names more than 200 stored photos in all, writing none', async () => {
+    const p = await twoPhones();
+    const stored = await p.staff('A', Array.from({ length: 150 }, (_, i) => ({ id: `stf_${i}`, photo: jpegOf(3000 + i) })));
+    const more = Array.from({ length: 51 }, (_, i) => ({ id: `stf_n${i}`, photo: jpegOf(4000 + i) }));
+    const r = await postJson(server.port, 'settings', { user_id: p.userId, business_id: p.businessId, key: 'staff', value: [...stored, ...more] }, { token: createSession(server.db, p.userId, p.businessId) });
+    expect(r).toMatchObject({ status: 413, data: { ok: false, error: 'Fotos demais na lista de funcionários.' } });
+    expect(p.files('avatars')).toHaveLength(150);
+    // Fifty new ones with the 150 stored pass.
+    expect(await p.staff('B', [...stored, ...more.slice(0, 50)])).toHaveLength(200);
+    expect(p.files('avatars')).toHaveLength(200);
   });
 
   it('closing the account removes its waiting pictures with their rows', async () => {

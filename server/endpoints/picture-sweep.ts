@@ -1,7 +1,9 @@
 // Pictures of an account that no record names any more. Staff photos (`uploads/avatars/`, per business)
 // are named by the business's staff list; profile photos (`uploads/profiles/`, per user) by the user's
-// profile and by the owner's entry in her businesses' staff lists. A picture is stored and named in the
-// same step.
+// profile and by the owner's entry in her businesses' staff lists; the business profile's pictures
+// (`uploads/company/`, per business: logo, cover and gallery) by its company record. A staff or profile
+// photo is stored and named in the same step; a business-profile picture is uploaded first and named by
+// the record's next push, so it waits unnamed from its upload on like any other.
 //
 // One account may run on two phones, and each phone pushes the staff list as it last pulled it: a
 // picture that one phone's push no longer names may still be named by the other phone's copy, which it
@@ -40,7 +42,7 @@ const photosOf = (members: unknown[], folder: UploadFolder): string[] =>
 
 /** Whose pictures of a folder: an avatar's owner is its business, a profile photo's its user (no business). */
 interface Owner {
-  folder: 'avatars' | 'profiles';
+  folder: 'avatars' | 'profiles' | 'company';
   businessId: string;
   userId: string;
 }
@@ -52,7 +54,7 @@ interface Owner {
  */
 function sweepFolder(ctx: Ctx, owner: Owner, named: ReadonlySet<string>, now: number): void {
   const { db } = ctx;
-  const [by, id] = owner.folder === 'avatars' ? (['business_id', owner.businessId] as const) : (['user_id', owner.userId] as const);
+  const [by, id] = owner.folder === 'profiles' ? (['user_id', owner.userId] as const) : (['business_id', owner.businessId] as const);
   const files = ownerUploads(ctx.dataDir, owner.folder, id);
   const stored = new Set(files);
   const doomed: string[] = [];
@@ -80,14 +82,30 @@ function sweepFolder(ctx: Ctx, owner: Owner, named: ReadonlySet<string>, now: nu
   for (const file of doomed) removeUpload(ctx.dataDir, owner.folder, file, ctx.log);
 }
 
+/** The pictures the business's company record names: its logo, its cover and its gallery. */
+function companyPictures(ctx: Ctx, businessId: string): Set<string> {
+  const row = ctx.db.prepare("SELECT value FROM settings WHERE business_id = ? AND key = 'company'").get(businessId) as { value: string } | undefined;
+  let rec: unknown = null;
+  try {
+    rec = row ? JSON.parse(row.value) : null;
+  } catch {
+    /* a damaged row names nothing */
+  }
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return new Set();
+  const { logo, cover, photos } = rec as Record<string, unknown>;
+  const all = [logo, cover, ...(Array.isArray(photos) ? photos : [])];
+  return new Set(all.map((p) => uploadNamed('company', p)).filter(Boolean));
+}
+
 /**
- * Runs after a record that names pictures changed (a staff push, a new profile photo): notes the
- * account's staff and profile photos that none of its records names, and removes those that have waited
- * past the keeping time.
+ * Runs after a record that names pictures changed (a staff or company push, a new profile or
+ * business-profile picture): notes the account's pictures that none of its records names, and removes
+ * those that have waited past the keeping time.
  */
 export function sweepAccountPictures(ctx: Ctx, account: Account, now = Date.now()): void {
   const avatars = new Set(photosOf(staffLists(ctx, [account.businessId]), 'avatars'));
   sweepFolder(ctx, { folder: 'avatars', businessId: account.businessId, userId: account.userId }, avatars, now);
+  sweepFolder(ctx, { folder: 'company', businessId: account.businessId, userId: account.userId }, companyPictures(ctx, account.businessId), now);
   const user = ctx.db.prepare('SELECT photo_path FROM users WHERE id = ?').get(account.userId) as { photo_path: string } | undefined;
   if (!user) return;
   const businessIds = (ctx.db.prepare('SELECT id FROM businesses WHERE user_id = ?').all(account.userId) as Array<{ id: number }>).map((b) => String(b.id));

@@ -4,7 +4,8 @@
 import { accountEndpoint, type Account } from '../auth';
 import type { Db } from '../db';
 import { refuse, str } from '../http';
-import { saveDataImage } from '../uploads';
+import { decodeDataImage, newUploadPath, writeUpload } from '../uploads';
+import { refuseOverFilesBound } from '../stored-files';
 import { PICTURE_BODY_BYTES } from '../json-body';
 import { sweepAccountPictures } from './picture-sweep';
 
@@ -54,7 +55,10 @@ export const profile = accountEndpoint({
   handle: (ctx, account) => {
     const { body, db } = ctx;
     if (body.action === 'save') {
-      const photoPath = body.photo !== undefined && body.photo !== '' ? saveDataImage(ctx.dataDir, 'profiles', body.photo, account.userId) : null;
+      const photo = body.photo !== undefined && body.photo !== '' ? decodeDataImage(body.photo) : null;
+      if (photo) refuseOverFilesBound(db, ctx.dataDir, account.userId, photo.bytes.length);
+      const photoPath = photo ? newUploadPath('profiles', photo.ext, account.userId) : null;
+      if (photo && photoPath) writeUpload(ctx.dataDir, photoPath, photo.bytes);
       const phoneLocal = str(body.phone_local, 40).replace(/\D+/g, '');
       db.prepare(
         `UPDATE users SET phone_ddi = ?, phone_local = ?, phone = ?, job_title = ?, description = ?,

@@ -8,9 +8,10 @@
 // refused (409) with the value and revision held, so the device can merge and push again; a push that
 // names none is stored as it comes. A push that names one is answered with the stored value's `rev`.
 import { createHash } from 'node:crypto';
-import { accountEndpoint } from '../auth';
+import { accountEndpoint, type Account } from '../auth';
 import { refuse, type Ctx } from '../http';
-import { decodeDataImage, newUploadPath, saveDataImage, writeUpload } from '../uploads';
+import { decodeDataImage, newUploadPath, uploadNamed, writeUpload } from '../uploads';
+import { refuseOverFilesBound } from '../stored-files';
 import { sweepAccountPictures } from './picture-sweep';
 import { withHeldPictures } from './held-pictures';
 import { PICTURE_BODY_BYTES } from '../json-body';
@@ -51,7 +52,7 @@ function isRecordList(v: unknown): v is Array<Record<string, unknown>> {
   return Array.isArray(v) && v.every((m) => !!m && typeof m === 'object' && !Array.isArray(m));
 }
 
-/** Member photos one staff push may store at most. */
+/** Member photos one staff push may name at most, new and already stored together. */
 export const MAX_STAFF_PHOTOS = 200;
 export const TOO_MANY_PHOTOS = 'Fotos demais na lista de funcionários.';
 
@@ -64,16 +65,23 @@ interface StaffValue {
 /**
  * The staff list as kept: a member photo sent as a data URL becomes a file under `uploads/avatars/` and
  * its address takes the data URL's place. Every photo is checked before any is written, so a refused push
- * (a photo that is no picture, more than 200 photos, a list too large) writes none.
+ * (a photo that is no picture, more than 200 photos named, the account's files past their bound, a list
+ * too large) writes none.
  */
-function staffValue(ctx: Ctx, businessId: string, list: Array<Record<string, unknown>>): StaffValue {
+function staffValue(ctx: Ctx, account: Account, list: Array<Record<string, unknown>>): StaffValue {
   const sent = new Set<string>();
-  for (const m of list) if (typeof m.photo === 'string' && m.photo.startsWith('data:')) sent.add(m.photo);
-  if (sent.size > MAX_STAFF_PHOTOS) refuse(413, TOO_MANY_PHOTOS);
+  const named = new Set<string>();
+  for (const m of list) {
+    if (typeof m.photo !== 'string') continue;
+    if (m.photo.startsWith('data:')) sent.add(m.photo);
+    else if (uploadNamed('avatars', m.photo) || uploadNamed('profiles', m.photo)) named.add(m.photo);
+  }
+  if (sent.size + named.size > MAX_STAFF_PHOTOS) refuse(413, TOO_MANY_PHOTOS);
   const files = [...sent].map((photo) => {
     const image = decodeDataImage(photo);
-    return { photo, bytes: image.bytes, rel: newUploadPath('avatars', image.ext, businessId) };
+    return { photo, bytes: image.bytes, rel: newUploadPath('avatars', image.ext, account.businessId) };
   });
+  refuseOverFilesBound(ctx.db, ctx.dataDir, account.userId, files.reduce((n, f) => n + f.bytes.length, 0));
   const address = new Map(files.map((f) => [f.photo, `${ctx.apiUrl}/${f.rel}`]));
   return {
     list: list.map((m) => (typeof m.photo === 'string' && address.has(m.photo) ? { ...m, photo: address.get(m.photo) } : m)),
@@ -104,7 +112,12 @@ export const settings = accountEndpoint({
       return { ok: true, settings: out, revisions };
     }
     if (body.action === 'upload_company_photo') {
-      const rel = saveDataImage(ctx.dataDir, 'company', body.image, account.businessId);
+      // Kept like a staff photo: it waits to be named by the company record (./picture-sweep.ts).
+      const image = decodeDataImage(body.image);
+      refuseOverFilesBound(db, ctx.dataDir, account.userId, image.bytes.length);
+      const rel = newUploadPath('company', image.ext, account.businessId);
+      writeUpload(ctx.dataDir, rel, image.bytes);
+      sweepAccountPictures(ctx, account);
       return { ok: true, url: `${ctx.apiUrl}/${rel}`, path: rel };
     }
     if (body.action !== undefined) refuse(400, 'Ação desconhecida.');
@@ -115,7 +128,7 @@ export const settings = accountEndpoint({
     checkBase(db, account.businessId, key, body.base);
     // A stored picture the push names and the backend no longer holds is left out (./held-pictures.ts).
     const pushed = withHeldPictures(ctx.dataDir, key, body.value ?? null);
-    const staff = key === 'staff' ? staffValue(ctx, account.businessId, pushed as Array<Record<string, unknown>>) : null;
+    const staff = key === 'staff' ? staffValue(ctx, account, pushed as Array<Record<string, unknown>>) : null;
     const kept =
       key === 'packages'
         ? packagesValue(db, account.businessId, body.value)
@@ -131,7 +144,7 @@ export const settings = accountEndpoint({
       `INSERT INTO settings (business_id, key, value, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (business_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
     ).run(account.businessId, key, value, new Date().toISOString());
-    if (staff) sweepAccountPictures(ctx, account);
+    if (staff || key === 'company') sweepAccountPictures(ctx, account);
     const reply: Record<string, unknown> = { ok: true };
     if (key === 'company') reply[key] = kept;
     if (key === 'staff') reply[key] = kept;

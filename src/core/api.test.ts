@@ -105,15 +105,18 @@ describe('apiPost against a real server', () => {
     expect(err).toMatchObject({ name: 'TimeoutError', message: `Tempo esgotado (80 ms) em ${base}/login.php` });
   });
 
-  it.each([
-    [undefined, 10000],
-    [0, 10000],
-    [45000, 45000],
-  ])('limit %s waits %s ms', async (given, limit) => {
+  it.each<[number | undefined, number, number]>([
+    [undefined, 0, 10000],
+    [0, 0, 10000],
+    [45000, 0, 45000],
+    // A body of 1 MiB: its sending at 100 KiB/s (10.24 s), a quarter more, in whole seconds.
+    [45000, 1024 * 1024, 45000 + 12000],
+  ])('limit %s with a body of %s bytes waits %s ms', async (given, bytes, limit) => {
     srv.answer = () => undefined; // never answers
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let outcome: unknown;
-    const p = apiPost('/profile.php', {}, given).catch((e: unknown) => (outcome = e));
+    const payload = bytes ? { photo: 'x'.repeat(bytes - '{"photo":""}'.length) } : {};
+    const p = apiPost('/profile.php', payload, given).catch((e: unknown) => (outcome = e));
     while (srv.seen.length === 0) await new Promise((r) => setImmediate(r)); // real time passes, fake clock stands
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(outcome).toBeUndefined();

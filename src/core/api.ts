@@ -5,6 +5,7 @@
 import { backendHeaders, getApiBase, isNativeApp, MISSING_BASE_MESSAGE } from './api-base';
 import { logClientError } from './errorlog';
 import { sessionEpoch } from './session';
+import { slowSendMs } from './send-time';
 
 export { backendHeaders, getApiBase, isNativeApp } from './api-base';
 export { sameSession, sessionEpoch } from './session';
@@ -89,14 +90,22 @@ export interface ApiPostOptions {
 
 /**
  * POSTs `payload` as JSON to the backend base plus `path` ("/login.php"); completes with the reply record
- * or fails with an ApiError. The limit (10 s when absent or 0) covers the whole exchange, body included;
- * whatever comes after it is ignored. Never retries; calls are independent.
+ * or fails with an ApiError. The limit (10 s when absent or 0), grown by the body's sending time at a
+ * slow phone's pace (`slowSendMs`: a request with pictures may take minutes), covers the whole exchange,
+ * body included; whatever comes after it is ignored. Never retries; calls are independent.
  */
 export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unknown> | null, timeoutMs?: number, opts?: ApiPostOptions): Promise<T> {
   const base = requireBase(path);
   if (base instanceof ApiError) return Promise.reject(base);
   const url = base + path;
-  const limit = typeof timeoutMs === 'number' && timeoutMs > 0 ? Math.floor(timeoutMs) : DEFAULT_TIMEOUT_MS;
+  let body: string;
+  try {
+    body = JSON.stringify(payload ?? {});
+  } catch (err) {
+    return Promise.reject(transportError(err, url, base));
+  }
+  // The JSON text's length stands for its bytes: pictures travel as data addresses, which are ASCII.
+  const limit = (typeof timeoutMs === 'number' && timeoutMs > 0 ? Math.floor(timeoutMs) : DEFAULT_TIMEOUT_MS) + slowSendMs(body.length);
   const epoch = sessionEpoch();
   const ctrl = new AbortController();
 
@@ -117,7 +126,6 @@ export function apiPost<T = ApiReply>(path: string, payload?: Record<string, unk
       let res: Response;
       let text: string;
       try {
-        const body = JSON.stringify(payload ?? {});
         res = await fetch(url, { method: 'POST', headers: backendHeaders(true, opts?.bearer), body, signal: ctrl.signal });
         text = await res.text();
       } catch (err) {

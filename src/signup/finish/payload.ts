@@ -6,6 +6,7 @@ import { clearSignupStorage, onSignupStorageClear } from '../../core/signup-stor
 
 export { clearSignupStorage };
 import { backendHeaders, getApiBase, INVALID_REPLY } from '../../core/api';
+import { slowSendMs } from '../../core/send-time';
 
 export interface SignupAddress {
   title: string;
@@ -154,14 +155,16 @@ export class SignupError extends Error {
 /** Sends the sign-up; resolves with the reply or rejects with a `SignupError` carrying the HTTP status. */
 export async function submitSignup(payload: SignupPayload, timeoutMs = SIGNUP_TIMEOUT_MS): Promise<SignupReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const body = JSON.stringify(payload);
+  // Its pictures may take minutes from a slow phone: the limit grows with the body (ASCII data addresses).
+  const timer = setTimeout(() => controller.abort(), timeoutMs + slowSendMs(body.length));
   try {
     let res: Response;
     try {
       res = await fetch(`${getApiBase()}/signup.php`, {
         method: 'POST',
         headers: backendHeaders(true),
-        body: JSON.stringify(payload),
+        body,
         signal: controller.signal,
       });
     } catch {

@@ -12,10 +12,11 @@ afterEach(() => {
 describe('publishing helpers', () => {
   it.each<[number, number]>([
     [0, 45000],
-    [1, 49000],
-    [1024 * 1024, 49000],
-    [1024 * 1024 + 1, 53000],
-    [25 * 1024 * 1024, 145000],
+    [1, 45000],
+    // 1 MiB at 100 KiB/s is 10.24 s, and a quarter more, in whole seconds.
+    [1024 * 1024, 57000],
+    // The largest story (a 25 MiB video and an 8 MiB cover as a data address): over 6 minutes at 100 KiB/s.
+    [37_400_000, 501_000],
     [NaN, 45000],
   ])('an upload of %i bytes may take %i ms', (bytes, ms) => {
     expect(uploadLimitMs(bytes)).toBe(ms);

@@ -6,6 +6,7 @@
 // that never arrived finds the story the backend already stored instead of making a second one. A reply
 // closes the layer only while the layer still shows the review that sent it.
 import { apiForm, FORM_LIMIT_MS, saveReplyError } from '../api';
+import { slowSendMs } from '../../core/send-time';
 import { identity, sessionUserId, t } from '../base';
 import { stAlert } from '../dialog';
 import { closeLayer, LAYER_ID } from '../layer';
@@ -15,16 +16,12 @@ import { state } from '../state';
 export const THUMB_MAX_SIDE = 480;
 export const THUMB_QUALITY = 0.82;
 export const VIDEO_FRAME_LIMIT_MS = 4000;
-/** Extra upload time per MiB of the file, on top of the form's own limit. */
-export const UPLOAD_MS_PER_MIB = 4000;
-const MIB = 1024 * 1024;
 
 export type CaptureKind = 'image' | 'video';
 
-/** The upload's time limit: 45 s, plus 4 s for every MiB (or part of one) of the file. */
+/** The upload's time limit: 45 s, plus the time its bytes (file and cover) take at a slow phone's pace (100 KiB/s) and a quarter more. */
 export function uploadLimitMs(bytes: number): number {
-  const size = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  return FORM_LIMIT_MS + Math.ceil(size / MIB) * UPLOAD_MS_PER_MIB;
+  return FORM_LIMIT_MS + slowSendMs(bytes);
 }
 
 /** A random mark of one review's saves: 24 hex digits behind "rev_". */
@@ -283,7 +280,7 @@ export async function publishCapture(
     const cover = await coverFor(file, kind, coverDataUrl).catch(() => null);
     if (cover) form.append('thumbnail', cover, 'thumb.jpg');
     if (clientRef) form.append('client_ref', clientRef);
-    reply = await apiForm(form, uploadLimitMs(file.size));
+    reply = await apiForm(form, uploadLimitMs(file.size + (cover?.size ?? 0)));
   } catch {
     reply = { ok: false, error: t('st.fail') };
   }

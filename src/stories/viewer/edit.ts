@@ -4,7 +4,7 @@
 import { html, safeUrl, setHtml, type SafeHtml } from '../../core/html';
 import { apiForm, saveReplyError } from '../api';
 import { identity, idText, loadPros, sessionUserId, t } from '../base';
-import { blobToDataUrl, thumbFromImage, thumbFromVideo } from '../review/publish';
+import { blobToDataUrl, thumbFromImage, thumbFromVideo, uploadLimitMs } from '../review/publish';
 import { stAlert } from '../dialog';
 import { closeLayer, openLayer } from '../layer';
 import { isImageItem } from '../media';
@@ -193,7 +193,8 @@ async function submit(form: EditForm, status: 'draft' | 'published'): Promise<vo
     if (form.file) fd.append('video', form.file, form.file.name || 'destaque');
     const cover = await coverDataUrl(form);
     if (cover) fd.append('thumbnail', cover);
-    reply = await apiForm(fd);
+    // A new video and its cover may take minutes from a slow phone.
+    reply = await apiForm(fd, uploadLimitMs((form.file?.size ?? 0) + cover.length));
   } catch {
     reply = { ok: false, error: t('st.fail') };
   }
