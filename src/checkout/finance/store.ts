@@ -4,7 +4,10 @@
 // stays pending until its "delete" succeeds. An answer replaces the stored lists but keeps pending records
 // where they stood and leaves pending deletions out, so no answer drops unsent work. Rows stamped for
 // another account stay stored, are never sent and are never removed by an answer. One account's requests
-// go out one after another, and an answer that arrives after the session changed is dropped.
+// go out one after another, and an answer that arrives after the session changed is dropped. A record the
+// backend refuses because another phone of the account holds its id with other content is given a fresh
+// id and sent again; a sale refused because its appointment already has a sale is dropped, and the
+// refusal hook (the checkout's) completes the appointment with the held sale and tells the owner.
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
 import { sessionRowFilter } from '../../core/account-rows';
@@ -201,10 +204,86 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
   for (const kind of KINDS) {
     const field = reply[REPLY_FIELD[kind]];
     const deleted = pendingDeletions(uid, kind);
-    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)));
+    // A pending record stays as the device holds it: the next sync settles an id another phone took.
+    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)) && !isPending(uid, addMark(kind, rowIdText(row))));
     saveJsonList(KEYS[kind], mergeById(readList(kind), remote));
     clearHeld(uid, kind, remote);
   }
+}
+
+// --- Records another phone of the account got to first
+
+/** A record the backend refused: its id was held with other content ("id"), or its appointment has a sale ("apt"). */
+export interface FinanceRefusal {
+  kind: FinanceKind;
+  id: string;
+  reason: 'id' | 'apt';
+  /** For "apt": the sale the backend holds for the appointment. */
+  sale?: Row;
+}
+
+export interface FinanceRefusalHooks {
+  /** The sale `dropped` was not kept: its appointment has the sale `held`. */
+  saleTaken(dropped: Row, held: Row): void;
+  /** The sale `from` now goes out as `to`, under a fresh id. */
+  saleRenamed(from: Row, to: Row): void;
+}
+
+const refusalHooks: FinanceRefusalHooks = { saleTaken() {}, saleRenamed() {} };
+
+/** Plugs in what follows a refused sale (the checkout's appointment completion and message). */
+export function setFinanceRefusalHooks(next: Partial<FinanceRefusalHooks>): void {
+  Object.assign(refusalHooks, next);
+}
+
+/** How many fresh ids one record is given in a row before it waits for the next sync. */
+const RENAME_TRIES = 5;
+
+function refusalsOf(v: unknown): FinanceRefusal[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (r): r is FinanceRefusal => isRecord(r) && (r.kind === 'sale' || r.kind === 'expense') && typeof r.id === 'string' && (r.reason === 'id' || r.reason === 'apt'),
+  );
+}
+
+/**
+ * Settles the refused records on the device before the answer's lists are applied: a dropped sale leaves
+ * the stored list with its mark; a renamed record takes its fresh id (unused on the device and in the
+ * answer) and a mark of it in the same write. Returns the renamed records, to be sent again.
+ */
+function settleRefusals(uid: string, refusals: readonly FinanceRefusal[], reply: Row): Array<[FinanceKind, Row]> {
+  const again: Array<[FinanceKind, Row]> = [];
+  for (const r of refusals) {
+    const list = readList(r.kind);
+    const at = list.findIndex((row) => rowIdText(row) === r.id);
+    const row = list[at];
+    if (at < 0 || !isRecord(row) || !isPending(uid, addMark(r.kind, r.id))) continue;
+    if (r.reason === 'apt' && r.sale && r.kind === 'sale') {
+      saveJsonList(KEYS.sale, list.filter((_, i) => i !== at));
+      clearPending(uid, addMark('sale', r.id));
+      refusalHooks.saleTaken(row, r.sale);
+      continue;
+    }
+    const remote = reply[REPLY_FIELD[r.kind]];
+    const taken = new Set([...list, ...(Array.isArray(remote) ? remote : [])].map(rowIdText).filter(Boolean));
+    const fresh: Row = { ...row, id: newId(r.kind, taken) };
+    const next = list.slice();
+    next[at] = fresh;
+    if (!writeList(r.kind, next, addMark(r.kind, rowIdText(fresh)))) continue;
+    clearPending(uid, addMark(r.kind, r.id));
+    if (r.kind === 'sale') refusalHooks.saleRenamed(row, fresh);
+    again.push([r.kind, fresh]);
+  }
+  return again;
+}
+
+/** The refusal a failed "save" carries (409 with the reason), or null. */
+function refusalOfError(err: unknown, kind: FinanceKind, id: string): { refusal: FinanceRefusal; reply: Row } | null {
+  if (!(err instanceof ApiError) || err.status !== 409 || !isRecord(err.data)) return null;
+  const data = err.data;
+  const reason = data.reason;
+  if (reason !== 'id' && reason !== 'apt') return null;
+  return { refusal: { kind, id, reason, sale: isRecord(data.sale) ? data.sale : undefined }, reply: { ...data, ok: true } };
 }
 
 // --- Requests
@@ -212,20 +291,35 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
 /**
  * Sends one new record ("save"). Rejects at once with the `fin.fail` text without a session holding
  * both ids or without an item, sending nothing. The record is pending until the backend has it; the
- * answer is applied and returned; a failed request rejects with the ApiError and changes nothing.
+ * answer is applied and returned; a failed request rejects with the ApiError and changes nothing. A
+ * refusal for another phone's record is settled: a record under a held id is sent again under a fresh
+ * one (resolving as that save does); a sale whose appointment has a sale is dropped, resolving with the
+ * refusal (`ok` false, `reason` "apt", `sale` the held one).
  */
-export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | null | undefined): Promise<FinanceReply> {
+export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | null | undefined, tries = RENAME_TRIES): Promise<FinanceReply> {
   const ids = accountIds();
   if (!ids || !item) return Promise.reject(new Error(t('fin.fail')));
   const epoch = sessionEpoch();
   const id = rowIdText(item);
   const token = id ? markPending(ids.uid, addMark(kind, id)) : '';
-  return post(ids, epoch, { action: 'save', kind, item }, SAVE_LIMIT).then((reply) => {
-    if (!sameSession(epoch)) throw sessionChanged();
-    applyFinanceDump(reply);
-    if (id) clearPending(ids.uid, addMark(kind, id), token);
-    return reply;
-  });
+  return post(ids, epoch, { action: 'save', kind, item }, SAVE_LIMIT).then(
+    (reply) => {
+      if (!sameSession(epoch)) throw sessionChanged();
+      applyFinanceDump(reply);
+      if (id) clearPending(ids.uid, addMark(kind, id), token);
+      return reply;
+    },
+    (err: unknown) => {
+      const refused = id && sameSession(epoch) ? refusalOfError(err, kind, id) : null;
+      if (!refused) throw err;
+      const again = settleRefusals(ids.uid, [refused.refusal], refused.reply);
+      applyFinanceDump(refused.reply);
+      const [next] = again;
+      if (next && tries > 1) return persistFinance(next[0], next[1], tries - 1);
+      if (refused.refusal.reason === 'apt') return { ...refused.reply, ok: false };
+      throw err;
+    },
+  );
 }
 
 /**
@@ -283,11 +377,13 @@ export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
   return synced.then(
     (reply) => {
       if (!sameSession(epoch)) return undefined;
+      const again = settleRefusals(ids.uid, refusalsOf(reply.refused), reply);
       applyFinanceDump(reply);
       for (const kind of KINDS) {
         const remote = reply[REPLY_FIELD[kind]];
         if (Array.isArray(remote)) clearHeld(ids.uid, kind, remote);
       }
+      for (const [kind, row] of again) void persistFinance(kind, row).catch(() => undefined);
       return reply;
     },
     (err: unknown) => {

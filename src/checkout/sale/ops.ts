@@ -15,6 +15,7 @@ import { addSale, type Sale } from '../finance/store';
 import { unmountSale } from '../layers';
 import { aptClient, pickedLine, serviceLine } from './catalog';
 import { openSaleView, saleLayer, setSaleBusy } from './screen';
+import { awaitSale, wasTaken } from './taken';
 import { addSaleItem, resetSaleState, saleDiscountValue, saleDue, saleState, saleSubtotal, type SaleOrigin } from './state';
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
@@ -202,6 +203,8 @@ function buildSale(apt: AgendaRow | null): Sale {
   return stampAccount({
     id: `sale_${now}`,
     createdAt: now,
+    // Two phones' sales of one moment and one content still differ, so neither is taken for a resend.
+    nonce: Math.random().toString(36).slice(2, 10),
     clientId: c ? text(c.id) : '',
     clientName: c ? clientFullName(c) || text(c.name) : t('apt.walkin'),
     vospelClientId: vospelIdOf(apt) || vospelIdOf(c),
@@ -263,10 +266,14 @@ export function finishSale(method?: string): Promise<void> {
     closeSale();
     return Promise.resolve();
   }
-  return settleWithin(completeAppointmentFromSale(aptId, sale), COMPLETION_WAIT_MS).then(() => {
+  // The sale's answer is awaited too: a sale another phone made first for the appointment is told here.
+  awaitSale(sale.id, true);
+  return settleWithin(Promise.allSettled([write.sent, completeAppointmentFromSale(aptId, sale)]), COMPLETION_WAIT_MS).then(() => {
+    awaitSale(sale.id, false);
+    const taken = wasTaken(sale.id);
     if (!sameSession(epoch) || run !== mine || finishingRun !== mine) return;
     finishingRun = 0;
-    appAlert(t('sale.saved'));
+    appAlert(t(taken ? 'sale.taken' : 'sale.saved'));
     unmountSale();
     resetSaleState();
     guarded('appointment detail', () => void callSignup('openAptDetail', aptId));
