@@ -19,8 +19,8 @@ export interface Retry {
   delay(): number;
 }
 
-/** A retry timer of its own, stopped at every session reset. */
-export function createRetry(): Retry {
+/** A retry timer of its own, stopped at every session reset unless `keepOnReset`. */
+export function createRetry(keepOnReset = false): Retry {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let delay = 0;
   const retry: Retry = {
@@ -42,7 +42,7 @@ export function createRetry(): Retry {
     },
     delay: () => (timer === null ? 0 : delay),
   };
-  onSessionReset(retry.cancel);
+  if (!keepOnReset) onSessionReset(retry.cancel);
   return retry;
 }
 

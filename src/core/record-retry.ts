@@ -64,3 +64,12 @@ export function installRecordRetry(next: RecordRetry): void {
 export function recordRetryDelay(): number {
   return retry.delay();
 }
+
+/** Sends the pending records now (logging out waits for it); never fails. */
+export function sendPendingRecords(): Promise<void> {
+  if (!plugged) return Promise.resolve();
+  return plugged.send().then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,390 keys', () => {
+  it('holds all 46 namespaces and 1,403 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1390);
+    expect(DICTIONARY).toHaveLength(1403);
   });
 
   it('namespaces hold only their own keys', () => {
