@@ -66,8 +66,8 @@ function parsed(text: string): Row | null {
 /** The live sale of the appointment `aptId` under another id, or null. */
 function saleOfApt(db: Db, businessId: string, aptId: string, id: string): Row | null {
   const rows = db
-    .prepare("SELECT record FROM sales WHERE business_id = ? AND deleted = 0 AND id <> ? AND json_valid(record) AND json_extract(record, '$.aptId') = ? ORDER BY seq LIMIT 1")
-    .all(businessId, id, aptId) as Array<{ record: string }>;
+    .prepare("SELECT record FROM sales WHERE business_id = ? AND json_extract(record, '$.aptId') = ? AND deleted = 0 AND id <> ? ORDER BY seq LIMIT 1")
+    .all(businessId, aptId, id) as Array<{ record: string }>;
   return rows.length ? parsed(rows[0].record) : null;
 }
 
