@@ -1,5 +1,6 @@
 // Sales and expenses: two lists per account on the device (newest first), kept in step with
-// "/finance.php", the store of record. This module alone writes them. A new record is written on the
+// "/finance.php", the store of record. This module alone writes them (through ./lists.ts, with the
+// settling of refused records in ./refusals.ts). A new record is written on the
 // device first and stays pending until its "save" succeeds or a "sync" answer holds it; a deleted expense
 // stays pending until its "delete" succeeds. An answer replaces the stored lists but keeps pending records
 // where they stood and leaves pending deletions out, so no answer drops unsent work. Rows stamped for
@@ -11,15 +12,16 @@
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
 import { sessionRowFilter } from '../../core/account-rows';
-import { jsonText, writeMarked } from '../../core/marked-write';
 import { mergeById, rowIdText } from '../../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/pending';
 import { accountIds, currentUserId, type AccountIds } from '../../core/session';
-import { loadJsonList, saveJsonList } from '../../core/storage';
+import { saveJsonList } from '../../core/storage';
 import { t } from '../../i18n';
+import { addMark, DELETE_PREFIX, deleteMark, isRecord, KEYS, KINDS, newId, readList, REPLY_FIELD, writeList, type FinanceKind, type Row } from './lists';
+import { RENAME_TRIES, refusalOfError, refusalsOf, settleRefusals } from './refusals';
 
-export const SALES_KEY = 'vospel_sales';
-export const EXPENSES_KEY = 'vospel_expenses';
+export { EXPENSES_KEY, SALES_KEY, type FinanceKind } from './lists';
+export { setFinanceRefusalHooks, type FinanceRefusal, type FinanceRefusalHooks } from './refusals';
 
 export type SaleItemKind = 'apt' | 'svc' | 'prd' | 'ext' | 'sub' | 'pkg';
 
@@ -61,8 +63,6 @@ export interface Expense {
   [field: string]: unknown;
 }
 
-export type FinanceKind = 'sale' | 'expense';
-
 /** A backend answer of "/finance.php"; only `ok`, `sales` and `expenses` are read. */
 export type FinanceReply = Record<string, unknown> & { ok?: unknown; sales?: unknown; expenses?: unknown };
 
@@ -72,22 +72,8 @@ export interface FinanceWrite {
   sent: Promise<FinanceReply | undefined>;
 }
 
-const KEYS: Record<FinanceKind, string> = { sale: SALES_KEY, expense: EXPENSES_KEY };
-const ID_PREFIX: Record<FinanceKind, string> = { sale: 'sale_', expense: 'exp_' };
-const REPLY_FIELD: Record<FinanceKind, 'sales' | 'expenses'> = { sale: 'sales', expense: 'expenses' };
-const KINDS: readonly FinanceKind[] = ['sale', 'expense'];
-
 const SAVE_LIMIT = 10000;
 const SYNC_LIMIT = 20000;
-
-type Row = Record<string, unknown>;
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-
-// --- Pending marks (shared mechanism of src/core/pending.ts)
-
-const addMark = (kind: FinanceKind, id: string): string => `finance:${kind}:${id}`;
-const DELETE_PREFIX = 'finance:delete:';
-const deleteMark = (kind: FinanceKind, id: string): string => `${DELETE_PREFIX}${kind}:${id}`;
 
 function pendingDeletions(uid: string, kind: FinanceKind): Set<string> {
   const prefix = `${DELETE_PREFIX}${kind}:`;
@@ -107,33 +93,6 @@ function post(ids: AccountIds, epoch: number, body: Row, limit: number): Promise
 }
 
 // --- Stored lists
-
-/** A new id of the kind's prefix and a time, not yet used in `taken`. */
-function newId(kind: FinanceKind, taken: Set<string>): string {
-  let ms = Date.now();
-  while (taken.has(`${ID_PREFIX[kind]}${ms}`)) ms++;
-  const id = `${ID_PREFIX[kind]}${ms}`;
-  taken.add(id);
-  return id;
-}
-
-/**
- * The whole stored list of a kind. A record without an id (or with an id that is no text) gets its id
- * here, once: the list is written back, so that no later merge drops the record and its id never changes.
- */
-function readList(kind: FinanceKind): unknown[] {
-  const list = loadJsonList(KEYS[kind]);
-  const taken = new Set(list.map(rowIdText).filter(Boolean));
-  let changed = false;
-  for (let i = 0; i < list.length; i++) {
-    const row = list[i];
-    if (!isRecord(row) || (typeof row.id === 'string' && row.id !== '')) continue;
-    list[i] = { ...row, id: row.id === undefined || row.id === null || row.id === '' ? newId(kind, taken) : String(row.id) };
-    changed = true;
-  }
-  if (changed) saveJsonList(KEYS[kind], list);
-  return list;
-}
 
 /** The stored sales that belong to the session, in stored order. */
 export function sessionSales(): Sale[] {
@@ -209,81 +168,6 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
     saveJsonList(KEYS[kind], mergeById(readList(kind), remote));
     clearHeld(uid, kind, remote);
   }
-}
-
-// --- Records another phone of the account got to first
-
-/** A record the backend refused: its id was held with other content ("id"), or its appointment has a sale ("apt"). */
-export interface FinanceRefusal {
-  kind: FinanceKind;
-  id: string;
-  reason: 'id' | 'apt';
-  /** For "apt": the sale the backend holds for the appointment. */
-  sale?: Row;
-}
-
-export interface FinanceRefusalHooks {
-  /** The sale `dropped` was not kept: its appointment has the sale `held`. */
-  saleTaken(dropped: Row, held: Row): void;
-  /** The sale `from` now goes out as `to`, under a fresh id. */
-  saleRenamed(from: Row, to: Row): void;
-}
-
-const refusalHooks: FinanceRefusalHooks = { saleTaken() {}, saleRenamed() {} };
-
-/** Plugs in what follows a refused sale (the checkout's appointment completion and message). */
-export function setFinanceRefusalHooks(next: Partial<FinanceRefusalHooks>): void {
-  Object.assign(refusalHooks, next);
-}
-
-/** How many fresh ids one record is given in a row before it waits for the next sync. */
-const RENAME_TRIES = 5;
-
-function refusalsOf(v: unknown): FinanceRefusal[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(
-    (r): r is FinanceRefusal => isRecord(r) && (r.kind === 'sale' || r.kind === 'expense') && typeof r.id === 'string' && (r.reason === 'id' || r.reason === 'apt'),
-  );
-}
-
-/**
- * Settles the refused records on the device before the answer's lists are applied: a dropped sale leaves
- * the stored list with its mark; a renamed record takes its fresh id (unused on the device and in the
- * answer) and a mark of it in the same write. Returns the renamed records, to be sent again.
- */
-function settleRefusals(uid: string, refusals: readonly FinanceRefusal[], reply: Row): Array<[FinanceKind, Row]> {
-  const again: Array<[FinanceKind, Row]> = [];
-  for (const r of refusals) {
-    const list = readList(r.kind);
-    const at = list.findIndex((row) => rowIdText(row) === r.id);
-    const row = list[at];
-    if (at < 0 || !isRecord(row) || !isPending(uid, addMark(r.kind, r.id))) continue;
-    if (r.reason === 'apt' && r.sale && r.kind === 'sale') {
-      saveJsonList(KEYS.sale, list.filter((_, i) => i !== at));
-      clearPending(uid, addMark('sale', r.id));
-      refusalHooks.saleTaken(row, r.sale);
-      continue;
-    }
-    const remote = reply[REPLY_FIELD[r.kind]];
-    const taken = new Set([...list, ...(Array.isArray(remote) ? remote : [])].map(rowIdText).filter(Boolean));
-    const fresh: Row = { ...row, id: newId(r.kind, taken) };
-    const next = list.slice();
-    next[at] = fresh;
-    if (!writeList(r.kind, next, addMark(r.kind, rowIdText(fresh)))) continue;
-    clearPending(uid, addMark(r.kind, r.id));
-    if (r.kind === 'sale') refusalHooks.saleRenamed(row, fresh);
-    again.push([r.kind, fresh]);
-  }
-  return again;
-}
-
-/** The refusal a failed "save" carries (409 with the reason), or null. */
-function refusalOfError(err: unknown, kind: FinanceKind, id: string): { refusal: FinanceRefusal; reply: Row } | null {
-  if (!(err instanceof ApiError) || err.status !== 409 || !isRecord(err.data)) return null;
-  const data = err.data;
-  const reason = data.reason;
-  if (reason !== 'id' && reason !== 'apt') return null;
-  return { refusal: { kind, id, reason, sale: isRecord(data.sale) ? data.sale : undefined }, reply: { ...data, ok: true } };
 }
 
 // --- Requests
@@ -403,12 +287,6 @@ export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
 // --- Writes of the checkout and the finance page
 
 const quietly = (p: Promise<FinanceReply | undefined>): Promise<FinanceReply | undefined> => p.catch(() => undefined);
-
-/** Stores the kind's list with the pending mark `mark`, or neither (the list as it was): true when stored. */
-function writeList(kind: FinanceKind, list: readonly unknown[], mark: string): boolean {
-  const text = jsonText(list);
-  return text !== null && writeMarked(currentUserId(), mark, [[KEYS[kind], text]]) !== null;
-}
 
 function addRecord(kind: FinanceKind, record: Sale | Expense): FinanceWrite {
   const list = readList(kind);
