@@ -119,12 +119,19 @@ const CASES: Case[] = [
       expect(await checkOutDora(a)).toBe('Venda registrada.');
       await expect.poll(() => backendSales(o).length).toBe(1);
       await a.waitForTimeout(2000);
+      const completions: string[] = [];
+      b.on('request', (r) => {
+        const sent = r.url().endsWith('/agenda.php') ? r.postDataJSON() : null;
+        if (sent?.action === 'save' && sent.kind === 'appointment') completions.push(sent.item.saleId);
+      });
       // B's copy of the appointment is not completed yet: it offers the checkout, and the backend refuses the second sale.
       expect(await checkOutDora(b)).toBe('Este atendimento já foi finalizado em outro aparelho; a venda não foi registrada de novo.');
       const [sale] = backendSales(o);
       expect(backendSales(o)).toHaveLength(1);
       expect(sale).toMatchObject({ aptId: 'apt_dora', total: 60 });
       await expect.poll(() => backendApt(o)).toMatchObject({ status: 'concluido', saleId: sale.id });
+      // B's completion names the sale the backend holds, never its own dropped one.
+      await expect.poll(() => completions).toEqual([sale.id]);
       for (const page of [a, b]) {
         await pull(page, o);
         expect(((await deviceValue(page, o, 'vospel_sales')) as any[]).map((s) => [s.id, s.aptId])).toEqual([[sale.id, 'apt_dora']]);

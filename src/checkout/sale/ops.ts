@@ -268,7 +268,7 @@ export function finishSale(method?: string): Promise<void> {
   }
   // The sale's answer is awaited too: a sale another phone made first for the appointment is told here.
   awaitSale(sale.id, true);
-  return settleWithin(Promise.allSettled([write.sent, completeAppointmentFromSale(aptId, sale)]), COMPLETION_WAIT_MS).then(() => {
+  return settleWithin(completeAppointmentFromSale(aptId, sale, write.sent), COMPLETION_WAIT_MS).then(() => {
     awaitSale(sale.id, false);
     const taken = wasTaken(sale.id);
     if (!sameSession(epoch) || run !== mine || finishingRun !== mine) return;
@@ -282,19 +282,31 @@ export function finishSale(method?: string): Promise<void> {
 
 /**
  * Completes the stored appointment of that id: status "concluido" and the sale's id, stored (pending
- * until the backend has it), its fingerprint recorded as seen, then saved through the agenda. Resolves
- * with the appointment, or with nothing when it is not stored; rejects with the save's error, nothing of
- * the completion undone.
+ * until the backend has it), its fingerprint recorded as seen, then saved through the agenda once
+ * `saleSent` (the sale's own request) has settled: a sale the backend did not keep because another phone
+ * checked the appointment out first leaves the completion to the refusal's (./taken.ts), which names the
+ * sale held, so the backend never holds the appointment naming a sale it dropped. Resolves with the
+ * appointment, or with nothing when it is not stored; rejects with the save's error, nothing of the
+ * completion undone.
  */
-export function completeAppointmentFromSale(aptId: unknown, sale: { id?: unknown } | null | undefined): Promise<AgendaRow | undefined> {
+export function completeAppointmentFromSale(aptId: unknown, sale: { id?: unknown } | null | undefined, saleSent: Promise<unknown> = Promise.resolve()): Promise<AgendaRow | undefined> {
   const apt = agendaAptById(text(aptId));
   if (!apt) return Promise.resolve(undefined);
   const done: AgendaRow = { ...apt, status: 'concluido', saleId: text(sale?.id) || text(apt.saleId) };
   putAgendaRecord('appointment', done);
   guarded('seen map', () => markAptSeen(done));
-  return persistAgenda('appointment', done).then(() => {
-    guarded('day board', refreshPainelTimeline);
-    guarded('reminders', syncNativeReminders);
-    return done;
-  });
+  const settled = saleSent.then(
+    () => undefined,
+    () => undefined,
+  );
+  return settled
+    .then(() => {
+      const now = agendaAptById(text(aptId));
+      return now && text(now.saleId) !== text(done.saleId) ? now : persistAgenda('appointment', done).then(() => done);
+    })
+    .then((row) => {
+      guarded('day board', refreshPainelTimeline);
+      guarded('reminders', syncNativeReminders);
+      return row;
+    });
 }
