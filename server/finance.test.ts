@@ -45,7 +45,7 @@ describe('/finance.php', () => {
     expect((await post({ ...ids, action: 'get' })).data).toEqual({ ok: true, sales: [], expenses: [] });
     await post({ ...ids, action: 'save', kind: 'sale', item: sale('sale_1') });
     await post({ ...ids, action: 'save', kind: 'sale', item: sale('sale_2') });
-    const again = await post({ ...ids, action: 'save', kind: 'sale', item: sale('sale_1', { total: 99 }) });
+    const again = await post({ ...ids, action: 'save', kind: 'sale', item: sale('sale_1', { total: 10 }) });
     expect(again.data).toEqual({ ok: true, sales: [sale('sale_2'), sale('sale_1')], expenses: [] });
     const e = await post({ ...ids, action: 'save', kind: 'expense', item: exp('exp_1') });
     expect(e.data.expenses).toEqual([exp('exp_1')]);
@@ -70,12 +70,54 @@ describe('/finance.php', () => {
     const r = await post({
       ...ids,
       action: 'sync',
-      sales: [sale('sale_3'), sale('sale_2'), sale('sale_1', { total: 1 }), { total: 1 }, { id: 7 }, null, sale('sale_x', { userId: '2' }), sale('sale_y', { businessId: 12 })],
+      sales: [sale('sale_3'), sale('sale_2'), sale('sale_1'), { total: 1 }, { id: 7 }, null, sale('sale_x', { userId: '2' }), sale('sale_y', { businessId: 12 })],
       expenses: [exp('exp_1'), exp('exp_z', { userId: 2, businessId: 12 })],
     });
     expect(r.data).toEqual({ ok: true, sales: [sale('sale_3'), sale('sale_2'), sale('sale_1')], expenses: [exp('exp_1')] });
     const missing = await post({ ...ids, action: 'sync' });
     expect(missing.data.sales).toHaveLength(3);
+  });
+
+  describe('two phones of one account', () => {
+    let second: string;
+    beforeAll(() => {
+      second = createSession(server.db, 1, 11);
+    });
+    const dora = (id: string, extra: Record<string, unknown> = {}) => sale(id, { aptId: 'apt_dora', total: 60, ...extra });
+    const save = (kind: string, item: unknown, tok: string) => post({ ...ids, action: 'save', kind, item }, tok);
+
+    it.each<[string, string, Record<string, unknown>, Record<string, unknown>, number, Record<string, unknown>]>([
+      ['a second sale of one appointment', 'sale', dora('sale_1'), dora('sale_2', { createdAt: 5 }), 409, { reason: 'apt', id: 'sale_2', sale: dora('sale_1'), error: 'Este atendimento já tem uma venda registrada.' }],
+      ['a sale under a held id with other content', 'sale', sale('sale_1', { total: 10 }), sale('sale_1', { total: 25 }), 409, { reason: 'id', id: 'sale_1', error: 'Já existe outro registro com este código.' }],
+      ['an expense under a held id with other content', 'expense', exp('exp_1'), exp('exp_1', { amount: 7 }), 409, { reason: 'id', id: 'exp_1' }],
+      ['a resend of the same sale, keys in another order', 'sale', dora('sale_1'), { businessId: '11', aptId: 'apt_dora', total: 60, userId: '1', id: 'sale_1' }, 200, { ok: true }],
+      ['a sale of another appointment', 'sale', dora('sale_1'), sale('sale_2', { aptId: 'apt_rita' }), 200, { ok: true }],
+    ])('refuses or takes %s from the other phone', async (_l, kind, first, next, status, reply) => {
+      expect((await save(kind, first, token)).status).toBe(200);
+      const r = await save(kind, next, second);
+      expect(r.status).toBe(status);
+      expect(r.data).toMatchObject(reply);
+      const held = (await post({ ...ids, action: 'get' })).data;
+      const list = held[kind === 'sale' ? 'sales' : 'expenses'] as unknown[];
+      expect(r.data[kind === 'sale' ? 'sales' : 'expenses']).toEqual(list);
+      expect(list).toContainEqual(first);
+      expect(list).toHaveLength(status === 200 && next.aptId === 'apt_rita' ? 2 : 1);
+    });
+
+    it('a sync stores the rest and names the refused records; a resend of a held one is no refusal', async () => {
+      await save('sale', dora('sale_1'), token);
+      await save('expense', exp('exp_1'), token);
+      const r = await post({ ...ids, action: 'sync', sales: [dora('sale_2'), sale('sale_3'), dora('sale_1')], expenses: [exp('exp_1', { amount: 9 }), exp('exp_2')] }, second);
+      expect(r.status).toBe(200);
+      expect(r.data.sales).toEqual([sale('sale_3'), dora('sale_1')]);
+      expect(r.data.expenses).toEqual([exp('exp_2'), exp('exp_1')]);
+      expect(r.data.refused).toEqual([
+        { kind: 'sale', id: 'sale_2', reason: 'apt', sale: dora('sale_1') },
+        { kind: 'expense', id: 'exp_1', reason: 'id' },
+      ]);
+      const again = await post({ ...ids, action: 'sync', sales: [sale('sale_3'), dora('sale_1')], expenses: [] }, token);
+      expect(again.data.refused).toBeUndefined();
+    });
   });
 
   it.each<[string, Record<string, unknown>, number]>([

@@ -271,7 +271,10 @@ describe('faults on the save', () => {
     const { page } = await openDashboard(o);
     let failed = false;
     await page.route('**/agenda.php', async (route) => {
-      if (failed || route.request().postDataJSON()?.action !== 'save') return route.continue();
+      const action = route.request().postDataJSON()?.action;
+      // The retries (a save sent again, a sync) fail too, until the next entry.
+      if (action === 'sync' || (failed && action === 'save')) return route.abort('connectionrefused');
+      if (action !== 'save') return route.continue();
       failed = true;
       await answer(route, page);
     });

@@ -224,6 +224,8 @@ describe('when the backend fails', () => {
     const page = await openOwner(o);
     let failed = 0;
     await page.route('**/finance.php', (route) => {
+      // The retry's syncs fail too, until the app comes back.
+      if (body(route.request())?.action === 'sync') return route.abort('connectionrefused');
       if (body(route.request())?.action !== 'save') return route.continue();
       failed++;
       return fail(route);

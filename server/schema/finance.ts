@@ -25,4 +25,9 @@ export const FINANCE_MIGRATIONS: Migration[] = [
    UNIQUE (business_id, id)
  );`,
   },
+  {
+    // The sale of an appointment is looked up by the appointment's id (one sale per appointment).
+    id: 'finance-2',
+    sql: "CREATE INDEX IF NOT EXISTS sales_apt ON sales (business_id, json_extract(record, '$.aptId'));",
+  },
 ];

@@ -5,6 +5,7 @@ import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
 import { tellChunkFailure } from '../core/chunk-failure';
 import { isLoggedIn } from '../core/session';
+import { checkPendingRecords, installRecordRetry } from '../core/record-retry';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
 import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow/names';
@@ -122,7 +123,8 @@ function refreshOnce(): Promise<void> {
  * Sends the agenda's and the finance's pending records again (their syncs start with them), pulls both
  * lists and repaints the board, the clients tab and the finance page: on resume, on coming to the front
  * and when the connection returns. One refresh runs at a time; a call while one runs asks for one more
- * after it (the events of one return come together), so no record is sent twice at once.
+ * after it (the events of one return come together), so no record is sent twice at once. Records still
+ * pending afterwards go out again with the growing delay (../core/record-retry.ts).
  */
 export function refreshBusinessData(): Promise<void> {
   if (refreshing) {
@@ -138,13 +140,18 @@ export function refreshBusinessData(): Promise<void> {
     .then(next)
     .finally(() => {
       refreshing = null;
+      checkPendingRecords();
     });
   refreshing = run;
   return run;
 }
 
-/** Hands the board's repaint to the weekly hours and starts loading the chunk when someone is logged in. */
+/**
+ * Hands the board's repaint to the weekly hours, plugs the business data's refresh into the retry of the
+ * agenda's and the finance's pending records, and starts loading the chunk when someone is logged in.
+ */
 export function installDashboardChunk(): void {
   setHoursRepaint(refreshBoardIfLoaded);
+  installRecordRetry({ covers: (mark) => mark.startsWith('agenda:') || mark.startsWith('finance:'), send: refreshBusinessData });
   if (isLoggedIn()) void loadDashboardChunk().catch(() => undefined);
 }

@@ -26,6 +26,7 @@ import {
   selectCalScheme,
 } from '../agenda/public';
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
+import { installTakenSales } from '../checkout/sale/taken';
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
 import { aptdetailMembers } from './aptdetail-members';
@@ -40,6 +41,7 @@ setBusinessRefreshHooks({
 });
 
 installAgendaFlow();
+installTakenSales();
 
 export const dashboardMembers: VospelSignupApi = {
   ...agendaFlowMembers,

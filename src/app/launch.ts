@@ -9,12 +9,14 @@ import { attachRunningApp, takeHeldRoute } from '../core/start';
 import { syncSystemBarsSoon } from '../core/systembars';
 import { installReferralCapture } from '../core/referral';
 import { loadAppConfig } from '../core/appconfig';
+import { installOwedLogouts } from '../core/session-end';
 import { watchChunkFailures } from '../core/chunk-failure';
 import { buildRoutes } from './routes';
 import { loadBusinessModule } from './business-chunk';
 
 function startApp(): void {
   watchChunkFailures();
+  installOwedLogouts();
   const app = createVospelApp(buildRoutes());
   app.on('pageAfterIn', syncSystemBarsSoon);
   attachRunningApp({ initMainView, onBack: onBackButton });

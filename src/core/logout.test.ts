@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from './test-support';
-import { logout, openPainel } from './logout';
+import { logout, openPainel, unsentText } from './logout';
+import { OWED_LOGOUTS_KEY, sendOwedLogouts } from './session-end';
 import { getSession, saveSession } from './session';
 import { setPushUnregister } from '../platform/notify';
 import { stripPainelChrome } from './teardown';
@@ -82,5 +83,42 @@ describe('logout on the backend', () => {
     logout();
     await new Promise((r) => setTimeout(r, 0));
     expect(f).not.toHaveBeenCalled();
+  });
+});
+
+describe('a logout the backend did not answer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  const owed = (): string[] => (JSON.parse(localStorage.getItem(OWED_LOGOUTS_KEY) ?? '[]') as Array<{ token: string }>).map((o) => o.token);
+  const reply = (status: number) => () => Promise.resolve(new Response(JSON.stringify(status === 200 ? { ok: true } : { ok: false, error: 'x' }), { status, headers: { 'Content-Type': 'application/json' } }));
+
+  it.each<[string, () => Promise<Response>, string[]]>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), ['tok-8']],
+    ['a server fault', reply(503), ['tok-8']],
+    ['taken', reply(200), []],
+    ['refused: the token is no good already', reply(401), []],
+  ])('%s: the token is owed %j, and sent again with no session when the connection returns', async (_l, answer, left) => {
+    saveSession({ user_id: 8, business_id: 80, session_token: 'tok-8' });
+    vi.stubGlobal('fetch', vi.fn(answer));
+    logout();
+    expect(owed()).toEqual(['tok-8']);
+    await vi.waitFor(() => expect(owed()).toEqual(left));
+    const again = vi.fn(reply(200));
+    vi.stubGlobal('fetch', again);
+    await sendOwedLogouts();
+    expect(owed()).toEqual([]);
+    expect(again).toHaveBeenCalledTimes(left.length);
+    if (left.length) expect((again.mock.calls[0] as unknown as [string, RequestInit])[1].headers).toMatchObject({ Authorization: 'Bearer tok-8' });
+  });
+});
+
+describe('the question before a logout with unsent changes', () => {
+  it.each<[string[], string]>([
+    [['settings:staff'], '1 alteração ainda não chegou ao servidor (configurações).'],
+    [['agenda:save:appointment:a', 'agenda:save:client:c', 'finance:expense:e'], '3 alterações ainda não chegaram ao servidor (clientes, agenda, despesas).'],
+    [['finance:delete:expense:e', 'finance:sale:s', 'profile:owner', 'x'], '4 alterações ainda não chegaram ao servidor (configurações, vendas, despesas, outros dados).'],
+  ])('%j', (marks, start) => {
+    expect(unsentText(marks).startsWith(start)).toBe(true);
   });
 });

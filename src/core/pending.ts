@@ -83,6 +83,11 @@ export function watchMarks(userId: string): { touched(id: string): boolean; stop
   return { touched: (id) => seen.has(id), stop: () => watchers.delete(fn) };
 }
 
+/** Hears every mark set from now on, of any account (the retry of pending records). */
+export function onMarked(fn: (userId: string, id: string) => void): void {
+  watchers.add(fn);
+}
+
 const chains = new Map<string, Promise<unknown>>();
 
 /** Runs `task` after every earlier task of the same account has settled; completes as `task` does. */

@@ -29,9 +29,9 @@ describe('dictionary', () => {
     expect(checkDictionary(DICTIONARY)).toEqual([]);
   });
 
-  it('holds all 46 namespaces and 1,392 keys', () => {
+  it('holds all 46 namespaces and 1,405 keys', () => {
     expect(NAMESPACES).toHaveLength(46);
-    expect(DICTIONARY).toHaveLength(1392);
+    expect(DICTIONARY).toHaveLength(1405);
   });
 
   it('namespaces hold only their own keys', () => {

@@ -13,6 +13,7 @@ import {
   removeExpense,
   sessionExpenses,
   sessionSales,
+  setFinanceRefusalHooks,
   type Expense,
   type Sale,
 } from './store';
@@ -212,5 +213,72 @@ describe('refreshBusinessFromApi', () => {
     });
     clearSession();
     await expect(refreshBusinessFromApi()).resolves.toBe(true);
+  });
+});
+
+describe('records another phone of the account got to first', () => {
+  type Row = Record<string, unknown>;
+  /** The backend's rules in small: one sale per appointment, one record per id (a resend of the same is no refusal). */
+  function backend(held: { sales: Row[]; expenses: Row[] }) {
+    const take = (kind: 'sale' | 'expense', row: Row): Row | null => {
+      const list = kind === 'sale' ? held.sales : held.expenses;
+      const same = list.find((r) => r.id === row.id);
+      if (same) return JSON.stringify(same) === JSON.stringify(row) ? null : { kind, id: row.id, reason: 'id' };
+      const other = kind === 'sale' && row.aptId ? list.find((r) => r.aptId === row.aptId) : undefined;
+      if (other) return { kind, id: row.id, reason: 'apt', sale: other };
+      list.unshift(row);
+      return null;
+    };
+    const lists = () => ({ sales: [...held.sales], expenses: [...held.expenses] });
+    let down = true;
+    post.mockImplementation((_p, body) => {
+      const b = body as Row;
+      if (down && b.action === 'save') return Promise.reject(new ApiError('offline', { url: '' }));
+      if (b.action === 'save') {
+        const refused = take(b.kind as 'sale', b.item as Row);
+        if (refused) return Promise.reject(new ApiError('x', { url: '', status: 409, data: { ok: false, error: 'x', reason: refused.reason, id: refused.id, sale: refused.sale, ...lists() } }));
+        return Promise.resolve({ ok: true, ...lists() } as never);
+      }
+      const refused: Row[] = [];
+      for (const kind of ['sale', 'expense'] as const)
+        for (const row of [...((b[kind === 'sale' ? 'sales' : 'expenses'] as Row[]) ?? [])].reverse()) {
+          const r = take(kind, row);
+          if (r) refused.push(r);
+        }
+      return Promise.resolve({ ok: true, ...lists(), ...(refused.length ? { refused } : {}) } as never);
+    });
+    return {
+      up: () => void (down = false),
+    };
+  }
+  const at = 1741780800000;
+  const theirs = (extra: Row = {}): Row => ({ id: `sale_${at}`, createdAt: at, total: 25, aptId: '', ...mine, ...extra });
+  const ours = (extra: Row = {}): Sale => ({ id: `sale_${at}`, createdAt: at, clientId: '', clientName: 'Chegada', vospelClientId: '', items: [], subtotal: 40, discount: 0, total: 40, method: 'cash', aptId: '', ...mine, ...extra });
+  const pendingFinance = () => Object.keys(JSON.parse(local.getItem('vospel_pending.u5') ?? '{}')).filter((m) => m.startsWith('finance:'));
+
+  it.each<[string, Row, Sale, 'save' | 'sync', Array<[string, number]>, boolean]>([
+    ['a walk-in under the id the other phone used, sent at once', theirs(), ours(), 'save', [[`sale_${at + 1}`, 40], [`sale_${at}`, 25]], false],
+    ['a walk-in under the id the other phone used, sent by the sync after an outage', theirs(), ours(), 'sync', [[`sale_${at + 1}`, 40], [`sale_${at}`, 25]], false],
+    ['a sale of the appointment the other phone checked out, sent at once', theirs({ id: 'sale_1', aptId: 'apt_dora', total: 60 }), ours({ aptId: 'apt_dora', total: 60 }), 'save', [['sale_1', 60]], true],
+    ['a sale of the appointment the other phone checked out, by the sync', theirs({ id: 'sale_1', aptId: 'apt_dora', total: 60 }), ours({ aptId: 'apt_dora', total: 60 }), 'sync', [['sale_1', 60]], true],
+  ])('%s', async (_l, other, sale, via, want, dropped) => {
+    vi.spyOn(Date, 'now').mockReturnValue(at);
+    const taken = vi.fn();
+    const renamed = vi.fn();
+    setFinanceRefusalHooks({ saleTaken: taken, saleRenamed: renamed });
+    const b = backend({ sales: [other], expenses: [] });
+    if (via === 'save') b.up();
+    const w = addSale(sale);
+    const reply = await w.sent;
+    if (via === 'sync') {
+      expect(reply).toBeUndefined();
+      b.up();
+      await hydrateFinanceFromApi();
+    } else if (dropped) expect(reply).toMatchObject({ ok: false, reason: 'apt' });
+    await vi.waitFor(() => expect((get(SALES) as Row[]).map((r) => [r.id, r.total])).toEqual(want));
+    await vi.waitFor(() => expect(pendingFinance()).toEqual([]));
+    if (dropped) expect(taken).toHaveBeenCalledWith(expect.objectContaining({ id: sale.id, total: 60 }), other);
+    else expect(renamed).toHaveBeenCalledWith(expect.objectContaining({ id: `sale_${at}` }), expect.objectContaining({ id: `sale_${at + 1}`, total: 40 }));
+    vi.restoreAllMocks();
   });
 });

@@ -1,22 +1,27 @@
 // Sales and expenses: two lists per account on the device (newest first), kept in step with
-// "/finance.php", the store of record. This module alone writes them. A new record is written on the
+// "/finance.php", the store of record. This module alone writes them (through ./lists.ts, with the
+// settling of refused records in ./refusals.ts). A new record is written on the
 // device first and stays pending until its "save" succeeds or a "sync" answer holds it; a deleted expense
 // stays pending until its "delete" succeeds. An answer replaces the stored lists but keeps pending records
 // where they stood and leaves pending deletions out, so no answer drops unsent work. Rows stamped for
 // another account stay stored, are never sent and are never removed by an answer. One account's requests
-// go out one after another, and an answer that arrives after the session changed is dropped.
+// go out one after another, and an answer that arrives after the session changed is dropped. A record the
+// backend refuses because another phone of the account holds its id with other content is given a fresh
+// id and sent again; a sale refused because its appointment already has a sale is dropped, and the
+// refusal hook (the checkout's) completes the appointment with the held sale and tells the owner.
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
 import { sessionRowFilter } from '../../core/account-rows';
-import { jsonText, writeMarked } from '../../core/marked-write';
 import { mergeById, rowIdText } from '../../core/merge';
 import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/pending';
 import { accountIds, currentUserId, type AccountIds } from '../../core/session';
-import { loadJsonList, saveJsonList } from '../../core/storage';
+import { saveJsonList } from '../../core/storage';
 import { t } from '../../i18n';
+import { addMark, DELETE_PREFIX, deleteMark, isRecord, KEYS, KINDS, newId, readList, REPLY_FIELD, writeList, type FinanceKind, type Row } from './lists';
+import { RENAME_TRIES, refusalOfError, refusalsOf, settleRefusals } from './refusals';
 
-export const SALES_KEY = 'vospel_sales';
-export const EXPENSES_KEY = 'vospel_expenses';
+export { EXPENSES_KEY, SALES_KEY, type FinanceKind } from './lists';
+export { setFinanceRefusalHooks, type FinanceRefusal, type FinanceRefusalHooks } from './refusals';
 
 export type SaleItemKind = 'apt' | 'svc' | 'prd' | 'ext' | 'sub' | 'pkg';
 
@@ -58,8 +63,6 @@ export interface Expense {
   [field: string]: unknown;
 }
 
-export type FinanceKind = 'sale' | 'expense';
-
 /** A backend answer of "/finance.php"; only `ok`, `sales` and `expenses` are read. */
 export type FinanceReply = Record<string, unknown> & { ok?: unknown; sales?: unknown; expenses?: unknown };
 
@@ -69,22 +72,8 @@ export interface FinanceWrite {
   sent: Promise<FinanceReply | undefined>;
 }
 
-const KEYS: Record<FinanceKind, string> = { sale: SALES_KEY, expense: EXPENSES_KEY };
-const ID_PREFIX: Record<FinanceKind, string> = { sale: 'sale_', expense: 'exp_' };
-const REPLY_FIELD: Record<FinanceKind, 'sales' | 'expenses'> = { sale: 'sales', expense: 'expenses' };
-const KINDS: readonly FinanceKind[] = ['sale', 'expense'];
-
 const SAVE_LIMIT = 10000;
 const SYNC_LIMIT = 20000;
-
-type Row = Record<string, unknown>;
-const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
-
-// --- Pending marks (shared mechanism of src/core/pending.ts)
-
-const addMark = (kind: FinanceKind, id: string): string => `finance:${kind}:${id}`;
-const DELETE_PREFIX = 'finance:delete:';
-const deleteMark = (kind: FinanceKind, id: string): string => `${DELETE_PREFIX}${kind}:${id}`;
 
 function pendingDeletions(uid: string, kind: FinanceKind): Set<string> {
   const prefix = `${DELETE_PREFIX}${kind}:`;
@@ -104,33 +93,6 @@ function post(ids: AccountIds, epoch: number, body: Row, limit: number): Promise
 }
 
 // --- Stored lists
-
-/** A new id of the kind's prefix and a time, not yet used in `taken`. */
-function newId(kind: FinanceKind, taken: Set<string>): string {
-  let ms = Date.now();
-  while (taken.has(`${ID_PREFIX[kind]}${ms}`)) ms++;
-  const id = `${ID_PREFIX[kind]}${ms}`;
-  taken.add(id);
-  return id;
-}
-
-/**
- * The whole stored list of a kind. A record without an id (or with an id that is no text) gets its id
- * here, once: the list is written back, so that no later merge drops the record and its id never changes.
- */
-function readList(kind: FinanceKind): unknown[] {
-  const list = loadJsonList(KEYS[kind]);
-  const taken = new Set(list.map(rowIdText).filter(Boolean));
-  let changed = false;
-  for (let i = 0; i < list.length; i++) {
-    const row = list[i];
-    if (!isRecord(row) || (typeof row.id === 'string' && row.id !== '')) continue;
-    list[i] = { ...row, id: row.id === undefined || row.id === null || row.id === '' ? newId(kind, taken) : String(row.id) };
-    changed = true;
-  }
-  if (changed) saveJsonList(KEYS[kind], list);
-  return list;
-}
 
 /** The stored sales that belong to the session, in stored order. */
 export function sessionSales(): Sale[] {
@@ -201,7 +163,8 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
   for (const kind of KINDS) {
     const field = reply[REPLY_FIELD[kind]];
     const deleted = pendingDeletions(uid, kind);
-    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)));
+    // A pending record stays as the device holds it: the next sync settles an id another phone took.
+    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)) && !isPending(uid, addMark(kind, rowIdText(row))));
     saveJsonList(KEYS[kind], mergeById(readList(kind), remote));
     clearHeld(uid, kind, remote);
   }
@@ -212,20 +175,35 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
 /**
  * Sends one new record ("save"). Rejects at once with the `fin.fail` text without a session holding
  * both ids or without an item, sending nothing. The record is pending until the backend has it; the
- * answer is applied and returned; a failed request rejects with the ApiError and changes nothing.
+ * answer is applied and returned; a failed request rejects with the ApiError and changes nothing. A
+ * refusal for another phone's record is settled: a record under a held id is sent again under a fresh
+ * one (resolving as that save does); a sale whose appointment has a sale is dropped, resolving with the
+ * refusal (`ok` false, `reason` "apt", `sale` the held one).
  */
-export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | null | undefined): Promise<FinanceReply> {
+export function persistFinance(kind: FinanceKind, item: Sale | Expense | Row | null | undefined, tries = RENAME_TRIES): Promise<FinanceReply> {
   const ids = accountIds();
   if (!ids || !item) return Promise.reject(new Error(t('fin.fail')));
   const epoch = sessionEpoch();
   const id = rowIdText(item);
   const token = id ? markPending(ids.uid, addMark(kind, id)) : '';
-  return post(ids, epoch, { action: 'save', kind, item }, SAVE_LIMIT).then((reply) => {
-    if (!sameSession(epoch)) throw sessionChanged();
-    applyFinanceDump(reply);
-    if (id) clearPending(ids.uid, addMark(kind, id), token);
-    return reply;
-  });
+  return post(ids, epoch, { action: 'save', kind, item }, SAVE_LIMIT).then(
+    (reply) => {
+      if (!sameSession(epoch)) throw sessionChanged();
+      applyFinanceDump(reply);
+      if (id) clearPending(ids.uid, addMark(kind, id), token);
+      return reply;
+    },
+    (err: unknown) => {
+      const refused = id && sameSession(epoch) ? refusalOfError(err, kind, id) : null;
+      if (!refused) throw err;
+      const again = settleRefusals(ids.uid, [refused.refusal], refused.reply);
+      applyFinanceDump(refused.reply);
+      const [next] = again;
+      if (next && tries > 1) return persistFinance(next[0], next[1], tries - 1);
+      if (refused.refusal.reason === 'apt') return { ...refused.reply, ok: false };
+      throw err;
+    },
+  );
 }
 
 /**
@@ -283,11 +261,13 @@ export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
   return synced.then(
     (reply) => {
       if (!sameSession(epoch)) return undefined;
+      const again = settleRefusals(ids.uid, refusalsOf(reply.refused), reply);
       applyFinanceDump(reply);
       for (const kind of KINDS) {
         const remote = reply[REPLY_FIELD[kind]];
         if (Array.isArray(remote)) clearHeld(ids.uid, kind, remote);
       }
+      for (const [kind, row] of again) void persistFinance(kind, row).catch(() => undefined);
       return reply;
     },
     (err: unknown) => {
@@ -307,12 +287,6 @@ export function hydrateFinanceFromApi(): Promise<FinanceReply | undefined> {
 // --- Writes of the checkout and the finance page
 
 const quietly = (p: Promise<FinanceReply | undefined>): Promise<FinanceReply | undefined> => p.catch(() => undefined);
-
-/** Stores the kind's list with the pending mark `mark`, or neither (the list as it was): true when stored. */
-function writeList(kind: FinanceKind, list: readonly unknown[], mark: string): boolean {
-  const text = jsonText(list);
-  return text !== null && writeMarked(currentUserId(), mark, [[KEYS[kind], text]]) !== null;
-}
 
 function addRecord(kind: FinanceKind, record: Sale | Expense): FinanceWrite {
   const list = readList(kind);

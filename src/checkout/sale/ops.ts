@@ -15,6 +15,7 @@ import { addSale, type Sale } from '../finance/store';
 import { unmountSale } from '../layers';
 import { aptClient, pickedLine, serviceLine } from './catalog';
 import { openSaleView, saleLayer, setSaleBusy } from './screen';
+import { awaitSale, wasTaken } from './taken';
 import { addSaleItem, resetSaleState, saleDiscountValue, saleDue, saleState, saleSubtotal, type SaleOrigin } from './state';
 
 const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
@@ -202,6 +203,8 @@ function buildSale(apt: AgendaRow | null): Sale {
   return stampAccount({
     id: `sale_${now}`,
     createdAt: now,
+    // Two phones' sales of one moment and one content still differ, so neither is taken for a resend.
+    nonce: Math.random().toString(36).slice(2, 10),
     clientId: c ? text(c.id) : '',
     clientName: c ? clientFullName(c) || text(c.name) : t('apt.walkin'),
     vospelClientId: vospelIdOf(apt) || vospelIdOf(c),
@@ -263,10 +266,14 @@ export function finishSale(method?: string): Promise<void> {
     closeSale();
     return Promise.resolve();
   }
-  return settleWithin(completeAppointmentFromSale(aptId, sale), COMPLETION_WAIT_MS).then(() => {
+  // The sale's answer is awaited too: a sale another phone made first for the appointment is told here.
+  awaitSale(sale.id, true);
+  return settleWithin(completeAppointmentFromSale(aptId, sale, write.sent), COMPLETION_WAIT_MS).then(() => {
+    awaitSale(sale.id, false);
+    const taken = wasTaken(sale.id);
     if (!sameSession(epoch) || run !== mine || finishingRun !== mine) return;
     finishingRun = 0;
-    appAlert(t('sale.saved'));
+    appAlert(t(taken ? 'sale.taken' : 'sale.saved'));
     unmountSale();
     resetSaleState();
     guarded('appointment detail', () => void callSignup('openAptDetail', aptId));
@@ -275,19 +282,31 @@ export function finishSale(method?: string): Promise<void> {
 
 /**
  * Completes the stored appointment of that id: status "concluido" and the sale's id, stored (pending
- * until the backend has it), its fingerprint recorded as seen, then saved through the agenda. Resolves
- * with the appointment, or with nothing when it is not stored; rejects with the save's error, nothing of
- * the completion undone.
+ * until the backend has it), its fingerprint recorded as seen, then saved through the agenda once
+ * `saleSent` (the sale's own request) has settled: a sale the backend did not keep because another phone
+ * checked the appointment out first leaves the completion to the refusal's (./taken.ts), which names the
+ * sale held, so the backend never holds the appointment naming a sale it dropped. Resolves with the
+ * appointment, or with nothing when it is not stored; rejects with the save's error, nothing of the
+ * completion undone.
  */
-export function completeAppointmentFromSale(aptId: unknown, sale: { id?: unknown } | null | undefined): Promise<AgendaRow | undefined> {
+export function completeAppointmentFromSale(aptId: unknown, sale: { id?: unknown } | null | undefined, saleSent: Promise<unknown> = Promise.resolve()): Promise<AgendaRow | undefined> {
   const apt = agendaAptById(text(aptId));
   if (!apt) return Promise.resolve(undefined);
   const done: AgendaRow = { ...apt, status: 'concluido', saleId: text(sale?.id) || text(apt.saleId) };
   putAgendaRecord('appointment', done);
   guarded('seen map', () => markAptSeen(done));
-  return persistAgenda('appointment', done).then(() => {
-    guarded('day board', refreshPainelTimeline);
-    guarded('reminders', syncNativeReminders);
-    return done;
-  });
+  const settled = saleSent.then(
+    () => undefined,
+    () => undefined,
+  );
+  return settled
+    .then(() => {
+      const now = agendaAptById(text(aptId));
+      return now && text(now.saleId) !== text(done.saleId) ? now : persistAgenda('appointment', done).then(() => done);
+    })
+    .then((row) => {
+      guarded('day board', refreshPainelTimeline);
+      guarded('reminders', syncNativeReminders);
+      return row;
+    });
 }

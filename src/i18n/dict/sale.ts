@@ -20,6 +20,7 @@ export const sale: readonly TranslationEntry[] = [
   ["sale.qtyEmpty", "Adicione um item para alterar a quantidade.", "Add an item to change the quantity.", "Añade un ítem para cambiar la cantidad."],
   ["sale.payTitle", "Pagamento", "Payment", "Pago"],
   ["sale.saved", "Venda registrada.", "Sale recorded.", "Venta registrada."],
+  ["sale.taken", "Este atendimento já foi finalizado em outro aparelho; a venda não foi registrada de novo.", "This appointment was already checked out on another phone; the sale was not recorded twice.", "Esta cita ya se cobró en otro teléfono; la venta no se registró dos veces."],
   ["sale.needDue", "Adicione um item ou informe a quantia devida.", "Add an item or enter the amount due.", "Añade un ítem o indica el importe."],
   ["sale.needQty", "Adicione um item antes de alterar a quantidade.", "Add an item before changing the quantity.", "Añade un ítem antes de cambiar la cantidad."],
 ];

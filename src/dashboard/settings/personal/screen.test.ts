@@ -10,11 +10,11 @@ vi.mock('../../../core/sync', () => ({
     return Promise.resolve({ ok: true });
   },
 }));
-vi.mock('../../../core/logout', () => ({ logout: vi.fn() }));
+vi.mock('../../../core/logout', () => ({ logoutSendingFirst: vi.fn() }));
 vi.mock('../../../core/routing', () => ({ appAlert: vi.fn() }));
 vi.mock('../../notify/native', () => ({ onMeNotifChanged: vi.fn(() => Promise.resolve()) }));
 
-const { logout } = await import('../../../core/logout');
+const { logoutSendingFirst } = await import('../../../core/logout');
 const { appAlert } = await import('../../../core/routing');
 const { onMeNotifChanged } = await import('../../notify/native');
 const { backMe, closeMe, currentMeView, openMe, showNotifyPermSheet } = await import('./screen');
@@ -181,8 +181,9 @@ describe('the personal settings layer', () => {
     expect(sheet.classList.contains('is-open')).toBe(false);
     tap(q('#me-add'));
     tap(q('#me-add-go'));
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(layer()).toBeNull();
+    // Logging out sends what is pending first; the layer stays for an owner who then chooses to stay.
+    expect(logoutSendingFirst).toHaveBeenCalledTimes(1);
+    expect(sheet.classList.contains('is-open')).toBe(false);
   });
 
   it('the permission sheet opens the notices view when the layer is not there', () => {

@@ -2,7 +2,7 @@
 // in use. The layer is rebuilt whole for every view; the view and the setup guide flag outlive it.
 import '../../../styles/me.css';
 import { callSignup } from '../../../core/facade';
-import { logout } from '../../../core/logout';
+import { logoutSendingFirst } from '../../../core/logout';
 import { appAlert } from '../../../core/routing';
 import { t } from '../../../i18n';
 import { openNotifySettings } from '../../../platform/notify';
@@ -132,8 +132,8 @@ export function handleMeClick(node: Element): boolean {
   }
   if (hit('#me-add-go')) {
     closeMeSheet();
-    closeMe();
-    logout();
+    // What is pending goes out first; staying (when some cannot) keeps the owner here.
+    void logoutSendingFirst();
     return true;
   }
   if (hit('#me-notify-settings')) {
