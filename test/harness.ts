@@ -186,7 +186,8 @@ export async function waitForPath(page: Page, p: string, timeout = 5000): Promis
 
 /** The text of the open dialog; taps its last (OK) button and waits for it to go. */
 export async function dialogText(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in');
+  // The busy sign ("Salvando…") is a dialog too, with no button: the answer is the dialog after it.
+  const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
   await d.waitFor();
   const text = (await d.locator('.dialog-text').textContent()) || '';
   await d.locator('.dialog-button').last().click();

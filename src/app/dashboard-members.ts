@@ -16,6 +16,7 @@ import {
   closeCalInterval,
   closeCalScheme,
   getAgendaState,
+  owesTakenNotices,
   hydrateAgendaFromApi,
   openCalInterval,
   openCalScheme,
@@ -27,6 +28,7 @@ import {
 } from '../agenda/public';
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
 import { installTakenSales } from '../checkout/sale/taken';
+import { retryAlsoWhile } from '../core/record-retry';
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
 import { aptdetailMembers } from './aptdetail-members';
@@ -42,6 +44,7 @@ setBusinessRefreshHooks({
 
 installAgendaFlow();
 installTakenSales();
+retryAlsoWhile(owesTakenNotices);
 
 export const dashboardMembers: VospelSignupApi = {
   ...agendaFlowMembers,

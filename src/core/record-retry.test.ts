@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearPending, markPending } from './pending';
 import { createRetry, FIRST_RETRY_MS, MAX_RETRY_MS } from './push-retry';
-import { checkPendingRecords, installRecordRetry, recordRetryDelay } from './record-retry';
+import { checkPendingRecords, installRecordRetry, recordRetryDelay, retryAlsoWhile } from './record-retry';
 import { resetFeatureState } from './session-reset';
 import { saveSession } from './session';
 import { stubStorages } from './test-support';
@@ -96,6 +96,23 @@ describe('retry of pending records', () => {
     clearPending(UID, marks[0]);
     await wait(FIRST_RETRY_MS);
     expect(sends).toBe(0);
+  });
+});
+
+describe('retry while an account waits for something else the send delivers', () => {
+  it('a client notice owed alone: the failed notice asks, the retry sends until nothing is owed', async () => {
+    let owed = true;
+    retryAlsoWhile((uid) => uid === UID && owed);
+    outcome = [false, false];
+    checkPendingRecords();
+    expect(recordRetryDelay()).toBe(FIRST_RETRY_MS);
+    await wait(FIRST_RETRY_MS);
+    expect(sends).toBe(1);
+    expect(recordRetryDelay()).toBe(2 * FIRST_RETRY_MS);
+    owed = false;
+    await wait(2 * FIRST_RETRY_MS);
+    expect(sends).toBe(1);
+    expect(recordRetryDelay()).toBe(0);
   });
 });
 

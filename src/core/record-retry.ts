@@ -19,9 +19,16 @@ export interface RecordRetry {
 const retry = createRetry();
 let plugged: RecordRetry | null = null;
 let sending = false;
+/** What else the send delivers that an account may still wait for (client notices owed, say). */
+const waits: Array<(uid: string) => boolean> = [];
+
+/** Adds something the send delivers, so that the retry runs while an account still waits for it. */
+export function retryAlsoWhile(waiting: (uid: string) => boolean): void {
+  if (!waits.includes(waiting)) waits.push(waiting);
+}
 
 function pendingLeft(uid: string): boolean {
-  return !!plugged && !!uid && pendingIds(uid).some((m) => plugged?.covers(m));
+  return !!plugged && !!uid && (pendingIds(uid).some((m) => plugged?.covers(m)) || waits.some((w) => w(uid)));
 }
 
 function tick(): void {

@@ -12,6 +12,7 @@
 // backend refuses owes nothing; a booking cancelled before the backend took it owes nothing either (its
 // client never heard of it).
 import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
+import { checkPendingRecords } from '../../core/record-retry';
 import { currentUserId } from '../../core/session';
 import { localGet, localSet } from '../../core/storage';
 import { whatsAppNoticeBody, WHATSAPP_PATH, WHATSAPP_TIMEOUT_MS, type ClientNotice } from '../detail/whatsapp-notice';
@@ -128,6 +129,11 @@ export function sendNoticeOnce(notice: OwedNotice, apt: AgendaRow | null | undef
   );
 }
 
+/** True when the account owes a notice about a change the backend has taken (the next send tells it). */
+export function owesTakenNotices(uid: string): boolean {
+  return !!uid && Object.values(readDebts(uid)).some((d) => d.taken);
+}
+
 /** Takes the debt off once its notice is recorded, unless another notice took its place meanwhile. */
 function settleDebt(uid: string, id: string, notice: OwedNotice): void {
   const debts = readDebts(uid);
@@ -153,6 +159,8 @@ export function flushOwedNotices(uid: string = currentUserId()): Promise<void> {
       sendNoticeOnce(debt.notice, debt.apt)
         .then((done) => {
           if (done && uid === currentUserId()) settleDebt(uid, id, debt.notice);
+          // Not answered: the retry of pending records sends it again after its delay.
+          else if (!done) checkPendingRecords();
         })
         .finally(() => sending.delete(key)),
     );
