@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { buildSync } from 'esbuild';
 import { LANDING_PAGE_HTML } from './src/pages/landing.ts';
-import { DEV_API_BASE } from './src/core/config.ts';
-import { CHUNK_FETCH_FAILURE, CHUNK_LOAD_ERROR } from './src/core/chunk-error.ts';
+import { DEV_API_BASE } from './src/core/start/config.ts';
+import { CHUNK_FETCH_FAILURE, CHUNK_LOAD_ERROR } from './src/core/start/chunk-error.ts';
 import { langSplit } from './scripts/lang-split.ts';
 import { licenceNotices } from './scripts/licence-notices.ts';
 
@@ -94,7 +94,7 @@ const CHUNK_RETRY_PAUSE_MS = 400;
 /**
  * Every dynamic import of the app goes through the build's preload helper: a chunk or a style sheet of
  * it that did not arrive is asked for once more, after a short pause, and a second failure is an error
- * named CHUNK_LOAD_ERROR (the app tells the owner, see src/core/chunk-failure.ts). The same addresses
+ * named CHUNK_LOAD_ERROR (the app tells the owner, see src/core/start/chunk-failure.ts). The same addresses
  * are asked for again: the browsers the app runs in fetch a module whose fetch failed anew (a fresh
  * address would make a second copy of a module that other chunks import by its own), and the helper
  * replaces a style sheet link that failed.

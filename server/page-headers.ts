@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEV_API_BASE, MAP_TILE_URL, NOMINATIM_URL, PHOTON_URL } from '../src/core/config';
+import { DEV_API_BASE, MAP_TILE_URL, NOMINATIM_URL, PHOTON_URL } from '../src/core/start/config';
 
 /** Written by the build next to the index page: the outside addresses the app was built with. */
 export const OUTSIDE_SERVICES_FILE = 'outside-services.json';

@@ -11,13 +11,13 @@
 // once they are at hand (or failed to load).
 import './styles/start.css';
 import { initI18n, languageReady, loadLanguage, setLanguageLoaders } from './i18n';
-import { startSplash } from './core/splash';
-import { startSystemBars } from './core/systembars';
-import { afterDeviceReady, holdRouteTaps, installReadyHook, isDeviceReady } from './core/start';
-import { isLoggedIn } from './core/session';
+import { startSplash } from './core/start/splash';
+import { startSystemBars } from './core/start/systembars';
+import { afterDeviceReady, holdRouteTaps, installReadyHook, isDeviceReady } from './core/start/start';
+import { isLoggedIn } from './core/session/session';
 import { publishOpenUrlHook } from './core/referral';
-import { retryLoad } from './core/retry-load';
-import { startUntilLoaded } from './core/start-failure';
+import { retryLoad } from './core/start/retry-load';
+import { startUntilLoaded } from './core/start/start-failure';
 import { fetchDashboardChunk, holdNotifyTaps, loadBusinessModule } from './app/business-chunk';
 
 installReadyHook();
@@ -56,7 +56,7 @@ function start(): void {
     return;
   }
   // The configuration is asked for before the dashboard is built, so that its flags are in.
-  void retryLoad(() => import('./core/appconfig')).then(
+  void retryLoad(() => import('./core/start/appconfig')).then(
     (m) => m.loadAppConfig(),
     (err: unknown) => console.log('app configuration', err),
   );

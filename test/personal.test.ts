@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { installRecordingLinks, installRecordingNotify, type RecordingNotifyOptions } from '../src/platform/doubles';
-import { ACCOUNT_DATA_KEYS } from '../src/core/storage';
+import { ACCOUNT_DATA_KEYS } from '../src/core/session/storage';
 import { dialogText, currentPath, distDir, startEnv, waitForPath, type Env } from './harness';
 import { enterDashboard, makeOwner, openDashboard, recordPushes, type Owner } from './owner';
 

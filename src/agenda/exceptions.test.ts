@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../core/session';
-import { persistSetting } from '../core/sync';
+import { saveSession } from '../core/session/session';
+import { persistSetting } from '../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
 import { formatDayHoursLabel, getDayHoursConfig, hoursForDate, isDateClosed, loadOpenDayExceptions, saveOpenDayExceptions } from './exceptions';
 import { setBoardPainter } from './repaint';
 
-vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
+vi.mock('../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
 
 let local: MemoryStorage;
 

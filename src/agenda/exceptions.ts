@@ -2,8 +2,8 @@
 // the date's exception over its weekday. The map lives only in storage (every call reads it again) and
 // is pushed whole as the setting `open_days`.
 import { loadHours, type DayHours } from '../core/hours';
-import { accGet } from '../core/storage';
-import { storeSetting } from '../core/setting-save';
+import { accGet } from '../core/session/storage';
+import { storeSetting } from '../core/sync/setting-save';
 import { t } from '../i18n';
 import { dateKey, toDate, WEEKDAY_IDS } from './dates';
 import { refreshPainelTimeline } from './repaint';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, saveSession } from '../core/session';
+import { clearSession, saveSession } from '../core/session/session';
 import { MemoryStorage, stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
 import {
@@ -24,7 +24,7 @@ import {
   stampAccount,
 } from './records';
 
-vi.mock('../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 

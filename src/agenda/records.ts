@@ -4,9 +4,9 @@
 // give a row every field a screen reads without dropping the rest. A row found without an id gets one
 // once, stored at once, so it never changes on a later read.
 import { formatPrice } from '../core/format';
-import { sessionRowFilter } from '../core/account-rows';
+import { sessionRowFilter } from '../core/session/account-rows';
 import { loadSvcConfig, type ServiceItem } from '../core/services-store';
-import { loadJsonList, saveJsonList } from '../core/storage';
+import { loadJsonList, saveJsonList } from '../core/session/storage';
 import { sameDayStamp, toStamp } from './dates';
 
 export const AGENDA_CLIENTS_KEY = 'vospel_agenda_clients';
@@ -208,7 +208,7 @@ export function normalizeAgendaClient(row: unknown): AgendaClient {
 
 // --- Account stamp and session filter (the one of every account list)
 
-export { rowBelongsToSession, sessionRowFilter, stampAccount } from '../core/account-rows';
+export { rowBelongsToSession, sessionRowFilter, stampAccount } from '../core/session/account-rows';
 
 /** The session's rows of each list, in stored order. */
 export const sessionClients = (): AgendaRow[] => loadAgendaClients().filter(sessionRowFilter());

@@ -2,7 +2,7 @@
 // in the agenda flow (appointment, block, time off), the appointment shown in the detail, and the day the
 // board shows. Each opener of the flow sets the fields it needs; closing the flow leaves it alone. The day
 // board writes the day it shows into `calendarDay`; new entries start on that day.
-import { onSessionReset } from '../core/session-reset';
+import { onSessionReset } from '../core/session/session-reset';
 import { startOfDay, toStamp } from './dates';
 import type { AgendaRow, TimeOffReason } from './records';
 

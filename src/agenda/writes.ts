@@ -5,9 +5,9 @@
 // `persistAgendaDelete`. A list that agreed with the backend before such a write still does after it
 // (the record it changed is pending), so the next sync need not send it whole.
 
-import { rowIdText } from '../core/merge';
-import { clearPending, isPending, markPending } from '../core/pending';
-import { currentUserId } from '../core/session';
+import { rowIdText } from '../core/sync/merge';
+import { clearPending, isPending, markPending } from '../core/sync/pending';
+import { currentUserId } from '../core/session/session';
 import { agreesWithBackend, forgetBackendCopy, noteBackendCopy } from './sync/known';
 import { agendaDeleteMark, agendaSaveMark } from './sync/lists';
 import { noteNewRecord } from './sync/revisions';

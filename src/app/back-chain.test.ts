@@ -1,6 +1,6 @@
 // The back button's chain as the app installs it, on fixture layers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentAppConfig, resetAppConfigForTests } from '../core/appconfig';
+import { currentAppConfig, resetAppConfigForTests } from '../core/start/appconfig';
 import { handleHardwareBack } from '../core/back-chain';
 import { stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';

@@ -5,8 +5,8 @@
 import { vi } from 'vitest';
 import type { VospelSignupApi } from '../core/facade';
 import { appAlert } from '../core/routing';
-import { saveSession } from '../core/session';
-import { persistSetting } from '../core/sync';
+import { saveSession } from '../core/session/session';
+import { persistSetting } from '../core/sync/sync';
 import { stubStorages, type MemoryStorage } from '../core/test-support';
 import { registerPainelClicks } from '../dashboard/taps/router';
 import { setLang } from '../i18n';

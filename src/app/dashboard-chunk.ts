@@ -3,9 +3,9 @@
 // With a session the chunk starts loading at once, so the dashboard it opens on does not wait for it.
 import type { VospelSignupApi } from '../core/facade';
 import { setHoursRepaint } from '../core/hours';
-import { tellChunkFailure } from '../core/chunk-failure';
-import { isLoggedIn } from '../core/session';
-import { checkPendingRecords, installRecordRetry } from '../core/record-retry';
+import { tellChunkFailure } from '../core/start/chunk-failure';
+import { isLoggedIn } from '../core/session/session';
+import { checkPendingRecords, installRecordRetry } from '../core/sync/record-retry';
 import { CALSET_MEMBER_NAMES } from './calset-names';
 import { APTDETAIL_MEMBER_NAMES } from './aptdetail-names';
 import { AGENDA_FLOW_MEMBER_NAMES } from '../agenda/flow/names';

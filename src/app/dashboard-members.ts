@@ -28,7 +28,7 @@ import {
 } from '../agenda/public';
 import { refreshBusinessFromApi, setBusinessRefreshHooks } from '../checkout/public';
 import { installTakenSales } from '../checkout/sale/taken';
-import { retryAlsoWhile } from '../core/record-retry';
+import { retryAlsoWhile } from '../core/sync/record-retry';
 import { unmountPainelDock } from './teardown';
 import { calsetMembers } from './calset-members';
 import { aptdetailMembers } from './aptdetail-members';

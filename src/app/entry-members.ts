@@ -2,7 +2,7 @@
 // password pages, their binders and the password recovery) off the first screen's bundle;
 // `signup-chunks.ts` loads it when one of these pages is first opened and hands its members to the facade.
 import type { VospelSignupApi } from '../core/facade';
-import { onSignupStorageClear } from '../core/signup-storage';
+import { onSignupStorageClear } from '../core/session/signup-storage';
 import { entryMembers as members } from '../signup/entry/members';
 import { clearSignupPassword } from '../signup/entry/signup-password';
 import { COMECE_PAGE_HTML } from '../pages/comece';

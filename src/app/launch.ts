@@ -4,13 +4,13 @@
 // for the pages after the landing.
 import '../styles/app.css';
 import { createVospelApp, goAppRoute, initMainView } from '../core/routing';
-import { onBackButton } from '../core/hardware-back';
-import { attachRunningApp, takeHeldRoute } from '../core/start';
-import { syncSystemBarsSoon } from '../core/systembars';
+import { onBackButton } from '../core/start/hardware-back';
+import { attachRunningApp, takeHeldRoute } from '../core/start/start';
+import { syncSystemBarsSoon } from '../core/start/systembars';
 import { installReferralCapture } from '../core/referral';
-import { loadAppConfig } from '../core/appconfig';
-import { installOwedLogouts } from '../core/session-end';
-import { watchChunkFailures } from '../core/chunk-failure';
+import { loadAppConfig } from '../core/start/appconfig';
+import { installOwedLogouts } from '../core/session/session-end';
+import { watchChunkFailures } from '../core/start/chunk-failure';
 import { buildRoutes } from './routes';
 import { loadBusinessModule } from './business-chunk';
 

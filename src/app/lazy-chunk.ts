@@ -3,7 +3,7 @@
 // the document meanwhile. A failed load is logged, the owner is told of a chunk that did not arrive, and
 // it is tried again on the next call.
 import type { VospelSignupApi } from '../core/facade';
-import { tellChunkFailure } from '../core/chunk-failure';
+import { tellChunkFailure } from '../core/start/chunk-failure';
 
 export interface LazyChunk<T> {
   /** The chunk, loaded once (a failed load is tried again on the next call). */

@@ -3,7 +3,7 @@
 // form is left as it is, so nothing typed there is lost: its save reads the stored copy, merge included.
 // A layer that is not open is built from the stored copy when it next opens.
 import { langLayerOpen } from '../core/relanguage';
-import { registerSettingRepaint } from '../core/sync';
+import { registerSettingRepaint } from '../core/sync/sync';
 import { LANG_LAYERS } from './relanguage';
 import { refreshBoardIfLoaded } from './dashboard-chunk';
 

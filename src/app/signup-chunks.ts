@@ -6,7 +6,7 @@
 import type { VospelSignupApi } from '../core/facade';
 import { lazyChunk } from './lazy-chunk';
 import { afterBusinessModule } from './business-chunk';
-import { tellChunkFailure } from '../core/chunk-failure';
+import { tellChunkFailure } from '../core/start/chunk-failure';
 
 export const ENTRY_MEMBER_NAMES = ['bindComecePage', 'bindSenhaPage', 'refreshSenhaValidation'] as const;
 

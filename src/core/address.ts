@@ -3,8 +3,8 @@
 // for bad data. Photo addresses reach markup only through `safeUrl`.
 import { getApiBase } from './api-base';
 import { safeUrl } from './html';
-import { accGet, accSet } from './storage';
-import { getSession, patchSession, type SessionUser } from './session';
+import { accGet, accSet } from './session/storage';
+import { getSession, patchSession, type SessionUser } from './session/session';
 
 export interface Address {
   title: string;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageAt } from './test-support';
 
 const cfg = vi.hoisted(() => ({ base: '', dev: true }));
-vi.mock('./config', () => ({
+vi.mock('./start/config', () => ({
   get VOSPEL_API_BASE() {
     return cfg.base;
   },

@@ -2,9 +2,9 @@
 // browser the same web server that serves the pages (the app under /vospel/, the backend under
 // /vospel/api/).
 
-import { DEV_API_BASE, DEV_FOLDER_PATH, IS_DEV_BUILD, VOSPEL_API_BASE } from './config';
+import { DEV_API_BASE, DEV_FOLDER_PATH, IS_DEV_BUILD, VOSPEL_API_BASE } from './start/config';
 import { isNativeWebViewLocation, type PageLocation } from '../platform/native-detect';
-import { sessionToken } from './session';
+import { sessionToken } from './session/session';
 
 export interface PageAddress extends PageLocation {
   /** Host name with port, as in `location.host`; built from hostname and port when absent. */

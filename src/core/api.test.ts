@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiGet, apiPost, ApiError } from './api';
-import { clearSession, saveSession } from './session';
+import { clearSession, saveSession } from './session/session';
 import { json, MemoryStorage, pageAt, startTestServer, type TestServer } from './test-support';
 
 let srv: TestServer;

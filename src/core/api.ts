@@ -4,11 +4,11 @@
 
 import { backendHeaders, getApiBase, isNativeApp, MISSING_BASE_MESSAGE } from './api-base';
 import { logClientError } from './errorlog';
-import { sessionEpoch } from './session';
+import { sessionEpoch } from './session/session';
 import { slowSendMs } from './send-time';
 
 export { backendHeaders, getApiBase, isNativeApp } from './api-base';
-export { sameSession, sessionEpoch } from './session';
+export { sameSession, sessionEpoch } from './session/session';
 
 export type ApiReply = Record<string, unknown>;
 

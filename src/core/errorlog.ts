@@ -3,7 +3,7 @@
 // make the diagnosis itself wait long. Nothing here ever fails.
 
 import { backendHeaders, getApiBase } from './api-base';
-import { localGet, localSet } from './local-store';
+import { localGet, localSet } from './session/local-store';
 
 export const ERROR_LOG_KEY = 'vospel_error_log';
 export const ERROR_LOG_MAX = 40;

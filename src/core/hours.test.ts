@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_HOURS, formatHoursValue, loadHours, normalizeDayHours, saveHours, setHoursRepaint, type DayHours } from './hours';
-import { saveSession } from './session';
+import { saveSession } from './session/session';
 import { MemoryStorage, stubStorages } from './test-support';
 import { setLang } from '../i18n';
 
-vi.mock('./sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
+vi.mock('./sync/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
 
 let local: MemoryStorage;
 let launch: MemoryStorage;
@@ -64,7 +64,7 @@ describe('loadHours', () => {
 
 describe('saveHours', () => {
   it('writes the wizard copy and the account key, repaints, and survives a failed push', async () => {
-    const { persistSetting } = await import('./sync');
+    const { persistSetting } = await import('./sync/sync');
     saveSession({ user_id: 5, business_id: 9 });
     const repaint = vi.fn(() => {
       throw new Error('board gone');
@@ -79,7 +79,7 @@ describe('saveHours', () => {
   });
 
   it('reports a refused write, and then pushes and repaints nothing', async () => {
-    const { persistSetting } = await import('./sync');
+    const { persistSetting } = await import('./sync/sync');
     vi.mocked(persistSetting).mockClear();
     const repaint = vi.fn();
     setHoursRepaint(repaint);

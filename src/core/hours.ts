@@ -3,10 +3,10 @@
 // week; saving writes both copies, pushes the setting and asks the day board to repaint.
 
 import { normalizeTime } from './format';
-import { isLoggedIn } from './session';
-import { accGet, launchGet, launchSet, localGet } from './storage';
-import { storeSetting } from './setting-save';
-import { rowsInShape } from './setting-shapes';
+import { isLoggedIn } from './session/session';
+import { accGet, launchGet, launchSet, localGet } from './session/storage';
+import { storeSetting } from './sync/setting-save';
+import { rowsInShape } from './sync/setting-shapes';
 import { t } from '../i18n';
 
 export const HOURS_KEY = 'vospel_hours';

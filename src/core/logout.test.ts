@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from './test-support';
 import { logout, openPainel, unsentText } from './logout';
-import { OWED_LOGOUTS_KEY, sendOwedLogouts } from './session-end';
-import { getSession, saveSession } from './session';
+import { OWED_LOGOUTS_KEY, sendOwedLogouts } from './session/session-end';
+import { getSession, saveSession } from './session/session';
 import { setPushUnregister } from '../platform/notify';
 import { stripPainelChrome } from './teardown';
-import { onSessionReset, resetFeatureState } from './session-reset';
+import { onSessionReset, resetFeatureState } from './session/session-reset';
 
 beforeEach(() => {
   stubStorages();

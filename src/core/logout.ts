@@ -5,19 +5,19 @@
 // changes then wait, pending, for her next login on this phone).
 import { t } from '../i18n';
 import { cancelAllNotices, unregisterPushToken } from '../platform/notify';
-import { applyAppConfig } from './appconfig';
-import { localRemove } from './local-store';
-import { resetFeatureState } from './session-reset';
-import { endBackendSession } from './session-end';
-import { clearSession, getSession } from './session';
-import { clearSignupStorage } from './signup-storage';
-import { ACCOUNT_DATA_KEYS } from './storage';
+import { applyAppConfig } from './start/appconfig';
+import { localRemove } from './session/local-store';
+import { resetFeatureState } from './session/session-reset';
+import { endBackendSession } from './session/session-end';
+import { clearSession, getSession } from './session/session';
+import { clearSignupStorage } from './session/signup-storage';
+import { ACCOUNT_DATA_KEYS } from './session/storage';
 import { removeAllAccountLayers } from './teardown';
 import { appConfirm, appPreloader, closeDialog, getApp, getRouter } from './routing';
-import { pendingIds } from './pending';
-import { sendPendingRecords } from './record-retry';
-import { currentUserId } from './session';
-import { resendPendingSettings } from './sync';
+import { pendingIds } from './sync/pending';
+import { sendPendingRecords } from './sync/record-retry';
+import { currentUserId } from './session/session';
+import { resendPendingSettings } from './sync/sync';
 
 /** The bare agenda lists stay at logout: they wait for adoption by the next account. */
 export const AGENDA_BARE_KEYS: readonly string[] = ['vospel_agenda_clients', 'vospel_agenda_apts', 'vospel_agenda_blocks', 'vospel_agenda_off'];

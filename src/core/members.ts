@@ -2,10 +2,10 @@
 // operations. The screens that later features own are published here as no-op openers and closers
 // until those features replace them in their own member sets.
 import type { VospelSignupApi } from './facade';
-import { accGet } from './storage';
+import { accGet } from './session/storage';
 import { getApiBase } from './api-base';
 import { getErrorLog } from './errorlog';
-import { getSession, isLoggedIn, saveSession } from './session';
+import { getSession, isLoggedIn, saveSession } from './session/session';
 import { stripPainelChrome } from './teardown';
 import { confirmLogout, logout, openPainel } from './logout';
 

@@ -3,7 +3,7 @@
 // Each kind of data keeps one timer of its own (the settings here; the business records in
 // ./record-retry.ts); a session reset stops them.
 
-import { onSessionReset } from './session-reset';
+import { onSessionReset } from './session/session-reset';
 
 export const FIRST_RETRY_MS = 5000;
 export const MAX_RETRY_MS = 60000;

@@ -1,7 +1,7 @@
 // Referral code capture: a code that arrives with the link that started or reopened the app is kept,
 // normalised, under `vospel_signup_referral` in per-launch and persistent storage until the sign-up
 // sends it. A code is taken only from the keys `r`, `c` and `ref` (query or fragment) or after "//r/".
-import { launchGet, launchRemove, launchSet, localGet, localRemove, localSet } from './local-store';
+import { launchGet, launchRemove, launchSet, localGet, localRemove, localSet } from './session/local-store';
 
 export const REFERRAL_KEY = 'vospel_signup_referral';
 export const REFERRAL_MIN = 4;

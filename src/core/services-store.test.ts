@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adoptWizardServices, loadSvcConfig, normalizeSvcCat, normalizeSvcExtra, normalizeSvcItem, saveSvcConfig, svcColor, SVC_COLORS } from './services-store';
-import { saveSession } from './session';
-import { persistSetting } from './sync';
+import { saveSession } from './session/session';
+import { persistSetting } from './sync/sync';
 import { MemoryStorage, stubStorages } from './test-support';
 
-vi.mock('./sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('./sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 let launch: MemoryStorage;

@@ -3,11 +3,11 @@
 // typed shape usable; the loader falls back to the wizard's short list while the account has no services.
 // An id made for a record that had none is written back once, so it never changes on a later load.
 
-import { localGet, localSet } from './local-store';
-import { currentUserId } from './session';
-import { accGet, launchGet, launchSet } from './storage';
-import { storeSetting } from './setting-save';
-import { rowsInShape } from './setting-shapes';
+import { localGet, localSet } from './session/local-store';
+import { currentUserId } from './session/session';
+import { accGet, launchGet, launchSet } from './session/storage';
+import { storeSetting } from './sync/setting-save';
+import { rowsInShape } from './sync/setting-shapes';
 
 export const SVC_KEY = 'vospel_services_config';
 export const SIGNUP_SERVICES_KEY = 'vospel_signup_services';

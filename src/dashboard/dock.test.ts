@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flagOn } from '../core/appconfig';
+import { flagOn } from '../core/start/appconfig';
 import { publishVospelSignup } from '../core/facade';
 import { appAlert } from '../core/routing';
-import { saveSession } from '../core/session';
+import { saveSession } from '../core/session/session';
 import { stubStorages } from '../core/test-support';
 import { setLang } from '../i18n';
 import { agendaState } from '../agenda/public';
@@ -13,7 +13,7 @@ import { clientsUi } from './clients-ui';
 import { profState } from './profile/state';
 import { paintProfPage } from './profile/tab';
 
-vi.mock('../core/appconfig', async (orig) => ({ ...(await orig<typeof import('../core/appconfig')>()), flagOn: vi.fn(() => true) }));
+vi.mock('../core/start/appconfig', async (orig) => ({ ...(await orig<typeof import('../core/start/appconfig')>()), flagOn: vi.fn(() => true) }));
 vi.mock('../core/routing', async (orig) => ({ ...(await orig<typeof import('../core/routing')>()), appAlert: vi.fn() }));
 vi.mock('../checkout/public', async (orig) => ({ ...(await orig<typeof import('../checkout/public')>()), hydrateFinanceFromApi: vi.fn(() => Promise.resolve(undefined)) }));
 const flags = vi.mocked(flagOn);

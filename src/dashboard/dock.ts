@@ -5,7 +5,7 @@
 // dashboard is left. A tab whose remote flag is off is hidden when the dock is built and refused when
 // tapped. The current tab is the dock item marked `is-on`.
 import '../styles/dock.css';
-import { flagOn } from '../core/appconfig';
+import { flagOn } from '../core/start/appconfig';
 import { callSignup, hasSignup } from '../core/facade';
 import { html, joinHtml, setHtml, trustedHtml, type SafeHtml } from '../core/html';
 import { ensureHiddenLayer, removeLayer } from '../core/layers';

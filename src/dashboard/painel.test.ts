@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, isNativeApp } from '../core/api';
 import { publishVospelSignup } from '../core/facade';
-import { clearSession, saveSession } from '../core/session';
+import { clearSession, saveSession } from '../core/session/session';
 import { mountMarkup, stubStorages, type MemoryStorage } from '../core/test-support';
 import { setLang } from '../i18n';
 import { VOSPEL_PAINEL_HTML } from '../pages/painel';

@@ -10,8 +10,8 @@
 import { applyPainelAvatar } from '../core/address';
 import { isNativeApp } from '../core/api';
 import { callSignup, hasSignup } from '../core/facade';
-import { getSession, isOnboardingComplete } from '../core/session';
-import { syncOnDashboardEntry } from '../core/sync';
+import { getSession, isOnboardingComplete } from '../core/session/session';
+import { syncOnDashboardEntry } from '../core/sync/sync';
 import { t } from '../i18n';
 import {
   addDays,

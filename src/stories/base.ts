@@ -2,7 +2,7 @@
 // translation wrapper, the handle and age texts, the list of professionals and the seen-id store. The
 // module reaches the app only through `VospelSignup` and the page's `t`.
 import { escapeHtml } from '../core/html';
-import { DEV_API_BASE, VOSPEL_API_BASE } from '../core/config';
+import { DEV_API_BASE, VOSPEL_API_BASE } from '../core/start/config';
 import type { VospelSignupApi } from '../core/facade';
 import { state } from './state';
 import type { HighlightItem, ProfessionalOption } from './types';

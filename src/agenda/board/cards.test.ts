@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { MemoryStorage, mountMarkup, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { VOSPEL_PAINEL_HTML } from '../../pages/painel';
@@ -16,7 +16,7 @@ import {
   type AgendaDayItem,
 } from './cards';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const WED = new Date(2025, 2, 12);

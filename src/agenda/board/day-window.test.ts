@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { agendaDaySpan, agendaWindowForDate, slotHeightForInterval, timelineBoundsForDate } from './day-window';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const WED = new Date(2025, 2, 12);

@@ -1,8 +1,8 @@
 // The grid interval of the day board (a row every 15, 30 or 60 minutes): kept per account, pushed as the
 // setting `cal_interval` (a number), and chosen on its own full-screen screen.
 import { html, joinHtml } from '../../core/html';
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 import { calAlert, calHeaderHtml, hideCalLayer, markChoice, openCalLayer } from '../calendar-settings/screen';
 import { unmountCalInterval } from '../layers';

@@ -1,8 +1,8 @@
 // The colour scheme of the day board's appointment cards (vivido, pastel or classico): kept per account,
 // pushed as the setting `cal_scheme`, marked on the document, and chosen on its own full-screen screen.
 import { html, joinHtml, type SafeHtml } from '../../core/html';
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 import { calAlert, calHeaderHtml, hideCalLayer, markChoice, openCalLayer } from '../calendar-settings/screen';
 import { unmountCalScheme } from '../layers';

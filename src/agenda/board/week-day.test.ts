@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, mountMarkup, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { VOSPEL_PAINEL_HTML } from '../../pages/painel';
@@ -10,7 +10,7 @@ import { refreshPainelTimeline } from '../repaint';
 import { applyCalScheme, loadCalScheme, normalizeCalScheme, openCalScheme, saveCalScheme, selectCalScheme } from './scheme';
 import { agendaState, painelCalendarDay } from '../state';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
 
 let local: MemoryStorage;
 const WED = new Date(2025, 2, 12);

@@ -1,8 +1,8 @@
 // The online-booking rules: two switches and four time rules chosen from fixed lists, one record per
 // account under `vospel_booking`, pushed whole as the setting `booking`. Reading is forgiving; the record
 // written back always holds all six fields.
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 
 export const BOOKING_KEY = 'vospel_booking';

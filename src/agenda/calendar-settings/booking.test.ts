@@ -5,7 +5,7 @@ import { setLang } from '../../i18n';
 import { BOOKING_DEFAULTS, BOOKING_FIELDS, BOOKING_OPTIONS, bookingLabel, loadBooking, saveBooking } from './booking-store';
 import { closeBooking, openBooking } from './booking-screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 let local: MemoryStorage;

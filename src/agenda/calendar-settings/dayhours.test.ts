@@ -7,7 +7,7 @@ import { saveDayHours } from './dayhours-save';
 import { openOpenDays } from './opendays-screen';
 import { setTimeButton } from '../flow/time-button';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 const OPEN_AFTER = 'O horário de fechamento deve ser depois da abertura.';

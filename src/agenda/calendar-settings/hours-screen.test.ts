@@ -4,7 +4,7 @@ import type { MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { closeHours, hoursOpen, loadHoursNote, openHours, saveHoursNote } from './hours-screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 vi.mock('../../core/errorlog', async (orig) => ({ ...(await orig<typeof import('../../core/errorlog')>()), logClientError: vi.fn() }));
 

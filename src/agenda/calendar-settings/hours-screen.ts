@@ -3,8 +3,8 @@
 // and the note are read from storage each time they are shown.
 import { formatHoursValue, loadHours } from '../../core/hours';
 import { html, joinHtml, setHtml, type SafeHtml } from '../../core/html';
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 import { alertStoreFail, closePanel, openPanel } from './common';
 import { calHeaderHtml, CHEVRON_RIGHT, hideCalLayer, openCalLayer } from './screen';

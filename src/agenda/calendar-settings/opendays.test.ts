@@ -5,7 +5,7 @@ import { setLang } from '../../i18n';
 import { dateKey } from '../dates';
 import { calendarCells, closeOpenDays, formatLongDate, mountOpenDays, openDaysScreen, openOpenDays } from './opendays-screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 let local: MemoryStorage;

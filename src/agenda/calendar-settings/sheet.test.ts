@@ -5,7 +5,7 @@ import { calSettingsOpen, closeCalSettings, openCalSettings, runCalSet } from '.
 import { closeCalInterval } from '../board/interval';
 import { closeCalScheme } from '../board/scheme';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 const openAllSettings = vi.fn();

@@ -1,10 +1,10 @@
 // An appointment into a calendar, three ways in a fixed order: the phone's own calendar
 // (`VospelCalendar`); when that is missing or fails, Google Calendar's event template page in the system
 // browser; when no link can be opened, an iCalendar file of the one event, downloaded to the device.
-import { GOOGLE_CALENDAR_RENDER_URL } from '../../core/config';
+import { GOOGLE_CALENDAR_RENDER_URL } from '../../core/start/config';
 import { formatDuration, pad2 } from '../../core/format';
 import { appAlert } from '../../core/routing';
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { calendarInsert, type CalendarPayload } from '../../platform/calendar';
 import { downloadFile } from '../../platform/download';

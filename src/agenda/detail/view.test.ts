@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../../core/html';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { flowAptDetailHtml } from './view';

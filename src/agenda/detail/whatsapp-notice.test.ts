@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, saveSession } from '../../core/session';
+import { clearSession, saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { agendaState } from '../state';

@@ -5,7 +5,7 @@
 // detail, with progress and result.
 import { apiPost, type ApiReply } from '../../core/api';
 import { appAlert, appPreloader } from '../../core/routing';
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { aptClient, clockLabel, formatAptDateLabel, aptServiceName } from './model';
 import { agendaAptById, clientFullName, isRow, localPhoneDigits, text, type AgendaRow } from '../records';

@@ -2,7 +2,7 @@
 // button carries `data-busy` "1" and a second tap does nothing. The marks live here, not only on the
 // buttons, so a view built again while a request runs still shows its button busy.
 import { trustedHtml, type SafeHtml } from '../../core/html';
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 
 export type FlowAction = 'apt' | 'block' | 'off' | 'client' | 'cancel';
 

@@ -6,7 +6,7 @@
 // record, which the sync has put back and said so, and the client hears nothing.
 // The client hears "canceled" once the backend takes the deletion, however late (../sync/owed-notices.ts).
 import { appAlert, appConfirm } from '../../core/routing';
-import { currentUserId, getSession, sameSession, sessionEpoch } from '../../core/session';
+import { currentUserId, getSession, sameSession, sessionEpoch } from '../../core/session/session';
 import { t } from '../../i18n';
 import { forgetAptSeen, loadNotifySeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
 import { isAgendaConflict, isAgendaRefusal, persistAgendaDelete } from '../sync/lists';

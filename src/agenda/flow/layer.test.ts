@@ -2,7 +2,7 @@
 // owner's taps reach them. The clock is fixed at Wednesday 12 March 2025, 10:20 unless a test moves it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { registerPainelClicks } from '../../dashboard/taps/router';
@@ -14,7 +14,7 @@ import { agendaAptById, isAptCompleted } from '../records';
 import { unmountAgendaFlow } from '../layers';
 
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn(), appPreloader: vi.fn() }));
-vi.mock('../../core/sync', async (orig) => ({ ...(await orig<typeof import('../../core/sync')>()), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', async (orig) => ({ ...(await orig<typeof import('../../core/sync/sync')>()), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 const EVIL = '<img src=x onerror=alert(1)>';
 let local: MemoryStorage;

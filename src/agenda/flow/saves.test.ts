@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
 import { callSignup } from '../../core/facade';
 import { appAlert, appConfirm, appPreloader } from '../../core/routing';
-import { clearSession, saveSession } from '../../core/session';
+import { clearSession, saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { syncNativeReminders } from '../../dashboard/public';
@@ -19,7 +19,7 @@ import { agendaState, resetAgendaState } from '../state';
 vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiPost: vi.fn() }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn(), appPreloader: vi.fn() }));
 vi.mock('../../core/facade', async (orig) => ({ ...(await orig<typeof import('../../core/facade')>()), callSignup: vi.fn() }));
-vi.mock('../../core/sync', async (orig) => ({ ...(await orig<typeof import('../../core/sync')>()), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', async (orig) => ({ ...(await orig<typeof import('../../core/sync/sync')>()), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../dashboard/public', async (orig) => ({ ...(await orig<typeof import('../../dashboard/public')>()), syncNativeReminders: vi.fn() }));
 
 const post = vi.mocked(apiPost);

@@ -9,7 +9,7 @@
 // backend takes it, however late (../sync/owed-notices.ts).
 import { callSignup } from '../../core/facade';
 import { appAlert, appPreloader } from '../../core/routing';
-import { currentUserId, sameSession, sessionEpoch } from '../../core/session';
+import { currentUserId, sameSession, sessionEpoch } from '../../core/session/session';
 import { t } from '../../i18n';
 import { loadNotifySeen, markAptSeen, saveNotifySeen, syncNativeReminders } from '../../dashboard/public';
 import { isAgendaConflict, isAgendaRefusal, persistAgenda } from '../sync/lists';

@@ -2,9 +2,9 @@
 // the same step (so no reply can drop them, and a list that agreed with the backend still does), then
 // the agenda's two-way sync takes them to the backend.
 // Without an answer they stay on the device, pending, and go out with the next sync.
-import { clearPending, markPending } from '../../core/pending';
+import { clearPending, markPending } from '../../core/sync/pending';
 import { appPreloader } from '../../core/routing';
-import { currentUserId } from '../../core/session';
+import { currentUserId } from '../../core/session/session';
 import { t } from '../../i18n';
 import { agreesWithBackend, noteBackendCopy } from '../sync/known';
 import { agendaSaveMark, hydrateAgendaFromApi } from '../sync/lists';

@@ -9,7 +9,7 @@
 // Kept per account under `vospel_agenda_synced.u<user_id>`: { <kind>: { print, whole } }, `whole` the
 // time of the last acknowledged whole upload. A record that cannot be written only costs a whole upload.
 
-import { localGet, localSet } from '../../core/storage';
+import { localGet, localSet } from '../../core/session/storage';
 import { AGENDA_LISTS, isRow, type AgendaKind } from '../records';
 
 export const AGENDA_SYNCED_KEY = 'vospel_agenda_synced';

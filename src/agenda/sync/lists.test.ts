@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
-import { clearSession, saveSession } from '../../core/session';
+import { clearSession, saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';

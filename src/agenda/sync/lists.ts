@@ -12,11 +12,11 @@
 // a stale copy (409) gives way to the backend's record, which the device takes (or drops, when the backend
 // says it is deleted), with one short message; the refused change's owed notice goes with it.
 
-import { sessionRowFilter } from '../../core/account-rows';
+import { sessionRowFilter } from '../../core/session/account-rows';
 import { apiPost, ApiError, INVALID_REPLY, sameSession, sessionEpoch } from '../../core/api';
-import { mergeById, rowIdText } from '../../core/merge';
-import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../../core/pending';
-import { accountIds, currentUserId, type AccountIds } from '../../core/session';
+import { mergeById, rowIdText } from '../../core/sync/merge';
+import { clearPending, inAccountOrder, isPending, markPending, pendingIds, watchMarks } from '../../core/sync/pending';
+import { accountIds, currentUserId, type AccountIds } from '../../core/session/session';
 import { t } from '../../i18n';
 import { processAptNotifDiff, syncNativeReminders } from '../../dashboard/public';
 import { agreesWithBackend, noteBackendCopy, sendsWhole } from './known';
@@ -38,7 +38,7 @@ const SAVE_LIMIT = 10000;
 const SYNC_LIMIT = 20000;
 const PATH = '/agenda.php';
 
-// --- Pending marks (the shared mechanism of src/core/pending.ts)
+// --- Pending marks (the shared mechanism of src/core/sync/pending.ts)
 
 export { agendaDeleteMark, agendaSaveMark } from './marks';
 

@@ -1,4 +1,4 @@
-// The agenda's pending marks in the shared mechanism of src/core/pending.ts: one per record whose save,
+// The agenda's pending marks in the shared mechanism of src/core/sync/pending.ts: one per record whose save,
 // and one per record whose deletion, waits for the backend.
 import type { AgendaKind } from '../records';
 

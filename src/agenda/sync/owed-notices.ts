@@ -12,9 +12,9 @@
 // backend refuses owes nothing; a booking cancelled before the backend took it owes nothing either (its
 // client never heard of it).
 import { apiPost, ApiError, INVALID_REPLY } from '../../core/api';
-import { checkPendingRecords } from '../../core/record-retry';
-import { currentUserId } from '../../core/session';
-import { localGet, localSet } from '../../core/storage';
+import { checkPendingRecords } from '../../core/sync/record-retry';
+import { currentUserId } from '../../core/session/session';
+import { localGet, localSet } from '../../core/session/storage';
 import { whatsAppNoticeBody, WHATSAPP_PATH, WHATSAPP_TIMEOUT_MS, type ClientNotice } from '../detail/whatsapp-notice';
 import { isRow, type AgendaRow } from '../records';
 

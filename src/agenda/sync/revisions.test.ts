@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError } from '../../core/api';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { hydrateAgendaFromApi, isAgendaConflict, isAgendaPending, isAgendaRefusal, persistAgenda, persistAgendaDelete } from './lists';

@@ -8,7 +8,7 @@
 // Kept per account under `vospel_agenda_revs.u<user_id>`: { <kind>: { <id>: rev } }. A record whose
 // revision is not known (kept by an older version of the app) is sent without a base.
 
-import { localGet, localSet } from '../../core/storage';
+import { localGet, localSet } from '../../core/session/storage';
 import { isRow, type AgendaKind } from '../records';
 
 export const AGENDA_REVS_KEY = 'vospel_agenda_revs';

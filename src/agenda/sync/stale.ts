@@ -3,8 +3,8 @@
 // own, and says so in one short message for the writes refused together. The refused change's marks and
 // an appointment's owed notice go with it, so the client is told nothing the backend does not hold.
 import { ApiError } from '../../core/api';
-import { rowIdText } from '../../core/merge';
-import { clearPending } from '../../core/pending';
+import { rowIdText } from '../../core/sync/merge';
+import { clearPending } from '../../core/sync/pending';
 import { appAlert } from '../../core/routing';
 import { t } from '../../i18n';
 import { refreshPainelTimeline } from '../repaint';

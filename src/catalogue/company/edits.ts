@@ -2,8 +2,8 @@
 // location and workplace, amenities, categories and policies. Each loads the record, changes the copy,
 // hands it to `saveCo` and moves on at once; only failures show.
 import { setHtml } from '../../core/html';
-import { getSession, patchSession } from '../../core/session';
-import { persistOwnerProfile } from '../../core/sync';
+import { getSession, patchSession } from '../../core/session/session';
+import { persistOwnerProfile } from '../../core/sync/sync';
 import { t } from '../../i18n';
 import { onlyDigits } from '../../signup/shared';
 import { CO_AMENITIES, coText, loadCo, slugifyCo, type CoWorkplace } from './store';

@@ -2,7 +2,7 @@
 // its save load with the app (the sync and the profile tab use them); the screens load on first use, and
 // until then the screen members do nothing (there is no layer whose taps they could serve).
 import type { VospelSignupApi } from '../../core/facade';
-import type { SyncHooks } from '../../core/sync';
+import type { SyncHooks } from '../../core/sync/sync';
 import { unmountCo } from '../layers';
 import { loadCo, normalizeCo } from './store';
 import { saveCo } from './save';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError } from '../../core/api';
-import { isPending } from '../../core/pending';
+import { isPending } from '../../core/sync/pending';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
-import { resetSyncHooks, setSyncHooks } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { resetSyncHooks, setSyncHooks } from '../../core/sync/sync';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { loadCo, normalizeCo } from './store';

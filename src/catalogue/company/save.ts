@@ -7,12 +7,12 @@
 // meanwhile stays deleted), and pushes the stored record. A save with a later one waiting leaves the
 // push to that one, and a push reply is written back only while no newer save is pending.
 import { ApiError, apiPost, INVALID_REPLY } from '../../core/api';
-import { saveFailureText } from '../../core/failure-text';
-import { writeMarked } from '../../core/marked-write';
+import { saveFailureText } from '../../core/sync/failure-text';
+import { writeMarked } from '../../core/sync/marked-write';
 import { appAlert } from '../../core/routing';
-import { accountIds, sameSession, sessionEpoch, type AccountIds } from '../../core/session';
-import { accSet } from '../../core/storage';
-import { persistSetting, settingPendingId } from '../../core/sync';
+import { accountIds, sameSession, sessionEpoch, type AccountIds } from '../../core/session/session';
+import { accSet } from '../../core/session/storage';
+import { persistSetting, settingPendingId } from '../../core/sync/sync';
 import { t } from '../../i18n';
 import { CO_KEY, CO_SETTING, companyHasLocalImages, isDataImageSource, loadCo, normalizeCo, type CompanyProfile } from './store';
 

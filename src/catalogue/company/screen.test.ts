@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost } from '../../core/api';
 import { appAlert, appConfirm } from '../../core/routing';
-import { getSession, saveSession } from '../../core/session';
+import { getSession, saveSession } from '../../core/session/session';
 import { stubStorages, typeInto, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { coSavesSettled } from './save';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { coAmenLabel, coCatLabel, companyHasLocalImages, defaultCo, loadCo, normalizeCo, slugifyCo } from './store';
 import { setLang } from '../../i18n';

@@ -4,8 +4,8 @@
 // every read, the default record, the profile slug and the fixed tables of amenities and categories.
 // Saving (with the picture uploads) is `save.ts`.
 import { normalizeAddress, type Address } from '../../core/address';
-import { getSession } from '../../core/session';
-import { accGet } from '../../core/storage';
+import { getSession } from '../../core/session/session';
+import { accGet } from '../../core/session/storage';
 import { t } from '../../i18n';
 
 export const CO_KEY = 'vospel_company';

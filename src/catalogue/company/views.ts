@@ -3,8 +3,8 @@
 // shares (head, save footer). Every value from the record, the session or the wizard is escaped.
 import { formatAddressLines } from '../../core/address';
 import { html, joinHtml, type SafeHtml } from '../../core/html';
-import { launchGet } from '../../core/local-store';
-import { getSession } from '../../core/session';
+import { launchGet } from '../../core/session/local-store';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { formatPhoneBr } from '../../signup/shared';
 import { payBackBtn, payChevron } from '../overlay';

@@ -1,7 +1,7 @@
 // The online-booking switches (`vospel_online`, settings key `online`): what clients may do when they
 // book through the business's public profile. Nine booleans; every switch tap stores and pushes at once.
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 
 export const OL_KEY = 'vospel_online';
 export const OL_SETTING = 'online';

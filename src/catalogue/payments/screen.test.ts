@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { topmostLayer } from '../overlay';
@@ -12,7 +12,7 @@ import { registerPainelClicks } from '../../dashboard/taps/router';
 import { routeTap, type TapRow } from '../../dashboard/taps/walk';
 import { defaultPay } from './store';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 
 let local: MemoryStorage;

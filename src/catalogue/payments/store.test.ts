@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { PAY_METHODS, defaultPay, formatPct, loadPay, parsePct, savePay } from './store';
 import { defaultOl, loadOl, normalizeOl, saveOl } from '../online/store';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const KEY = 'vospel_checkout.u5';

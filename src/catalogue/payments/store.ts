@@ -2,8 +2,8 @@
 // rates and the receipt footer. This module is its only writer; the sale's payment screen reads the
 // methods and the client programmes read the tax rates and `formatPct`. The stored value is kept as the
 // backend sent it, so every read normalises.
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 
 export const PAY_KEY = 'vospel_checkout';

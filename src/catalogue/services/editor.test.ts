@@ -2,9 +2,9 @@
 // when the device refuses the write) and the order read back after a drag.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert, appConfirm } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { SVC_COLORS, type ServiceCategory, type ServiceItem } from '../../core/services-store';
-import { persistSetting } from '../../core/sync';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { registerPainelClicks } from '../../dashboard/taps/router';
@@ -17,7 +17,7 @@ import { svcState } from './state';
 import { openSvcCfgPick, svcCfgLabel, svcCfgOpts, svcTaxLabel } from './sub';
 import { svcTaxOptions } from './taxes';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn() }));
 
 let local: MemoryStorage;

@@ -1,8 +1,8 @@
 // The services editor's tap entries, run the way the dashboard's document tap router runs them (one
 // capture listener on the document, first entry wins), over the real editor layer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { openSvc, closeSvc } from './screen';
@@ -10,7 +10,7 @@ import { PHOTO_PICKER_ROWS, SVC_TAP_ROWS } from '../../dashboard/taps/rows';
 import { matchRow, routeTap } from '../../dashboard/taps/walk';
 import { svcState } from './state';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn(), appConfirm: vi.fn() }));
 
 let local: MemoryStorage;

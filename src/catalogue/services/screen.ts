@@ -3,7 +3,7 @@
 // tap listener. Loaded on first use; the facade's opener waits for it.
 import '../../styles/svc.css';
 import { setHtml, type SafeHtml } from '../../core/html';
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 import { unmountSvc } from '../layers';
 import { showSvcEl } from '../overlay';
 import { bindSvcDrag } from './drag';

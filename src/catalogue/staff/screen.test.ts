@@ -1,7 +1,7 @@
 // The staff editor run the way the dashboard's tap router runs it (one capture listener on the document,
 // first entry wins), over the real layer, with the staff store's save scripted.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSession, saveSession } from '../../core/session';
+import { getSession, saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { appAlert } from '../../core/routing';
 import { setLang } from '../../i18n';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError } from '../../core/api';
-import { isPending } from '../../core/pending';
-import { clearSession, saveSession } from '../../core/session';
-import { hydrateSettingsFromApi, pushPendingSettings } from '../../core/sync';
+import { isPending } from '../../core/sync/pending';
+import { clearSession, saveSession } from '../../core/session/session';
+import { hydrateSettingsFromApi, pushPendingSettings } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import {

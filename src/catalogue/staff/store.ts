@@ -5,12 +5,12 @@
 // out in the account's order under the key's pending mark, so neither a settings pull nor an older reply
 // lands over a newer list.
 import { hasUserPhoto, resolvePhotoUrl } from '../../core/address';
-import { getSession } from '../../core/session';
-import { accGet } from '../../core/storage';
-import { StorageError } from '../../core/failure-text';
-import { storeSetting, storeSettingThen } from '../../core/setting-save';
-import { rowsInShape } from '../../core/setting-shapes';
-import { persistOwnerProfile } from '../../core/sync';
+import { getSession } from '../../core/session/session';
+import { accGet } from '../../core/session/storage';
+import { StorageError } from '../../core/sync/failure-text';
+import { storeSetting, storeSettingThen } from '../../core/sync/setting-save';
+import { rowsInShape } from '../../core/sync/setting-shapes';
+import { persistOwnerProfile } from '../../core/sync/sync';
 import { t } from '../../i18n';
 
 export const STAFF_KEY = 'vospel_staff';

@@ -5,7 +5,7 @@ import { hasUserPhoto, resolvePhotoUrl } from '../../core/address';
 import { html, safeUrl, type SafeHtml } from '../../core/html';
 import { loadHours, normalizeDayHours } from '../../core/hours';
 import { loadSvcConfig } from '../../core/services-store';
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { staffRadio, staffSaveContent } from './routes';
 import { loadStaff, STAFF_ROLES, staffDisplayName, staffRoleLabel, type StaffMember } from './store';

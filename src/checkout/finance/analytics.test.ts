@@ -2,7 +2,7 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import type { Expense, Sale } from './store';

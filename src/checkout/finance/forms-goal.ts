@@ -1,6 +1,6 @@
 // The goal form of the finance overlay and the deletion of a goal from its card. Goals are stored on
 // the device and pushed whole as the setting `finance_goals`; a write the device refuses is said.
-import { stampAccount } from '../../core/account-rows';
+import { stampAccount } from '../../core/session/account-rows';
 import { parsePriceInput } from '../../core/format';
 import { t } from '../../i18n';
 import { finNow } from './dates';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost } from '../../core/api';
 import { publishVospelSignup } from '../../core/facade';
 import { appAlert, appConfirm } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, typeInto, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { finFromYmd, setFinClock } from './dates';

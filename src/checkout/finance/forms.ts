@@ -1,7 +1,7 @@
 // The expense form of the finance overlay, its category sheet, and the deletion of an expense from the
 // page's moves. An expense is written on the device first and sent without waiting (the finance
 // store keeps it pending until the backend has it); a write the device refuses is said, not hidden.
-import { stampAccount } from '../../core/account-rows';
+import { stampAccount } from '../../core/session/account-rows';
 import { parsePriceInput } from '../../core/format';
 import { finCatLabel } from './analytics';
 import { finFromYmd, finNow, finYmd } from './dates';

@@ -2,10 +2,10 @@
 // pending marks, and the reading and writing of a whole list. Only the finance store (./store.ts) and its
 // settling of refused records (./refusals.ts) use them.
 
-import { jsonText, writeMarked } from '../../core/marked-write';
-import { rowIdText } from '../../core/merge';
-import { currentUserId } from '../../core/session';
-import { loadJsonList, saveJsonList } from '../../core/storage';
+import { jsonText, writeMarked } from '../../core/sync/marked-write';
+import { rowIdText } from '../../core/sync/merge';
+import { currentUserId } from '../../core/session/session';
+import { loadJsonList, saveJsonList } from '../../core/session/storage';
 
 export const SALES_KEY = 'vospel_sales';
 export const EXPENSES_KEY = 'vospel_expenses';
@@ -20,7 +20,7 @@ export const ID_PREFIX: Record<FinanceKind, string> = { sale: 'sale_', expense: 
 export const REPLY_FIELD: Record<FinanceKind, 'sales' | 'expenses'> = { sale: 'sales', expense: 'expenses' };
 export const KINDS: readonly FinanceKind[] = ['sale', 'expense'];
 
-// Pending marks (the shared mechanism of src/core/pending.ts)
+// Pending marks (the shared mechanism of src/core/sync/pending.ts)
 
 export const addMark = (kind: FinanceKind, id: string): string => `finance:${kind}:${id}`;
 export const DELETE_PREFIX = 'finance:delete:';

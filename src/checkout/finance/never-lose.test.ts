@@ -10,8 +10,8 @@ import { startServer, type RunningServer } from '../../../server/app';
 import { createSession } from '../../../server/auth';
 import { createTestAccount } from '../../../server/test-accounts';
 import { ApiError } from '../../core/api';
-import { pendingIds } from '../../core/pending';
-import { clearSession, saveSession } from '../../core/session';
+import { pendingIds } from '../../core/sync/pending';
+import { clearSession, saveSession } from '../../core/session/session';
 import { json, pageAt, startTestServer, stubStorages, type MemoryStorage, type SeenRequest, type TestServer } from '../../core/test-support';
 import { addExpense, addSale, hydrateFinanceFromApi, persistFinance, removeExpense, type Expense, type Sale } from './store';
 

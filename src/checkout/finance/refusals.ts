@@ -4,9 +4,9 @@
 // hooks (the checkout's) complete the appointment with the held sale and tell the owner.
 
 import { ApiError } from '../../core/api';
-import { rowIdText } from '../../core/merge';
-import { clearPending, isPending } from '../../core/pending';
-import { saveJsonList } from '../../core/storage';
+import { rowIdText } from '../../core/sync/merge';
+import { clearPending, isPending } from '../../core/sync/pending';
+import { saveJsonList } from '../../core/session/storage';
 import { addMark, isRecord, KEYS, newId, readList, REPLY_FIELD, writeList, type FinanceKind, type Row } from './lists';
 
 /** A record the backend refused: its id was held with other content ("id"), or its appointment has a sale ("apt"). */

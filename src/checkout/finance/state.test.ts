@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost } from '../../core/api';
-import { isPending } from '../../core/pending';
-import { saveSession } from '../../core/session';
-import { resetFeatureState } from '../../core/session-reset';
+import { isPending } from '../../core/sync/pending';
+import { saveSession } from '../../core/session/session';
+import { resetFeatureState } from '../../core/session/session-reset';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { finCatIds, finDateLabel, finState, loadFinGoals, saveFinGoals, type FinanceGoal } from './state';
 

@@ -2,10 +2,10 @@
 // stored goals and the expense categories. The view state lives in memory for the life of the app (a
 // logout resets it); the goals live under an account key and go to the backend as the setting
 // `finance_goals`, pending until it is acknowledged.
-import { sessionRowFilter } from '../../core/account-rows';
-import { onSessionReset } from '../../core/session-reset';
-import { loadJsonList } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { sessionRowFilter } from '../../core/session/account-rows';
+import { onSessionReset } from '../../core/session/session-reset';
+import { loadJsonList } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 
 export type FinPeriod = 'today' | 'week' | 'month';
 export type FinFilter = 'all' | 'in' | 'out';

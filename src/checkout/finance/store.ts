@@ -11,11 +11,11 @@
 // refusal hook (the checkout's) completes the appointment with the held sale and tells the owner.
 
 import { apiPost, ApiError, sameSession, sessionEpoch } from '../../core/api';
-import { sessionRowFilter } from '../../core/account-rows';
-import { mergeById, rowIdText } from '../../core/merge';
-import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/pending';
-import { accountIds, currentUserId, type AccountIds } from '../../core/session';
-import { saveJsonList } from '../../core/storage';
+import { sessionRowFilter } from '../../core/session/account-rows';
+import { mergeById, rowIdText } from '../../core/sync/merge';
+import { clearPending, inAccountOrder, isPending, markPending, pendingIds } from '../../core/sync/pending';
+import { accountIds, currentUserId, type AccountIds } from '../../core/session/session';
+import { saveJsonList } from '../../core/session/storage';
 import { t } from '../../i18n';
 import { addMark, DELETE_PREFIX, deleteMark, isRecord, KEYS, KINDS, newId, readList, REPLY_FIELD, writeList, type FinanceKind, type Row } from './lists';
 import { RENAME_TRIES, refusalOfError, refusalsOf, settleRefusals } from './refusals';

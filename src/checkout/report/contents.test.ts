@@ -2,7 +2,7 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 import { beforeEach, describe, expect, it } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { finFigures } from '../finance/analytics';

@@ -2,7 +2,7 @@
 // the goals and every move of the period, turned into the document the PDF writer draws. Figures are
 // taken at the moment of the call; nothing is stored.
 import { formatPrice } from '../../core/format';
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { mktShopName } from '../../programmes/public';
 import { finCatLabel, finSaleTitle, type FinFigures } from '../finance/analytics';

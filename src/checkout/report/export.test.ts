@@ -4,7 +4,7 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { installRecordingShare } from '../../platform/doubles';

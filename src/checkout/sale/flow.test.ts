@@ -4,8 +4,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, ApiError } from '../../core/api';
 import { appAlert, appPreloader, closeDialog } from '../../core/routing';
-import { saveSession } from '../../core/session';
-import { resetFeatureState } from '../../core/session-reset';
+import { saveSession } from '../../core/session/session';
+import { resetFeatureState } from '../../core/session/session-reset';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { registerPainelClicks } from '../../dashboard/taps/router';
 import { clientLetter } from '../../dashboard/clients-tab';

@@ -3,7 +3,7 @@
 // be there.
 import type { VospelSignupApi } from '../../core/facade';
 import { unmountSale } from '../layers';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 
 type SaleChunk = typeof import('./chunk');
 

@@ -1,11 +1,11 @@
 // The checkout's operations: opening and closing, the prefill from an appointment, the new client, the
 // catalogue picks and quantities, and the recording of the sale with the completion of the appointment
 // it came from. Each one that ends on a view shows it through `openSaleView`.
-import { stampAccount } from '../../core/account-rows';
+import { stampAccount } from '../../core/session/account-rows';
 import { callSignup } from '../../core/facade';
 import { appAlert, appPreloader, closeDialog } from '../../core/routing';
-import { sessionEpoch, sameSession } from '../../core/session';
-import { onSessionReset } from '../../core/session-reset';
+import { sessionEpoch, sameSession } from '../../core/session/session';
+import { onSessionReset } from '../../core/session/session-reset';
 import { t } from '../../i18n';
 import { closeDockSpeed } from '../../dashboard/layers';
 import { markAptSeen, syncNativeReminders } from '../../dashboard/public';

@@ -1,7 +1,7 @@
 // The checkout's sale being built: one record in memory for the whole app (never stored), its lines and
 // the money rules. Amounts are plain numbers of reais; "to the cent" is the nearest hundredth of the
 // decimal amount, a half going up (2.135 gives 2.14, although the float 2.135 lies just below it).
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 import type { SaleItem, SaleItemKind } from '../finance/store';
 
 export type SaleView = 'home' | 'clients' | 'clientnew' | 'additem' | 'pick' | 'discount' | 'pay';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from '../../core/test-support';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { setLang } from '../../i18n';
 import { installRecordingNotify } from '../../platform/doubles';
 import { aptFingerprint, aptNotifyCopy, loadNotifySeen, processAptNotifDiff, saveNotifySeen, seedNotifySeen } from './apt-notices';

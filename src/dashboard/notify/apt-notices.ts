@@ -3,7 +3,7 @@
 // raises "Nova reserva" for an appointment a client booked and "Agenda atualizada" for one that was
 // moved, cancelled or has gone. The owner's own edits raise nothing: whoever changes an appointment on
 // this device writes its new fingerprint into the map (or deletes its entry) before sending the change.
-import { accGet, accSet } from '../../core/storage';
+import { accGet, accSet } from '../../core/session/storage';
 import { pad2 } from '../../core/format';
 import { t } from '../../i18n';
 import { agendaServiceById, aptStatusKey } from '../../agenda/readers';

@@ -4,8 +4,8 @@
 // is unread.
 import { apiPost } from '../../core/api';
 import { callSignup } from '../../core/facade';
-import { getSession } from '../../core/session';
-import { accGet, accSet } from '../../core/storage';
+import { getSession } from '../../core/session/session';
+import { accGet, accSet } from '../../core/session/storage';
 
 export const INBOX_KEY = 'vospel_inbox';
 export const INBOX_MAX = 80;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from '../../core/test-support';
-import { clearSession, saveSession } from '../../core/session';
+import { clearSession, saveSession } from '../../core/session/session';
 import { setLang } from '../../i18n';
 import { installRecordingNotify } from '../../platform/doubles';
 
@@ -11,7 +11,7 @@ vi.mock('../../core/api', () => ({
     return Promise.resolve({ ok: true, items: [] });
   },
 }));
-vi.mock('../../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
 
 const native = await import('./native');
 const { loadInbox } = await import('./inbox');

@@ -4,7 +4,7 @@
 // call is a harmless no-op and the permission counts as granted.
 import { apiPost } from '../../core/api';
 import { callSignup } from '../../core/facade';
-import { getSession, sameSession, sessionEpoch } from '../../core/session';
+import { getSession, sameSession, sessionEpoch } from '../../core/session/session';
 import { t } from '../../i18n';
 import { bridgePlatformId } from '../../platform/bridge';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from '../../core/test-support';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { setLang } from '../../i18n';
 
 const posted: Array<[string, unknown]> = [];

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from '../../core/test-support';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { setLang } from '../../i18n';
 
 const pushed: Array<[string, unknown]> = [];
-vi.mock('../../core/sync', () => ({
+vi.mock('../../core/sync/sync', () => ({
   persistSetting: (key: string, value: unknown) => {
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.reject(new Error('offline'));

@@ -2,8 +2,8 @@
 // (`MePrefs`, key `vospel_prefs`, setting "prefs") and the business's reminder options
 // (`ReminderSettings`, key `vospel_reminders`, setting "reminders"). Both live only in storage: every
 // reader loads a fresh copy, normalised, and every writer stores the whole record and pushes it.
-import { storeSetting } from '../../core/setting-save';
-import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/sync/setting-save';
+import { accGet } from '../../core/session/storage';
 import { getLang, t } from '../../i18n';
 
 export const PREFS_KEY = 'vospel_prefs';

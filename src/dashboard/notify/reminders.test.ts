@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages } from '../../core/test-support';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { setLang } from '../../i18n';
 import { installRecordingNotify } from '../../platform/doubles';
 import { notifyHashId } from './ids';
 import { endRemindRuns, runRemindSync, syncNativeReminders } from './reminders';
 
-vi.mock('../../core/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: () => Promise.resolve(undefined) }));
 
 type Call = { action: string; arg?: Record<string, unknown>; at: number };
 type W = { __notifyCalls?: Call[]; __notifyDelays?: Record<string, number>; VospelNotify?: unknown; VospelBridge?: unknown };

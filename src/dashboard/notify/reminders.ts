@@ -7,10 +7,10 @@
 // Each rebuild takes a generation number. A rebuild waits for the service's `cancelAll` before it
 // schedules; when a newer rebuild began meanwhile, or the session ended, it schedules nothing, so the
 // scheduled set is always the newest rebuild's alone.
-import { loadJsonList } from '../../core/storage';
+import { loadJsonList } from '../../core/session/storage';
 import { t } from '../../i18n';
 import { nativeCancelAll, nativeNotifyReady, nativeSchedule } from '../../platform/notify';
-import { rowBelongsToSession } from '../../core/account-rows';
+import { rowBelongsToSession } from '../../core/session/account-rows';
 import { aptStatusKey } from '../../agenda/readers';
 import { aptNotifyCopy, type AptNoticeFields } from './apt-notices';
 import { followKey, notifyHashId, remindKey } from './ids';

@@ -6,7 +6,7 @@ import { isNativeApp } from '../../core/api';
 import { callSignup } from '../../core/facade';
 import { loadHours } from '../../core/hours';
 import { loadSvcConfig } from '../../core/services-store';
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { permGranted, SIGNUP_PERMS } from '../../signup/business/perm-sheet';
 import { loadMePrefs } from '../notify/prefs';

@@ -2,11 +2,11 @@
 // pictures, and the tutorial library's list, marks and loading.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiGet, isNativeApp } from '../../core/api';
-import { flagOn } from '../../core/appconfig';
+import { flagOn } from '../../core/start/appconfig';
 import { publishVospelSignup } from '../../core/facade';
 import { resizeImageFile } from '../../core/image';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { nativePermExec } from '../../platform/perms';
@@ -19,7 +19,7 @@ import { loadTutorials, profLibItems, tutCache, tutMarkSeen, tutSeenMap } from '
 import { openTutPlayer, playableVideoUrl } from './tut-player';
 
 vi.mock('../../core/api', async (orig) => ({ ...(await orig<typeof import('../../core/api')>()), apiGet: vi.fn(), isNativeApp: vi.fn(() => false) }));
-vi.mock('../../core/appconfig', async (orig) => ({ ...(await orig<typeof import('../../core/appconfig')>()), flagOn: vi.fn(() => true) }));
+vi.mock('../../core/start/appconfig', async (orig) => ({ ...(await orig<typeof import('../../core/start/appconfig')>()), flagOn: vi.fn(() => true) }));
 vi.mock('../../core/routing', async (orig) => ({ ...(await orig<typeof import('../../core/routing')>()), appAlert: vi.fn() }));
 vi.mock('../../core/image', () => ({ resizeImageFile: vi.fn() }));
 vi.mock('../../platform/perms', async (orig) => ({ ...(await orig<typeof import('../../platform/perms')>()), nativePermExec: vi.fn(() => Promise.resolve({})) }));

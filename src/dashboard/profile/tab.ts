@@ -4,13 +4,13 @@
 // shown. Taps reach `handleProfClick` through the dashboard tap router; the picks of its picture inputs
 // reach one document-level change listener.
 import '../../styles/prof.css';
-import { flagOn } from '../../core/appconfig';
+import { flagOn } from '../../core/start/appconfig';
 import { callSignup } from '../../core/facade';
 import { setHtml } from '../../core/html';
 import { resizeImageFile } from '../../core/image';
 import { ensureHiddenLayer } from '../../core/layers';
 import { appAlert } from '../../core/routing';
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 import { BRIDGE_EVENTS, onBridgeEvent } from '../../platform/bridge';
 import { nativePermExec } from '../../platform/perms';
 import { mountPermSheet, permGranted, permStatus, requestDevicePerm } from '../../signup/business/perm-sheet';

@@ -4,7 +4,7 @@
 // gives up after 10 s like any failure, so the loading hint never stays.
 import { apiGet } from '../../core/api';
 import { html, joinHtml, setHtml } from '../../core/html';
-import { localGet, localSet } from '../../core/local-store';
+import { localGet, localSet } from '../../core/session/local-store';
 import { t } from '../../i18n';
 import { profRow } from './rows';
 import { profState } from './state';

@@ -1,6 +1,6 @@
 // The dashboard's steps of the phone's back button: the dock's speed dial, the account drawer, the tab
 // pages back to the agenda, the tutorial player and the profile tab's library. The composition root puts them in the chain's order.
-import { flagOn } from '../../core/appconfig';
+import { flagOn } from '../../core/start/appconfig';
 import { isShown, tapControl } from '../../core/back-chain';
 import { callSignup } from '../../core/facade';
 import { closeDockSpeed, closeTutPlayer } from '../layers';

@@ -25,7 +25,7 @@
 // nothing, while its tap is still handled as its row says.
 import { callSignup } from '../../core/facade';
 import { pad2 } from '../../core/format';
-import { loadJsonList } from '../../core/storage';
+import { loadJsonList } from '../../core/session/storage';
 import { unmountAgendaFlow, unmountImportPicker } from '../../agenda/layers';
 import { PAY_ROUTES, type TapRoute } from '../../catalogue/payments/routes';
 import { PHOTO_PICKER_ROUTES, SVC_ROUTES } from '../../catalogue/services/routes';

@@ -2,8 +2,8 @@
 // offer is due or a start asks for it; stopping a run needs none of it.
 import type { VospelSignupApi } from '../../core/facade';
 import { trustedHtml, setHtml } from '../../core/html';
-import { isLoggedIn } from '../../core/session';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { isLoggedIn } from '../../core/session/session';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 import { t } from '../../i18n';
 import { learnTourShown, skipLearnTour, tourWasDone, unmountLearnTour } from './state';
 

@@ -1,6 +1,6 @@
 // The learn tour's run and its done flag. This small part stays with the first screen: the teardown and
 // logout stop a run without loading the tour's own code, and the offer's timer asks the flag first.
-import { accGet, accSet } from '../../core/storage';
+import { accGet, accSet } from '../../core/session/storage';
 import { removeLayer } from '../../core/layers';
 
 export const TOUR_LAYER_ID = 'vospel-tour';

@@ -2,10 +2,10 @@
 // with the step's counter, title and text, "Próximo" and "Pular"; each step shows its tab of the dock.
 // Until the tour is done on this device, the dashboard offers it on a card shortly after it opens.
 import '../../styles/tour.css';
-import { flagOn } from '../../core/appconfig';
+import { flagOn } from '../../core/start/appconfig';
 import { callSignup } from '../../core/facade';
 import { html, setHtml } from '../../core/html';
-import { isLoggedIn } from '../../core/session';
+import { isLoggedIn } from '../../core/session/session';
 import { t } from '../../i18n';
 import { closeDockSpeed } from '../layers';
 import { guideArrowHtml } from '../settings/personal/views';

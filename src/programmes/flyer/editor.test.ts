@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../../core/html';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { bindFlyerEditor, closeFlyPanel, handleFlyClick, markFlySelection } from './editor';

@@ -5,7 +5,7 @@
 import { cssUrl, setHtml } from '../../core/html';
 import { resizeImageFile } from '../../core/image';
 import { appAlert } from '../../core/routing';
-import { sameSession, sessionEpoch } from '../../core/session';
+import { sameSession, sessionEpoch } from '../../core/session/session';
 import { t } from '../../i18n';
 import { flyFontSpec } from './fonts';
 import {

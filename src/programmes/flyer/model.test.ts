@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSession, saveSession } from '../../core/session';
+import { clearSession, saveSession } from '../../core/session/session';
 import { stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { ensureFlyer, flyFromKind, flySelected, flyState, flyTextLayer, flyUid, flyUseKind, resetFlyState } from './model';

@@ -2,7 +2,7 @@
 // in-memory state (the drag under way and the last release, for double taps). The flyer is never stored;
 // it lasts until the app is reloaded, and belongs to the account that made it: logging out or another
 // login drops it, so the next owner never sees the previous business's texts or photo.
-import { getSession } from '../../core/session';
+import { getSession } from '../../core/session/session';
 import { t } from '../../i18n';
 import { mktShopName } from '../marketing/name';
 

@@ -1,8 +1,8 @@
 // The gift card layer driven through the dashboard's tap router and the facade, as the app wires it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
-import { resetFeatureState } from '../../core/session-reset';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
+import { resetFeatureState } from '../../core/session/session-reset';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { registerPainelClicks } from '../../dashboard/taps/router';
@@ -10,7 +10,7 @@ import { PAINEL_TAP_ROWS } from '../../dashboard/taps/rows';
 import { giftBack, giftMembers, loadGiftScreen, openGiftView } from './members';
 import { currentGiftDraft, currentGiftView } from './screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const KEY = 'vospel_giftcards.u5';

@@ -7,7 +7,7 @@ import '../../styles/pay.css';
 import '../../styles/gift.css';
 import { setHtml, type SafeHtml } from '../../core/html';
 import { parsePriceInput } from '../../core/format';
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 import { t } from '../../i18n';
 import { showPayEl } from '../../catalogue/overlay';
 import { formatPct, loadPay } from '../../catalogue/payments/store';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { setCatalogProductSource } from '../catalog-source';
@@ -17,7 +17,7 @@ import {
   toggleGiftValidId,
 } from './store';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const KEY = 'vospel_giftcards.u5';

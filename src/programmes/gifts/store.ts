@@ -4,8 +4,8 @@
 // catalogue lists the item pickers offer and the illustration of the empty lists.
 import { trustedHtml, type SafeHtml } from '../../core/html';
 import { loadSvcConfig, type ServiceItem } from '../../core/services-store';
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 import { catalogProducts } from '../catalog-source';
 

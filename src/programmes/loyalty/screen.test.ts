@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert } from '../../core/routing';
-import { persistSetting } from '../../core/sync';
-import { saveSession } from '../../core/session';
+import { persistSetting } from '../../core/sync/sync';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { registerPainelClicks } from '../../dashboard/taps/router';
 import { setLang } from '../../i18n';
@@ -9,7 +9,7 @@ import { getLoyalEditId, setLoyalEditId } from './store';
 import { loadLoyalScreen, loyalMembers, loyaltyBack, resetLoyalState } from './members';
 import * as screen from './screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../core/routing', () => ({ appAlert: vi.fn() }));
 const push = vi.mocked(persistSetting);
 const alerts = vi.mocked(appAlert);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { persistSetting } from '../../core/sync';
-import { saveSession } from '../../core/session';
+import { persistSetting } from '../../core/sync/sync';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import {
@@ -17,7 +17,7 @@ import {
   setLoyalEditId,
 } from './store';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.reject(new Error('offline'))) }));
 const push = vi.mocked(persistSetting);
 let local: MemoryStorage;
 const KEY = 'vospel_loyalty.u5';

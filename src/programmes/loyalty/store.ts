@@ -5,8 +5,8 @@
 
 import { formatMoneyInput, parsePriceInput } from '../../core/format';
 import { loadSvcConfig } from '../../core/services-store';
-import { accGet } from '../../core/storage';
-import { storeSetting } from '../../core/setting-save';
+import { accGet } from '../../core/session/storage';
+import { storeSetting } from '../../core/sync/setting-save';
 import { t } from '../../i18n';
 
 export const LOYALTY_KEY = 'vospel_loyalty';

@@ -3,7 +3,7 @@
 // while shown. A tap can only reach painted content, so before the load there is nothing to handle.
 import type { VospelSignupApi } from '../../core/facade';
 import { ensureHiddenLayer } from '../../core/layers';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 import { unmountMktFlow, unmountMktPage } from '../layers';
 import { resetMktState } from './state';
 

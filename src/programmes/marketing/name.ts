@@ -1,8 +1,8 @@
 // The business name that the flyers, their share caption and the finance report print: the account's
 // company record first (a name the backend's record may carry), then the session's business or owner
 // name, then the product's own word.
-import { getSession } from '../../core/session';
-import { accGet } from '../../core/storage';
+import { getSession } from '../../core/session/session';
+import { accGet } from '../../core/session/storage';
 
 const COMPANY_KEY = 'vospel_company';
 const FIELDS = ['name', 'title', 'brand'] as const;

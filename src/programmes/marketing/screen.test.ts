@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAlert } from '../../core/routing';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { registerPainelClicks } from '../../dashboard/taps/router';
 import { setLang } from '../../i18n';

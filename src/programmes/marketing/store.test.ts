@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { defaultMkt, loadMkt, mktAnyPromo, mktInvitedCount, saveMkt, storeMkt } from './store';
 

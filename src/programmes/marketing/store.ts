@@ -3,7 +3,7 @@
 // record lives on this device only, under the account key; it is never sent to the backend and no price
 // anywhere changes because a promotion is on. Reads are forgiving: the stored copy is merged over the
 // defaults, so a damaged or older record still gives a complete one.
-import { accGet, accSet } from '../../core/storage';
+import { accGet, accSet } from '../../core/session/storage';
 import { sessionClients } from '../../agenda/readers';
 
 export const MKT_KEY = 'vospel_marketing';

@@ -5,7 +5,7 @@
 // first copies the typed fields into the draft, so the rebuilt editor keeps them. `progEditor` holds one
 // layer's state; its kind names the layer's root (`vospel-<kind>`), controls (`<kind>-…`) and texts.
 import { setHtml, type SafeHtml } from '../../core/html';
-import { onSessionReset } from '../../core/session-reset';
+import { onSessionReset } from '../../core/session/session-reset';
 import { t } from '../../i18n';
 import { showPayEl } from '../../catalogue/overlay';
 import { toggleSubId } from './records';

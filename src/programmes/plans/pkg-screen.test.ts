@@ -1,9 +1,9 @@
 // The service packages layer driven through the dashboard's tap router and the facade, as the app
 // wires it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
-import { resetFeatureState } from '../../core/session-reset';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
+import { resetFeatureState } from '../../core/session/session-reset';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { registerPainelClicks } from '../../dashboard/taps/router';
@@ -11,7 +11,7 @@ import { setCatalogProductSource } from '../catalog-source';
 import { loadPkgScreen, openPkgView, pkgBack, pkgMembers } from './pkg-members';
 import { currentPkgDraft, currentPkgView } from './pkg-screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const KEY = 'vospel_packages.u5';

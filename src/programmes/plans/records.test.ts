@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { persistSetting } from '../../core/sync';
-import { saveSession } from '../../core/session';
+import { persistSetting } from '../../core/sync/sync';
+import { saveSession } from '../../core/session/session';
 import { stubStorages, type MemoryStorage } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import {
@@ -17,7 +17,7 @@ import {
   type PackageStore,
 } from './records';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 const push = vi.mocked(persistSetting);
 let local: MemoryStorage;
 

@@ -3,8 +3,8 @@
 // settings pull writes the backend's copy back. The packages clients bought (`acquired`) are the
 // backend's: the app passes them through as last pulled.
 
-import { storeSetting } from '../../core/setting-save';
-import { accGet } from '../../core/storage';
+import { storeSetting } from '../../core/sync/setting-save';
+import { accGet } from '../../core/session/storage';
 import { formatPct } from '../../catalogue/payments/store';
 import { t } from '../../i18n';
 

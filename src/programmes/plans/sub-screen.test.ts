@@ -1,9 +1,9 @@
 // The subscription plans layer driven through the dashboard's tap router and the facade, as the app
 // wires it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../core/session';
-import { persistSetting } from '../../core/sync';
-import { resetFeatureState } from '../../core/session-reset';
+import { saveSession } from '../../core/session/session';
+import { persistSetting } from '../../core/sync/sync';
+import { resetFeatureState } from '../../core/session/session-reset';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { setLang } from '../../i18n';
 import { registerPainelClicks } from '../../dashboard/taps/router';
@@ -12,7 +12,7 @@ import { setCatalogProductSource } from '../catalog-source';
 import { loadSubScreen, openSubView, subBack, subMembers } from './sub-members';
 import { currentSubDraft, currentSubView } from './sub-screen';
 
-vi.mock('../../core/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../core/sync/sync', () => ({ persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 
 let local: MemoryStorage;
 const KEY = 'vospel_subscriptions.u5';

@@ -1,6 +1,6 @@
 // The map confirmation page: the owner moves the map under a fixed pin and may add a complement.
-import { MAP_TILE_URL } from '../../core/config';
-import { launchRemove, launchSet } from '../../core/local-store';
+import { MAP_TILE_URL } from '../../core/start/config';
+import { launchRemove, launchSet } from '../../core/session/local-store';
 import { loadMapView, type LatLon, type MapViewHandle } from '../../platform/mapview';
 import { coordText, KEY_APTO, KEY_LAT, KEY_LON, KEY_NUMBER, KEY_SUB, KEY_TITLE, readCoord, readKey } from './keys';
 import { redirectOnce } from './number';

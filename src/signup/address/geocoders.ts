@@ -1,5 +1,5 @@
 // The two public geocoders and the search that chains them, ending in the built-in list.
-import { NOMINATIM_URL, PHOTON_URL } from '../../core/config';
+import { NOMINATIM_URL, PHOTON_URL } from '../../core/start/config';
 import { filterFallbackPlaces, mapNominatimResults, mapPhotonFeatures, MAX_GEOCODER_RESULTS, type Place } from './places';
 
 export const BIAS_LAT = -23.5505;

@@ -1,5 +1,5 @@
 // The per-launch keys that hold the wizard's address answers.
-import { launchGet, launchRemove, launchSet } from '../../core/local-store';
+import { launchGet, launchRemove, launchSet } from '../../core/session/local-store';
 import type { Place } from './places';
 
 export const KEY_TITLE = 'vospel_signup_address_title';

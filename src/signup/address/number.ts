@@ -1,5 +1,5 @@
 // The street-number page.
-import { launchRemove, launchSet } from '../../core/local-store';
+import { launchRemove, launchSet } from '../../core/session/local-store';
 import { appAlert, getRouter } from '../../core/routing';
 import { onlyDigits, wizardGo } from '../shared';
 import { KEY_NUMBER, KEY_SUB, KEY_TITLE, readKey } from './keys';

@@ -1,5 +1,5 @@
 // /categoria/: a tap on a category marks it, stores its id and moves on to /sobre/.
-import { launchSet } from '../../core/local-store';
+import { launchSet } from '../../core/session/local-store';
 import { wizardGo } from '../shared';
 
 export const CATEGORIA_KEY = 'vospel_signup_categoria';

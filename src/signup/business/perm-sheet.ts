@@ -4,7 +4,7 @@
 // service answers, the kind stays unasked and is offered again later.
 import { html, setHtml } from '../../core/html';
 import { callSignup } from '../../core/facade';
-import { localGet, localSet } from '../../core/local-store';
+import { localGet, localSet } from '../../core/session/local-store';
 import { t } from '../../i18n';
 import { replyGrants, requestPerms, runsNativePerms } from '../../platform/perms';
 

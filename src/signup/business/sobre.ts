@@ -1,7 +1,7 @@
 // /sobre/: business name, the owner's full name, her phone with its country code and an optional referral
 // code. Every answer is stored as it changes and again on continue.
 import { html, setHtml } from '../../core/html';
-import { launchGet, launchSet } from '../../core/local-store';
+import { launchGet, launchSet } from '../../core/session/local-store';
 import { appAlert } from '../../core/routing';
 import { DDI_OPTIONS, DEFAULT_DDI, formatPhoneFor, normalizeDdi, phoneDigitsFor, phoneRule, phoneValidFor, wizardGo } from '../shared';
 import { askSignupPerm } from './perm-sheet';

@@ -1,5 +1,5 @@
 // /trabalha/: whether clients come to the owner's place or she serves them at home; always a choice.
-import { launchGet, launchSet } from '../../core/local-store';
+import { launchGet, launchSet } from '../../core/session/local-store';
 import { wizardGo } from '../shared';
 import { SIGNUP_KEYS } from './sobre';
 

@@ -2,7 +2,7 @@
 // product store, so every change reaches both device copies at once. The editor finds its product by id.
 import { html, safeUrl, setHtml } from '../../core/html';
 import { formatPrice, parsePriceInput } from '../../core/format';
-import { launchGet, launchRemove, launchSet } from '../../core/storage';
+import { launchGet, launchRemove, launchSet } from '../../core/session/storage';
 import { appAlert, appConfirm, getRouter } from '../../core/routing';
 import { resizeImageFile } from '../../core/image';
 import { chevronIconSvg, trashIconSvg } from './icons';

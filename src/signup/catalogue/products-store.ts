@@ -1,8 +1,8 @@
 // The products the business sells: the `Product` record, its two device copies (the account copy and the
 // wizard's per-launch copy) and the push of the whole list to the backend.
 import { escapeHtml } from '../../core/html';
-import { jsonText } from '../../core/marked-write';
-import { accGet, accSet, launchGet, launchRemove, launchSet } from '../../core/storage';
+import { jsonText } from '../../core/sync/marked-write';
+import { accGet, accSet, launchGet, launchRemove, launchSet } from '../../core/session/storage';
 import { appAlert } from '../../core/routing';
 import { t } from '../../i18n';
 import { storeSetting } from './deps';

@@ -1,7 +1,7 @@
 // Whether the business sells products: the wizard's choice page and the account flag that the product
 // manager and the checkout read.
-import { getSession, saveSession } from '../../core/session';
-import { accGet, launchGet, launchSet } from '../../core/storage';
+import { getSession, saveSession } from '../../core/session/session';
+import { accGet, launchGet, launchSet } from '../../core/session/storage';
 import { appAlert, getRouter } from '../../core/routing';
 import { storeSetting } from './deps';
 import { bindWizBack } from './nav';

@@ -1,6 +1,6 @@
 // The wizard's short list of services (per-launch `vospel_signup_services`) and the duration and price
 // type tables that the wizard and the catalogue's services editor offer.
-import { launchGet, launchSet } from '../../core/storage';
+import { launchGet, launchSet } from '../../core/session/storage';
 
 export const SIGNUP_SERVICES_KEY = 'vospel_signup_services';
 export const SERVICE_EDIT_KEY = 'vospel_signup_service_edit';

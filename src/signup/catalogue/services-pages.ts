@@ -2,7 +2,7 @@
 // (/servico-detalhe/) with its duration and price type pickers.
 import { html, setHtml } from '../../core/html';
 import { formatDuration, formatPrice, parsePriceInput } from '../../core/format';
-import { launchGet, launchRemove, launchSet } from '../../core/storage';
+import { launchGet, launchRemove, launchSet } from '../../core/session/storage';
 import { appAlert, appConfirm, getRouter } from '../../core/routing';
 import { askSignupPerm } from './deps';
 import { chevronIconSvg, trashIconSvg } from './icons';

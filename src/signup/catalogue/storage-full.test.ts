@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPost } from '../../core/api';
-import { isPending } from '../../core/pending';
+import { isPending } from '../../core/sync/pending';
 import { appAlert } from '../../core/routing';
-import { getSession, saveSession } from '../../core/session';
+import { getSession, saveSession } from '../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../core/test-support';
 import { PRODUCT_SAVE_FAIL, saveProducts, type Product } from './products-store';
 import { sellsProductsOn, setSellsProducts } from './sell-choice';

@@ -1,9 +1,9 @@
 // The start page (/comece/): the owner's e-mail, the check whether it has an account, and the auth
 // mode ("login" or "signup") that the password page works in.
 import { apiPost, getApiBase, isNativeApp } from '../../core/api';
-import { VOSPEL_API_BASE } from '../../core/config';
+import { VOSPEL_API_BASE } from '../../core/start/config';
 import { getErrorLog, logClientError, pingApi, type PingResult } from '../../core/errorlog';
-import { launchGet, launchSet } from '../../core/local-store';
+import { launchGet, launchSet } from '../../core/session/local-store';
 import { getRouter } from '../../core/routing';
 import { t } from '../../i18n';
 import { nativeAlert } from './native-alert';

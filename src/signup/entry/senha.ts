@@ -3,9 +3,9 @@
 import { apiPost, getApiBase } from '../../core/api';
 import { html, joinHtml, setHtml } from '../../core/html';
 import { logClientError, pingApi, type PingResult } from '../../core/errorlog';
-import { launchRemove } from '../../core/local-store';
+import { launchRemove } from '../../core/session/local-store';
 import { getRouter } from '../../core/routing';
-import { isLoggedIn, saveSession, type SessionUser } from '../../core/session';
+import { isLoggedIn, saveSession, type SessionUser } from '../../core/session/session';
 import { t } from '../../i18n';
 import { applyAddressToSession, normalizeAddress, resolvePhotoUrl } from '../../core/address';
 import { AUTH_MODE_KEY, bindEntryBack, clearAuthModeMem, getAuthMode, setAuthMode, storedEmail, type AuthMode } from './comece';

@@ -1,8 +1,8 @@
 // The one sign-up request: the wizard's answers gathered from per-launch storage, checked, sent, and
 // the wizard's keys cleared afterwards.
-import { launchGet } from '../../core/local-store';
+import { launchGet } from '../../core/session/local-store';
 import { storedReferralCode } from '../../core/referral';
-import { clearSignupStorage, onSignupStorageClear } from '../../core/signup-storage';
+import { clearSignupStorage, onSignupStorageClear } from '../../core/session/signup-storage';
 
 export { clearSignupStorage };
 import { backendHeaders, getApiBase, INVALID_REPLY } from '../../core/api';
@@ -129,7 +129,7 @@ export function isSignupComplete(payload?: SignupPayload): boolean {
   return getSignupGaps(payload).length === 0;
 }
 
-export { isOnboardingComplete } from '../../core/session';
+export { isOnboardingComplete } from '../../core/session/session';
 
 export interface SignupReply {
   ok: boolean;

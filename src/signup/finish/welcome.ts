@@ -1,7 +1,7 @@
 // The benefits and welcome pages: the wizard's last two steps, ending in the one sign-up request.
 import { appAlert, getRouter } from '../../core/routing';
-import { launchGet } from '../../core/local-store';
-import { saveSession, type SessionUser } from '../../core/session';
+import { launchGet } from '../../core/session/local-store';
+import { saveSession, type SessionUser } from '../../core/session/session';
 import { adoptWizardServices, applyAddressToSession, askSignupPerm, clearSignupReferral, normalizeAddress, openPainel } from './deps';
 import { clearSignupStorage, collectSignupPayload, isSignupComplete, submitSignup, type SignupPayload, type SignupReply } from './payload';
 

@@ -4,7 +4,7 @@
 import { stopTracks } from '../../platform/camera';
 import type { CamCtl } from './types';
 import { state } from '../state';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 
 type CamScreen = typeof import('./screen');
 

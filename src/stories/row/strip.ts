@@ -2,7 +2,7 @@
 // author with live stories, ringed while any of them is unseen. It loads the list on every mount and
 // paints again whenever the stories layer closes.
 import { html, joinHtml, safeUrl, setHtml, type SafeHtml } from '../../core/html';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 import { apiJson } from '../api';
 import { applySeen, identity, isRecord, session, sessionUserId, shortHandle, t, timeAgo } from '../base';
 import { openCamera } from '../camera/start';

@@ -19,7 +19,7 @@ import { state } from '../state';
 import type { StoryCtx } from './story-ctx';
 import { clearWatchToast, showWatchToast } from './toast';
 import type { HighlightAuthor, HighlightItem } from '../types';
-import { tellChunkFailure } from '../../core/chunk-failure';
+import { tellChunkFailure } from '../../core/start/chunk-failure';
 
 export { showWatchToast };
 

@@ -5,10 +5,10 @@
 import { apiPost, ApiError } from '../../../core/api';
 import { logout } from '../../../core/logout';
 import { appAlert } from '../../../core/routing';
-import { getSession, SESSION_KEY } from '../../../core/session';
-import { clearSignupStorage } from '../../../core/signup-storage';
-import { ACCOUNT_DATA_KEYS, localGet, localRemove } from '../../../core/storage';
-import { clearBases } from '../../../core/setting-base';
+import { getSession, SESSION_KEY } from '../../../core/session/session';
+import { clearSignupStorage } from '../../../core/session/signup-storage';
+import { ACCOUNT_DATA_KEYS, localGet, localRemove } from '../../../core/session/storage';
+import { clearBases } from '../../../core/sync/setting-base';
 import { t } from '../../../i18n';
 import { cancelAllNotices } from '../../../platform/notify';
 import { endRemindRuns } from '../../notify/reminders';

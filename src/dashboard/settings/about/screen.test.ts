@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages, type MemoryStorage } from '../../../core/test-support';
-import { saveSession } from '../../../core/session';
-import { ACCOUNT_DATA_KEYS } from '../../../core/storage';
+import { saveSession } from '../../../core/session/session';
+import { ACCOUNT_DATA_KEYS } from '../../../core/session/storage';
 import { setLang } from '../../../i18n';
 
 vi.mock('../../../core/api', async (orig) => ({ ...(await orig<typeof import('../../../core/api')>()), apiPost: vi.fn() }));
@@ -17,7 +17,7 @@ const { appAlert } = await import('../../../core/routing');
 const { openExternal } = await import('../../../platform/links');
 const { cancelAllNotices } = await import('../../../platform/notify');
 const { endRemindRuns } = await import('../../notify/reminders');
-const { APP_STORE_URL, PLAY_STORE_URL } = await import('../../../core/config');
+const { APP_STORE_URL, PLAY_STORE_URL } = await import('../../../core/start/config');
 const { closeAbout, currentAboutView, openAbout, runAboutDelete, vospelStoreUrl } = await import('./screen');
 const { aboutDocParagraphs } = await import('./views');
 const { clearLocalBizData } = await import('./delete');

@@ -1,7 +1,7 @@
 // The about layer `vospel-about`: home list, terms, privacy, licences and the closing of the account,
 // plus the rating row that opens the app's store page. Rebuilt whole for every view; the view outlives it.
 import '../../../styles/me.css';
-import { APP_STORE_URL, PLAY_STORE_URL } from '../../../core/config';
+import { APP_STORE_URL, PLAY_STORE_URL } from '../../../core/start/config';
 import { openExternal } from '../../../platform/links';
 import { submitAboutDelete } from './delete';
 import { ABOUT_LAYER_ID, ABOUT_VIEWS, aboutHelpSheet, aboutHtml, aboutNeedSheet, type AboutView } from './views';

@@ -1,6 +1,6 @@
 // The advanced options overlay driven through the dashboard's tap router and the facade, as the app wires it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveSession } from '../../../core/session';
+import { saveSession } from '../../../core/session/session';
 import { MemoryStorage, stubStorages } from '../../../core/test-support';
 import { appAlert } from '../../../core/routing';
 import { setLang } from '../../../i18n';
@@ -11,7 +11,7 @@ import { currentAdvView } from './screen';
 import { endRemindRuns } from '../../notify/reminders';
 
 const pushes: Array<[string, unknown]> = [];
-vi.mock('../../../core/sync', () => ({
+vi.mock('../../../core/sync/sync', () => ({
   persistSetting: vi.fn((key: string, value: unknown) => {
     pushes.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.resolve(undefined);

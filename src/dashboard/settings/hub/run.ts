@@ -3,8 +3,8 @@
 import { callSignup, getVospelSignup } from '../../../core/facade';
 import { isPlaceholderMember } from '../../../core/members';
 import { appAlert } from '../../../core/routing';
-import { sameSession, sessionEpoch } from '../../../core/session';
-import { hydrateProfileFromApi } from '../../../core/sync';
+import { sameSession, sessionEpoch } from '../../../core/session/session';
+import { hydrateProfileFromApi } from '../../../core/sync/sync';
 import { t } from '../../../i18n';
 
 function soon(): void {

@@ -1,9 +1,9 @@
 // The all-settings hub driven through the dashboard's tap router and the facade, as the app wires it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { saveSession } from '../../../core/session';
+import { saveSession } from '../../../core/session/session';
 import { stubStorages } from '../../../core/test-support';
 import { appAlert } from '../../../core/routing';
-import { hydrateProfileFromApi } from '../../../core/sync';
+import { hydrateProfileFromApi } from '../../../core/sync/sync';
 import { logClientError } from '../../../core/errorlog';
 import { coreMembers } from '../../../core/members';
 import { setLang } from '../../../i18n';
@@ -13,7 +13,7 @@ import { ALL_SETTING_IDS, allSettingsItems, filterAllSettings } from './items';
 import { allSetIcon } from './icons';
 import { flagSvg } from '../language/flags';
 
-vi.mock('../../../core/sync', () => ({ hydrateProfileFromApi: vi.fn(() => Promise.resolve(undefined)), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../../core/sync/sync', () => ({ hydrateProfileFromApi: vi.fn(() => Promise.resolve(undefined)), persistSetting: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../../../core/errorlog', async (orig) => ({ ...(await orig<typeof import('../../../core/errorlog')>()), logClientError: vi.fn() }));
 vi.mock('../../../core/routing', async (orig) => ({ ...(await orig<typeof import('../../../core/routing')>()), appAlert: vi.fn() }));
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubStorages, type MemoryStorage } from '../../../core/test-support';
-import { saveSession } from '../../../core/session';
+import { saveSession } from '../../../core/session/session';
 import { getLang, loadLanguage, setLang, setLanguageLoaders } from '../../../i18n';
-import { isPending } from '../../../core/pending';
+import { isPending } from '../../../core/sync/pending';
 import { clearLangLayers, registerLangRepaint } from '../../../core/relanguage';
 
 const pushed: Array<[string, unknown]> = [];
-vi.mock('../../../core/sync', () => ({
+vi.mock('../../../core/sync/sync', () => ({
   persistSetting: (key: string, value: unknown) => {
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.resolve({ ok: true });

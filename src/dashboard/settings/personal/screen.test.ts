@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { stubStorages, type MemoryStorage } from '../../../core/test-support';
-import { saveSession } from '../../../core/session';
+import { saveSession } from '../../../core/session/session';
 import { setLang } from '../../../i18n';
 
 const pushed: Array<[string, unknown]> = [];
-vi.mock('../../../core/sync', () => ({
+vi.mock('../../../core/sync/sync', () => ({
   persistSetting: (key: string, value: unknown) => {
     pushed.push([key, JSON.parse(JSON.stringify(value))]);
     return Promise.resolve({ ok: true });

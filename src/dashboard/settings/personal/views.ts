@@ -2,7 +2,7 @@
 // the three sheets. Every value is read fresh from storage and the session; names and e-mails are
 // outside text and go through `html`, which escapes them.
 import { html, joinHtml, type SafeHtml } from '../../../core/html';
-import { getSession } from '../../../core/session';
+import { getSession } from '../../../core/session/session';
 import { payChevron } from '../../../catalogue/overlay';
 import { t } from '../../../i18n';
 import { langOptionsHtml, currentLangCode } from '../language/views';

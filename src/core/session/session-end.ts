@@ -4,9 +4,9 @@
 // it is kept under its own key (this module alone writes it) and sent again when the connection returns,
 // at the next start and with the growing delay, whoever is logged in by then, so that the old session
 // does not stay valid on the backend.
-import { apiPost, ApiError } from './api';
+import { apiPost, ApiError } from '../api';
 import { localGet, localSet } from './local-store';
-import { createRetry } from './push-retry';
+import { createRetry } from '../push-retry';
 import type { SessionUser } from './session';
 
 /** How long the request waits for the push token's unregistration, which needs the session alive. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rowBelongsToSession, sessionRowFilter, stampAccount } from './account-rows';
 import { clearSession, saveSession } from './session';
-import { stubStorages } from './test-support';
+import { stubStorages } from '../test-support';
 
 beforeEach(() => {
   stubStorages();

@@ -1,9 +1,9 @@
 // What a press of the phone's back button does once the app object is there: dialogs first, then the
 // business layers, then the page history; on a root page it asks whether to leave the app.
-import { canExitApp, exitApp } from '../platform/bridge';
-import { t } from '../i18n';
-import { callSignup } from './facade';
-import { getApp, getRouter } from './routing';
+import { canExitApp, exitApp } from '../../platform/bridge';
+import { t } from '../../i18n';
+import { callSignup } from '../facade';
+import { getApp, getRouter } from '../routing';
 
 const ROOT_PATHS = ['/index/', '/painel/', '/', ''];
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maybeAdoptOrphanStorage, readOrphanMeta, serviceNamesFrom } from './adopt';
 import { saveSession } from './session';
-import { MemoryStorage, stubStorages } from './test-support';
+import { MemoryStorage, stubStorages } from '../test-support';
 
 let local: MemoryStorage;
 let launch: MemoryStorage;

@@ -2,8 +2,8 @@
 // functions in with `setSyncHooks`; the profile and address go through the shared address and photo
 // helpers), and the small helpers both sync modules share.
 
-import { appAlert } from './routing';
-import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from './address';
+import { appAlert } from '../routing';
+import { applyPainelAvatar, applyProfileToSession, normalizeAddress } from '../address';
 
 export interface SyncHooks {
   /** Writes an owner profile reply into the session. */

@@ -1,7 +1,7 @@
 // A start that could not load what it needs, even after trying again: a panel over the page says so
 // with the app's connection failure text and a button that tries once more. It is in the first chunk,
 // with its styles, so that it shows whichever later chunk did not arrive.
-import { t } from '../i18n';
+import { t } from '../../i18n';
 
 export const START_FAIL_ID = 'vospel-start-fail';
 export const START_RETRY_ID = 'vospel-start-retry';

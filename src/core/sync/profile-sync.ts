@@ -2,10 +2,10 @@
 // pending until the backend acknowledges it: a profile pull meanwhile keeps the session's own values of
 // what the save carries, and sends the save again from the session.
 
-import { apiPost, ApiError } from './api';
+import { apiPost, ApiError } from '../api';
 import { saveFailureText } from './failure-text';
 import { isPending, sendPending, watchMarks } from './pending';
-import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from './session';
+import { accountIds, getSession, patchSession, sameSession, sessionEpoch, type SessionUser } from '../session/session';
 import { isDataImage, showAlert, syncHooks, text } from './sync-hooks';
 
 const SHORT = 10000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearSettingShapes, inAppShape, registerSettingShape, rowsInShape } from './setting-shapes';
-import { svcConfigInShape } from './services-store';
+import { svcConfigInShape } from '../services-store';
 
 afterEach(() => clearSettingShapes());
 

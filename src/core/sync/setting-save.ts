@@ -3,7 +3,7 @@
 // as it was and sends nothing, so the caller reports a failed storage write instead of "saved".
 
 import { jsonText, writeMarked } from './marked-write';
-import { accountIds } from './session';
+import { accountIds } from '../session/session';
 import { settingDef, settingPendingId, type SettingDef } from './setting-defs';
 import { persistSetting } from './sync';
 

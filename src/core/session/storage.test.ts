@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_DATA_KEYS, accGet, accSet, accountKey, loadJsonList, localGet, localSet, saveJsonList } from './storage';
 import { clearSession, currentUserId, getSession, isLoggedIn, patchSession, sameSession, saveSession, sessionEpoch, SESSION_KEY } from './session';
-import { MemoryStorage, stubStorages } from './test-support';
+import { MemoryStorage, stubStorages } from '../test-support';
 
 let local: MemoryStorage;
 let launch: MemoryStorage;

@@ -4,7 +4,7 @@
 // puts every record back as it was, and the caller reports a failed storage write and sends nothing.
 
 import { markPending } from './pending';
-import { accGet, accountKey, accSet, localRemove } from './storage';
+import { accGet, accountKey, accSet, localRemove } from '../session/storage';
 
 /** One account record of a save: its name and the text it is stored as. */
 export type RecordWrite = readonly [name: string, text: string];

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiPost, ApiError } from './api';
+import { apiPost, ApiError } from '../api';
 import { saveFailureText, StorageError } from './failure-text';
 import { writeMarked } from './marked-write';
 import { isPending } from './pending';
-import { clearSession, saveSession } from './session';
+import { clearSession, saveSession } from '../session/session';
 import { storeSetting, storeSettingThen } from './setting-save';
-import { MemoryStorage, stubStorages } from './test-support';
-import { setLang } from '../i18n';
+import { MemoryStorage, stubStorages } from '../test-support';
+import { setLang } from '../../i18n';
 
-vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
-vi.mock('./routing', () => ({ appAlert: vi.fn() }));
+vi.mock('../api', async (orig) => ({ ...(await orig<typeof import('../api')>()), apiPost: vi.fn() }));
+vi.mock('../routing', () => ({ appAlert: vi.fn() }));
 
 const post = vi.mocked(apiPost);
 let local: MemoryStorage;

@@ -3,10 +3,10 @@
 // Taps that open a screen hand their promise on without waiting for it, so a failure nobody handled is
 // caught where every unhandled rejection ends; the shared lazy-load paths that catch their own failures
 // tell it here too.
-import { t } from '../i18n';
-import { appAlert } from './routing';
+import { t } from '../../i18n';
+import { appAlert } from '../routing';
 import { isChunkLoadError } from './chunk-error';
-import type { Dialog } from '../platform/framework/dialogs';
+import type { Dialog } from '../../platform/framework/dialogs';
 
 export { isChunkLoadError } from './chunk-error';
 

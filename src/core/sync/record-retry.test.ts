@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearPending, markPending } from './pending';
-import { createRetry, FIRST_RETRY_MS, MAX_RETRY_MS } from './push-retry';
+import { createRetry, FIRST_RETRY_MS, MAX_RETRY_MS } from '../push-retry';
 import { checkPendingRecords, installRecordRetry, recordRetryDelay, retryAlsoWhile } from './record-retry';
-import { resetFeatureState } from './session-reset';
-import { saveSession } from './session';
-import { stubStorages } from './test-support';
+import { resetFeatureState } from '../session/session-reset';
+import { saveSession } from '../session/session';
+import { stubStorages } from '../test-support';
 
 const UID = '5';
 let sends = 0;

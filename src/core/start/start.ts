@@ -2,8 +2,8 @@
 // script loaded, whichever comes first. The app object comes in a chunk of its own and may come after
 // the device is ready (a visitor's landing is written into the index page, so it is up before then):
 // it hands in its main view and back button here when it is there.
-import { BRIDGE_EVENTS, bridgePlatformId, onBridgeEvent } from '../platform/bridge';
-import { looksLikeIos } from '../boot/shell';
+import { BRIDGE_EVENTS, bridgePlatformId, onBridgeEvent } from '../../platform/bridge';
+import { looksLikeIos } from '../../boot/shell';
 
 export const READY_FALLBACK_MS = 800;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts: Array<{ text: string; el: HTMLElement }> = [];
-vi.mock('./routing', () => ({
+vi.mock('../routing', () => ({
   appAlert: (text: string) => {
     const el = document.createElement('div');
     el.className = 'dialog modal-in';
@@ -12,7 +12,7 @@ vi.mock('./routing', () => ({
 }));
 
 const { isChunkLoadError, tellChunkFailure, watchChunkFailures } = await import('./chunk-failure');
-const { ApiError } = await import('./api');
+const { ApiError } = await import('../api');
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 

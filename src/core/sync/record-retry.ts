@@ -6,8 +6,8 @@
 // nothing is pending the delay starts over. The composition root plugs in which marks and which send.
 
 import { onMarked, pendingIds } from './pending';
-import { createRetry } from './push-retry';
-import { currentUserId } from './session';
+import { createRetry } from '../push-retry';
+import { currentUserId } from '../session/session';
 
 export interface RecordRetry {
   /** True for the pending marks of the records this retry sends. */

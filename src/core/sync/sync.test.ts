@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiPost, ApiError } from './api';
+import { apiPost, ApiError } from '../api';
 import { isPending } from './pending';
-import { appAlert } from './routing';
-import { getSession, saveSession, clearSession } from './session';
+import { appAlert } from '../routing';
+import { getSession, saveSession, clearSession } from '../session/session';
 import { hydrateProfileFromApi, hydrateSettingsFromApi, persistOwnerProfile, persistSetting, resetSyncHooks, setSyncHooks } from './sync';
-import { loadHours, saveHours } from './hours';
-import { MemoryStorage, stubStorages } from './test-support';
-import { getLang, setLang } from '../i18n';
-import { clearLangLayers, setLangSwitch } from './relanguage';
+import { loadHours, saveHours } from '../hours';
+import { MemoryStorage, stubStorages } from '../test-support';
+import { getLang, setLang } from '../../i18n';
+import { clearLangLayers, setLangSwitch } from '../relanguage';
 
-vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
-vi.mock('./routing', () => ({ appAlert: vi.fn() }));
+vi.mock('../api', async (orig) => ({ ...(await orig<typeof import('../api')>()), apiPost: vi.fn() }));
+vi.mock('../routing', () => ({ appAlert: vi.fn() }));
 
 const post = vi.mocked(apiPost);
 let local: MemoryStorage;

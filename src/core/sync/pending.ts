@@ -4,7 +4,7 @@
 // one account go out one after another through that account's chain, so an older reply never lands after
 // a newer one.
 
-import { localGet, localSet } from './local-store';
+import { localGet, localSet } from '../session/local-store';
 
 export const PENDING_KEY = 'vospel_pending';
 

@@ -3,7 +3,7 @@
 // changed the key since. One record per account (`vospel_setting_base.u<user_id>`), owned here; a rev of
 // "" says the backend held no value for the key.
 
-import { localGet, localRemove, localSet } from './local-store';
+import { localGet, localRemove, localSet } from '../session/local-store';
 
 export const SETTING_BASE_KEY = 'vospel_setting_base';
 

@@ -2,8 +2,8 @@
 // the backend's own text when it refused the change, and the kept-on-this-phone text when nobody answered
 // (or the backend failed) and the change stays pending, to be sent at the next chance.
 
-import { ApiError, REQUEST_FAILED } from './api';
-import { t } from '../i18n';
+import { ApiError, REQUEST_FAILED } from '../api';
+import { t } from '../../i18n';
 
 /** A save the device storage refused (a record or its pending mark): nothing of it was kept or sent. */
 export class StorageError extends Error {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearPending, isPending, markPending, sendPending } from './pending';
-import { MemoryStorage, stubStorages } from './test-support';
+import { MemoryStorage, stubStorages } from '../test-support';
 
 let local: MemoryStorage;
 beforeEach(() => {

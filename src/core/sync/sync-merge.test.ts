@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiPost, ApiError } from './api';
+import { apiPost, ApiError } from '../api';
 import { isPending, markPending } from './pending';
-import { saveSession } from './session';
+import { saveSession } from '../session/session';
 import { hydrateSettingsFromApi, pushPendingSettings, registerSettingRepaint, resendPendingSettings } from './sync';
 import { storeSetting, storeSettingThen } from './setting-save';
 import { readBase } from './setting-base';
 import { resetSyncHooks, setSyncHooks } from './sync-hooks';
-import { cancelRetry, FIRST_RETRY_MS, retryDelay } from './push-retry';
-import { stubStorages, type MemoryStorage } from './test-support';
+import { cancelRetry, FIRST_RETRY_MS, retryDelay } from '../push-retry';
+import { stubStorages, type MemoryStorage } from '../test-support';
 import { clearSettingShapes, registerSettingShape } from './setting-shapes';
-import { svcConfigInShape } from './services-store';
-import { hoursInShape, normalizeDayHours } from './hours';
+import { svcConfigInShape } from '../services-store';
+import { hoursInShape, normalizeDayHours } from '../hours';
 
-vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), apiPost: vi.fn() }));
-vi.mock('./routing', () => ({ appAlert: vi.fn() }));
+vi.mock('../api', async (orig) => ({ ...(await orig<typeof import('../api')>()), apiPost: vi.fn() }));
+vi.mock('../routing', () => ({ appAlert: vi.fn() }));
 
 const post = vi.mocked(apiPost);
 let local: MemoryStorage;

@@ -1,6 +1,6 @@
 // Start-up splash: ten business-area pictures, one every 520 ms, over a progress bar that fills in one
 // sweep. It leaves when the app is ready and the cycle is done, and at the latest after 7 s.
-import { t } from '../i18n';
+import { t } from '../../i18n';
 
 export const SPLASH_STEP_MS = 520;
 export const SPLASH_CAP_MS = 7000;

@@ -1,7 +1,7 @@
 // Keeps the phone's status and navigation bars the colour of what the app shows under them, and the
 // page's theme colour equal to the top colour.
-import { setNavigationBarColor, setStatusBarColor } from '../platform/systembar';
-import { BRIDGE_EVENTS, onBridgeEvent } from '../platform/bridge';
+import { setNavigationBarColor, setStatusBarColor } from '../../platform/systembar';
+import { BRIDGE_EVENTS, onBridgeEvent } from '../../platform/bridge';
 
 export type Rgb = [number, number, number];
 

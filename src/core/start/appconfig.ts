@@ -1,10 +1,10 @@
 // Remote app configuration: the backend can switch dashboard modules off, put the app into maintenance
 // and show a one-line banner to logged-in owners. The record lives in memory for the launch; it changes
 // only when a reply with `ok` true arrives, and a reply replaces it whole.
-import { getApiBase } from './api-base';
-import { html, setHtml } from './html';
-import { isLoggedIn } from './session';
-import { t } from '../i18n';
+import { getApiBase } from '../api-base';
+import { html, setHtml } from '../html';
+import { isLoggedIn } from '../session/session';
+import { t } from '../../i18n';
 
 export interface AppConfig {
   /** Module name to value; an absent module is on. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubStorages } from './test-support';
+import { stubStorages } from '../test-support';
 
-vi.mock('./api-base', () => ({ getApiBase: () => 'https://api.test/vospel/api' }));
+vi.mock('../api-base', () => ({ getApiBase: () => 'https://api.test/vospel/api' }));
 
 import { applyAppConfig, flagOn, loadAppConfig, resetAppConfigForTests } from './appconfig';
 

@@ -7,8 +7,8 @@
 // push), the device's copy is merged with it three ways, stored, repainted and pushed. A push that fails
 // is tried again later (`push-retry.ts`), and a resend never queues a second push of a key already out.
 
-import { apiPost, ApiError } from './api';
-import { adoptOrphanStorageSafe } from './adopt';
+import { apiPost, ApiError } from '../api';
+import { adoptOrphanStorageSafe } from '../session/adopt';
 import { saveFailureText, StorageError } from './failure-text';
 import { clearPending, isPending, markPending, pendingIds, sendPending, watchMarks } from './pending';
 import { pushLimit, SETTING_DEFS, settingDef, settingPendingId, type SettingDef } from './setting-defs';
@@ -16,11 +16,11 @@ import { readBase, writeBases, type SettingBase } from './setting-base';
 import { mergeThreeWay } from './merge';
 import { inAppShape } from './setting-shapes';
 import { holdsDevicePicture, mergeCompanyCopies, pushableCompany } from './company-merge';
-import { cancelRetry, retryLater, retryReset } from './push-retry';
-import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from './session';
-import { accGet, accSet, launchSet } from './storage';
-import { getLang, normalizeLang } from '../i18n';
-import { switchLanguage } from './relanguage';
+import { cancelRetry, retryLater, retryReset } from '../push-retry';
+import { accountIds, getSession, patchSession, sameSession, sessionEpoch } from '../session/session';
+import { accGet, accSet, launchSet } from '../session/storage';
+import { getLang, normalizeLang } from '../../i18n';
+import { switchLanguage } from '../relanguage';
 import { isDataImage, showAlert, syncHooks as hooks, text } from './sync-hooks';
 import { hydrateProfileFromApi, type OwnerProfile } from './profile-sync';
 
