@@ -136,6 +136,39 @@ describe('layering', () => {
     expect(circles).toEqual([]);
   });
 
+  it('the rooms of the core (sync, session, start) import one way: no runtime circle runs between them', () => {
+    const dir = path.join(SRC, 'core');
+    const roomOf = (rel: string): string | null => {
+      const parts = rel.split('/');
+      return parts.length > 2 ? parts[1] : null;
+    };
+    const rooms = new Map<string, Set<string>>();
+    for (const file of sourceFiles(dir)) {
+      const from = path.relative(SRC, file).split(path.sep).join('/');
+      const a = roomOf(from);
+      if (!a) continue;
+      for (const spec of runtimeImportsOf(fs.readFileSync(file, 'utf8'))) {
+        const target = resolveTarget(file, spec);
+        const b = target && target.startsWith('core/') ? roomOf(target) : null;
+        if (!b || b === a) continue;
+        if (!rooms.has(a)) rooms.set(a, new Set());
+        rooms.get(a)!.add(b);
+      }
+    }
+    expect([...rooms.keys()].length).toBeGreaterThan(0);
+    const circles: string[] = [];
+    const walk = (node: string, trail: string[]): void => {
+      const at = trail.indexOf(node);
+      if (at >= 0) {
+        circles.push([...trail.slice(at), node].join(' -> '));
+        return;
+      }
+      for (const next of rooms.get(node) ?? []) walk(next, [...trail, node]);
+    };
+    for (const node of rooms.keys()) walk(node, []);
+    expect(circles).toEqual([]);
+  });
+
   it('finds a circle through a dynamic import, and not through a type import', () => {
     expect(runtimeImportsOf("import type { A } from './a';\nconst m = import('./b');\nimport { c } from './c';")).toEqual(['./b', './c']);
   });
