@@ -124,7 +124,7 @@ function refreshOnce(): Promise<void> {
  * lists and repaints the board, the clients tab and the finance page: on resume, on coming to the front
  * and when the connection returns. One refresh runs at a time; a call while one runs asks for one more
  * after it (the events of one return come together), so no record is sent twice at once. Records still
- * pending afterwards go out again with the growing delay (../core/record-retry.ts).
+ * pending afterwards go out again with the growing delay (../core/sync/record-retry.ts).
  */
 export function refreshBusinessData(): Promise<void> {
   if (refreshing) {

@@ -1,5 +1,5 @@
 // The form each merging setting is saved in, for the three-way merge to compare rows alike whatever form
-// a copy came in (see `core/setting-shapes.ts`). The company record brings its own (`company-merge.ts`);
+// a copy came in (see `core/sync/setting-shapes.ts`). The company record brings its own (`company-merge.ts`);
 // the products are saved as the wizard stores them.
 import { registerSettingShape } from '../core/sync/setting-shapes';
 import { svcConfigInShape } from '../core/services-store';

@@ -1,7 +1,7 @@
 // A failed send is tried again while the app is open, after a delay that grows with each failure (5 s,
 // then twice as long each time, at most a minute); a send that the backend takes starts the delay over.
 // Each kind of data keeps one timer of its own (the settings here; the business records in
-// ./record-retry.ts); a session reset stops them.
+// ./sync/record-retry.ts); a session reset stops them.
 
 import { onSessionReset } from './session/session-reset';
 

@@ -1,6 +1,6 @@
 // The public business profile clients see (`CompanyProfile`): one record per account under
 // `vospel_company`, pushed as the setting `company` (merged field by field with a copy another phone
-// changed, see `core/company-merge.ts`). This module owns its shape: normalisation on
+// changed, see `core/sync/company-merge.ts`). This module owns its shape: normalisation on
 // every read, the default record, the profile slug and the fixed tables of amenities and categories.
 // Saving (with the picture uploads) is `save.ts`.
 import { normalizeAddress, type Address } from '../../core/address';

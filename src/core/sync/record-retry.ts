@@ -1,5 +1,5 @@
 // The business records (the agenda's and the finance's) that wait for the backend go out again while the
-// app is open, with the settings' growing delay (./push-retry.ts), besides the sends of resume, coming to
+// app is open, with the settings' growing delay (../push-retry.ts), besides the sends of resume, coming to
 // the front and the connection's return: a mark of such a record starts the timer; when it runs, one send
 // goes out if some of the account's records are still pending (the send resends them and brings the lists
 // up to date), and after it the next delay is waited while some still are. One send at a time; once
