@@ -154,8 +154,8 @@ describe('the main road', () => {
     // Side by side: both asked before either answered; the sync only after both answered.
     expect(Math.max(settings.sentAt, profile.sentAt)).toBeLessThan(Math.min(settings.doneAt, profile.doneAt));
     expect(sync.sentAt).toBeGreaterThan(Math.max(settings.doneAt, profile.doneAt));
-    expect(Object.keys(sync.body)).toEqual(['action', 'user_id', 'business_id', 'clients', 'appointments', 'blocks', 'time_off']);
-    expect(sync.body).toMatchObject({ user_id: acc.userId, business_id: acc.businessId, clients: [], appointments: [], blocks: [], time_off: [] });
+    expect(Object.keys(sync.body)).toEqual(['action', 'user_id', 'business_id', 'revisions', 'clients', 'appointments', 'blocks', 'time_off']);
+    expect(sync.body).toMatchObject({ user_id: acc.userId, business_id: acc.businessId, revisions: true, clients: [], appointments: [], blocks: [], time_off: [] });
     expect(w.alerts).toEqual([]);
 
     // The dock: five tabs, Agenda in use.
