@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
-import { startEnv, waitForPath, type Env } from './harness';
+import { startEnv, waitForPath, type Env, dialogText, pickTime } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -88,24 +88,6 @@ async function openPhone(session: Record<string, unknown>, context?: BrowserCont
   return page;
 }
 
-/** The outcome dialog's text (not the progress dialog's); taps its last button. */
-async function outcome(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
-  await d.waitFor({ timeout: 15000 });
-  const text = (await d.locator('.dialog-text').textContent()) || '';
-  await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in:not(.dialog-preloader)', { state: 'detached' });
-  return text;
-}
-
-async function pickTime(page: Page, field: string, hh: string, mm: string): Promise<void> {
-  await page.click(`#${field}`);
-  await page.click(`#timepick-hours [data-val="${hh}"]`);
-  await page.click(`#timepick-mins [data-val="${mm}"]`);
-  await page.click('#timepick-ok');
-  await page.waitForSelector('#vospel-timepick', { state: 'detached' });
-}
-
 const DETAIL = '#vospel-flow[data-view="aptdetail"].is-apd';
 const card = (page: Page, id: string) => page.locator(`.page-painel #painel-timeline .vo-mark[data-apt-id="${id}"]`);
 const KEPT = 'Ficou guardado neste celular';
@@ -118,7 +100,7 @@ async function move(page: Page, id: string, hh: string, mm: string): Promise<str
   await page.waitForSelector('#vospel-flow[data-view="apt"]');
   await pickTime(page, 'apt-start', hh, mm);
   await page.click('#flow-save-apt');
-  return outcome(page);
+  return dialogText(page, 15000);
 }
 
 /** Cancels the appointment from its detail; answers the outcome's text, or "" when the flow closed without one. */
@@ -129,7 +111,7 @@ async function cancel(page: Page, id: string): Promise<string> {
   await page.locator('.dialog.modal-in .dialog-button').last().click();
   await page.waitForSelector(DETAIL, { state: 'detached' });
   const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
-  return (await d.count()) ? outcome(page) : '';
+  return (await d.count()) ? dialogText(page, 15000) : '';
 }
 
 /** Books Ana at hh:mm through the agenda flow; answers the outcome's text. */
@@ -142,7 +124,7 @@ async function book(page: Page, hh: string, mm: string): Promise<string> {
   await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_corte"]');
   await pickTime(page, 'apt-start', hh, mm);
   await page.click('#flow-save-apt');
-  return outcome(page);
+  return dialogText(page, 15000);
 }
 
 // --- What the backend and the phones hold
@@ -216,7 +198,7 @@ async function backRefused(page: Page, action: 'save' | 'delete'): Promise<void>
   const refused = page.waitForResponse((r) => isAgenda(r.request(), action) && r.status() === 409, { timeout: 15000 });
   await page.context().setOffline(false);
   expect(await (await refused).json()).toMatchObject({ ok: false, rev: 2 });
-  expect(await outcome(page)).toBe(CHANGED);
+  expect(await dialogText(page, 15000)).toBe(CHANGED);
   await page.waitForTimeout(300);
   expect(await page.locator('.dialog.modal-in').count()).toBe(0);
 }

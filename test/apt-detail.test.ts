@@ -11,7 +11,7 @@ import { createSession } from '../server/auth';
 import { createTestAccount } from '../server/test-accounts';
 import { installRecordingCalendar, installRecordingLinks, type RecordingCalendarOptions, type RecordingLinksOptions } from '../src/platform/doubles';
 import { axeFindings } from './axe';
-import { startEnv, waitForPath, type Env } from './harness';
+import { startEnv, waitForPath, type Env, dialogText, pickTime } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -97,24 +97,6 @@ async function openDashboard(o: Owner, doubles: { calendar?: RecordingCalendarOp
 const storedNotices = (o: Owner): Array<Record<string, unknown>> =>
   env.server.db.prepare('SELECT * FROM whatsapp_notices WHERE user_id = ? ORDER BY seq').all(String(o.uid)) as Array<Record<string, unknown>>;
 
-/** The outcome dialog's text (not the progress dialog's); taps its last button. */
-async function outcome(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
-  await d.waitFor();
-  const text = (await d.locator('.dialog-text').textContent()) || '';
-  await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in:not(.dialog-preloader)', { state: 'detached' });
-  return text;
-}
-
-async function pickTime(page: Page, field: string, hh: string, mm: string): Promise<void> {
-  await page.click(`#${field}`);
-  await page.click(`#timepick-hours [data-val="${hh}"]`);
-  await page.click(`#timepick-mins [data-val="${mm}"]`);
-  await page.click('#timepick-ok');
-  await page.waitForSelector('#vospel-timepick', { state: 'detached' });
-}
-
 const detail = '#vospel-flow[data-view="aptdetail"].is-apd';
 const texts = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => (e.textContent || '').replace(/\s+/g, ' ').trim()));
 const card = (page: Page, id: string) => page.locator(`.page-painel #painel-timeline .vo-mark[data-apt-id="${id}"]`);
@@ -131,7 +113,7 @@ describe('booking and the detail', () => {
     await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_corte"]');
     await pickTime(page, 'apt-start', '14', '00');
     await page.click('#flow-save-apt');
-    expect(await outcome(page)).toBe('Agendamento salvo.');
+    expect(await dialogText(page)).toBe('Agendamento salvo.');
     await expect.poll(() => storedNotices(o).length).toBe(1);
     expect(storedNotices(o)[0]).toMatchObject({ action: 'booked', phone: '11987654321', ddi: '+55', time_label: '14:00', date_label: 'Hoje', client_name: 'Ana Souza', service_name: 'Corte', shop_name: 'Studio Carla', staff_name: 'Carla Lima' });
     expect(notices).toHaveLength(1);
@@ -164,7 +146,7 @@ describe('booking and the detail', () => {
     });
     expect(await page.textContent('.dialog-preloader.modal-in')).toContain('Avisando o cliente no WhatsApp…');
     release();
-    expect(await outcome(page)).toBe('O cliente foi avisado no WhatsApp que você está pronto.');
+    expect(await dialogText(page)).toBe('O cliente foi avisado no WhatsApp que você está pronto.');
     await page.unroute('**/whatsapp.php');
     expect(notices.map((n) => n.action)).toEqual(['booked', 'ready']);
     expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready']);
@@ -172,7 +154,7 @@ describe('booking and the detail', () => {
     // A failing backend.
     await page.route('**/whatsapp.php', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"ok":false,"error":"x"}' }));
     await page.click('#apd-ready');
-    expect(await outcome(page)).toBe('Não foi possível avisar no WhatsApp.');
+    expect(await dialogText(page)).toBe('Não foi possível avisar no WhatsApp.');
     await page.unroute('**/whatsapp.php');
     expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready']);
 
@@ -181,7 +163,7 @@ describe('booking and the detail', () => {
     await page.waitForSelector('#vospel-flow[data-view="apt"]');
     await pickTime(page, 'apt-start', '15', '00');
     await page.click('#flow-save-apt');
-    expect(await outcome(page)).toBe('Agendamento salvo.');
+    expect(await dialogText(page)).toBe('Agendamento salvo.');
     expect(notices.map((n) => n.action)).toEqual(['booked', 'ready', 'ready']);
     expect(storedNotices(o).map((n) => n.action)).toEqual(['booked', 'ready']);
 
@@ -201,7 +183,7 @@ describe('booking and the detail', () => {
     await page.waitForSelector(detail);
     expect(await page.textContent(`${detail} .vo-cli-name`)).toBe('Chegada');
     await page.click('#apd-ready');
-    expect(await outcome(page)).toBe('Cadastre o telefone deste cliente para avisar no WhatsApp.');
+    expect(await dialogText(page)).toBe('Cadastre o telefone deste cliente para avisar no WhatsApp.');
     expect(notices).toEqual([]);
   });
 
@@ -300,7 +282,7 @@ describe('a booking or a cancel kept while the backend is unreachable', () => {
     await page.click('#flow-svc-sheet .vo-svc-opt[data-svc-id="svc_corte"]');
     await pickTime(page, 'apt-start', '16', '00');
     await page.click('#flow-save-apt');
-    expect(await outcome(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+    expect(await dialogText(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
     const stored = () => env.server.db.prepare("SELECT COUNT(*) AS n FROM agenda_rows WHERE business_id = ? AND kind = 'appointment'").get(String(o.bid)) as { n: number };
     expect(stored().n).toBe(cut === 'reply lost' ? 1 : 0);
     expect(notices).toEqual([]);
@@ -321,7 +303,7 @@ describe('a booking or a cancel kept while the backend is unreachable', () => {
     await page.waitForSelector(detail);
     await page.click('#apd-cancel');
     await page.locator('.dialog.modal-in .dialog-button').last().click();
-    expect(await outcome(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
+    expect(await dialogText(page)).toContain('Ficou guardado neste celular e será enviado assim que possível.');
     const deleted = () => (env.server.db.prepare("SELECT deleted FROM agenda_rows WHERE business_id = ? AND kind = 'appointment' AND id = 'apt_kept'").get(String(o.bid)) as { deleted: number }).deleted;
     expect(deleted()).toBe(cut === 'reply lost' ? 1 : 0);
     expect(notices).toEqual([]);
@@ -393,7 +375,7 @@ describe('adding to the calendar', () => {
     const downloading = page.waitForEvent('download');
     await page.click('#apd-cal');
     const download = await downloading;
-    expect(await outcome(page)).toBe('Arquivo do evento baixado. Abra-o no calendário.');
+    expect(await dialogText(page)).toBe('Arquivo do evento baixado. Abra-o no calendário.');
     expect(download.suggestedFilename()).toBe('vospel-788000123.ics');
     const text = fs.readFileSync((await download.path())!, 'utf8');
     expect(text.endsWith('\r\n')).toBe(true);

@@ -185,14 +185,23 @@ export async function waitForPath(page: Page, p: string, timeout = 5000): Promis
 }
 
 /** The text of the open dialog; taps its last (OK) button and waits for it to go. */
-export async function dialogText(page: Page): Promise<string> {
+export async function dialogText(page: Page, timeout?: number): Promise<string> {
   // The busy sign ("Salvando…") is a dialog too, with no button: the answer is the dialog after it.
   const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
-  await d.waitFor();
+  await d.waitFor(timeout ? { timeout } : {});
   const text = (await d.locator('.dialog-text').textContent()) || '';
   await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+  await page.waitForSelector('.dialog.modal-in:not(.dialog-preloader)', { state: 'detached' });
   return text;
+}
+
+/** Picks `hh`:`mm` in the time picker that the field `#<field>` opens, and waits for the picker to go. */
+export async function pickTime(page: Page, field: string, hh: string, mm: string): Promise<void> {
+  await page.click(`#${field}`);
+  await page.click(`#timepick-hours [data-val="${hh}"]`);
+  await page.click(`#timepick-mins [data-val="${mm}"]`);
+  await page.click('#timepick-ok');
+  await page.waitForSelector('#vospel-timepick', { state: 'detached' });
 }
 
 /**

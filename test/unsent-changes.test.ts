@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createTestAccount } from '../server/test-accounts';
 import { createSession } from '../server/auth';
-import { startEnv, waitForPath, currentPath, type Env } from './harness';
+import { startEnv, waitForPath, currentPath, type Env, dialogText, pickTime } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -48,24 +48,6 @@ async function openOwner(o: Owner): Promise<Page> {
   await waitForPath(page, '/painel/', 9000);
   await page.waitForSelector('.page-painel[data-bound-painel="1"] #painel-week .vo-day[data-day]');
   return page;
-}
-
-/** The text of the outcome dialog (not the busy one); taps its last button. */
-async function dialogText(page: Page): Promise<string> {
-  const d = page.locator('.dialog.modal-in:not(.dialog-preloader)');
-  await d.waitFor();
-  const text = (await d.locator('.dialog-text').textContent()) || '';
-  await d.locator('.dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in:not(.dialog-preloader)', { state: 'detached' });
-  return text;
-}
-
-async function pickTime(page: Page, field: string, hh: string, mm: string): Promise<void> {
-  await page.click(`#${field}`);
-  await page.click(`#timepick-hours [data-val="${hh}"]`);
-  await page.click(`#timepick-mins [data-val="${mm}"]`);
-  await page.click('#timepick-ok');
-  await page.waitForSelector('#vospel-timepick', { state: 'detached' });
 }
 
 /** A "Corte" at 14:00 from the dock, saved. */
