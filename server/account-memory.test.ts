@@ -1,10 +1,8 @@
 // @vitest-environment node
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from './auth';
-import { openDb } from './db';
 import { DEFAULT_GUARDS } from './guard-settings';
-import { startChildServer, type ChildServer } from './test-child';
+import { makeChildOwner, startChildServer, type ChildServer } from './test-child';
 import { postJson } from './test-client';
 
 const MiB = 1024 * 1024;
@@ -17,20 +15,10 @@ beforeAll(async () => {
 }, 20_000);
 afterAll(() => server?.stop());
 
-function makeOwner(email: string): { ids: { user_id: number; business_id: number }; token: string } {
-  const db = openDb(server.dataDir);
-  const now = new Date().toISOString();
-  const user = Number(db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?)').run(email, now).lastInsertRowid);
-  const business = Number(db.prepare('INSERT INTO businesses (user_id, created_at) VALUES (?, ?)').run(user, now).lastInsertRowid);
-  const token = createSession(db, user, business);
-  db.close();
-  return { ids: { user_id: user, business_id: business }, token };
-}
-
 describe('a backend of its own process under one account that holds bodies from 3 addresses', () => {
   it('each connection the caps allow sending just under 1 MiB, then 10 KiB/s: memory stays within 200 MiB of idle, another owner is answered within 2 s', { timeout: 60_000 }, async () => {
-    const stranger = makeOwner('muitas@x.br');
-    const owner = makeOwner('dona@x.br');
+    const stranger = makeChildOwner(server, 'muitas@x.br');
+    const owner = makeChildOwner(server, 'dona@x.br');
     const ask = () => postJson(server.port, 'settings', { ...owner.ids, action: 'get' }, { token: owner.token, from: '127.0.8.9' });
     for (let i = 0; i < 3; i++) expect((await ask()).status).toBe(200);
     const idle = server.rssKb();

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from './auth';
-import { openDb } from './db';
 import { DEFAULT_GUARDS } from './guard-settings';
-import { startChildServer, type ChildServer } from './test-child';
+import { makeChildOwner, startChildServer, type ChildServer } from './test-child';
 import { postJson } from './test-client';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -14,17 +12,6 @@ beforeAll(async () => {
   server = await startChildServer();
 }, 20_000);
 afterAll(() => server?.stop());
-
-/** Makes an owner in the child's database and answers its ids and a live token. */
-function makeOwner(email: string): { ids: { user_id: number; business_id: number }; token: string } {
-  const db = openDb(server.dataDir);
-  const now = new Date().toISOString();
-  const user = Number(db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?)').run(email, now).lastInsertRowid);
-  const business = Number(db.prepare('INSERT INTO businesses (user_id, created_at) VALUES (?, ?)').run(user, now).lastInsertRowid);
-  const token = createSession(db, user, business);
-  db.close();
-  return { ids: { user_id: user, business_id: business }, token };
-}
 
 /**
  * A stranger without an account holding, from each address, as many connections as the backend lets one
@@ -72,7 +59,7 @@ function flood(addresses: string[], perAddress: number) {
 
 describe('a backend of its own process under a stranger who holds every connection 4 addresses may keep', () => {
   it("answers an owner's 100 requests on fresh connections, one every 0.2 s, each within 2 s, from her address or from one of his", { timeout: 60_000 }, async () => {
-    const owner = makeOwner('dona@x.br');
+    const owner = makeChildOwner(server, 'dona@x.br');
     // Half of her requests leave from an address of her own, half from one of the stranger's (a carrier's NAT).
     const ask = (i = 0) => postJson(server.port, 'settings', { ...owner.ids, action: 'get' }, { token: owner.token, from: i % 2 ? '127.0.7.1' : '127.0.7.9' });
     expect((await ask()).status).toBe(200);

@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createSession } from './auth';
+import { openDb } from './db';
 import type { GuardSettings } from './guard-settings';
 
 export interface ChildServer {
@@ -41,4 +43,15 @@ export async function startChildServer(guards: Partial<GuardSettings> = {}): Pro
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Makes an owner in the child's database and answers its ids and a live token. */
+export function makeChildOwner(server: ChildServer, email: string): { ids: { user_id: number; business_id: number }; token: string } {
+  const db = openDb(server.dataDir);
+  const now = new Date().toISOString();
+  const user = Number(db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?)').run(email, now).lastInsertRowid);
+  const business = Number(db.prepare('INSERT INTO businesses (user_id, created_at) VALUES (?, ?)').run(user, now).lastInsertRowid);
+  const token = createSession(db, user, business);
+  db.close();
+  return { ids: { user_id: user, business_id: business }, token };
 }
