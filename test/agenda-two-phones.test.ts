@@ -233,7 +233,7 @@ const CASES: TwoPhoneCase[] = [
     notices: [],
   },
   // The till's cases (the same appointment checked out on both phones, two walk-in sales in one
-  // millisecond) take their places here.
+  // millisecond) are the table of till-two-phones.test.ts, on an account of their own.
 ];
 
 const owners = new WeakMap<Page, Owner>();
