@@ -24,7 +24,7 @@ import { AGENDA_LISTS, isRow, loadAgendaList, saveAgendaList, type AgendaKind, t
 import { flushOwedNotices, forgetOwedNotice, payCancelNotice, payOwedNotice } from './owed-notices';
 import { agendaDeleteMark, agendaSaveMark, DELETE_PREFIX, SAVE_PREFIX } from './marks';
 import { isRevised, replyRevisions, revisionOf, setRevision, takeRevisions } from './revisions';
-import { settleRefusal } from './stale';
+import { overtakenWrite, settleRefusal, takenCount } from './stale';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
 
 export { AGENDA_CONFLICT, isAgendaConflict } from './stale';
@@ -235,9 +235,15 @@ export function persistAgenda(kind: AgendaKind, item: AgendaRow | null | undefin
   const id = rowIdText(item);
   const mark = id ? agendaSaveMark(kind, id) : '';
   const token = mark ? markPending(ids.uid, mark) : null;
+  const seen = takenCount(ids.uid, kind, id);
   // The base is read as the request goes out, and the reply's handler runs before the account's next
-  // request goes: a save of this phone taken just before has moved it on.
-  return post(ids, epoch, 'save', () => ({ kind, item: sent, ...baseField(ids.uid, kind, id) }), SAVE_LIMIT).then(
+  // request goes: a save of this phone taken just before has moved it on. One made before the device
+  // took the backend's record in place of its copy is not sent.
+  const body = () => {
+    if (takenCount(ids.uid, kind, id) !== seen) throw overtakenWrite(kind, PATH);
+    return { kind, item: sent, ...baseField(ids.uid, kind, id) };
+  };
+  return post(ids, epoch, 'save', body, SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
       setRevision(ids.uid, kind, id, revisionIn(reply, kind, id) ?? revisionOf(ids.uid, kind, id));
@@ -280,7 +286,12 @@ export function persistAgendaDelete(kind: AgendaKind, id: unknown): Promise<Agen
   const token = markPending(ids.uid, mark);
   clearPending(ids.uid, agendaSaveMark(kind, idText));
   if (kind === 'appointment') forgetOwedNotice(ids.uid, idText, 'booked');
-  return post(ids, epoch, 'delete', () => ({ kind, id: idText, ...baseField(ids.uid, kind, idText) }), SAVE_LIMIT).then(
+  const seen = takenCount(ids.uid, kind, idText);
+  const body = () => {
+    if (takenCount(ids.uid, kind, idText) !== seen) throw overtakenWrite(kind, PATH);
+    return { kind, id: idText, ...baseField(ids.uid, kind, idText) };
+  };
+  return post(ids, epoch, 'delete', body, SAVE_LIMIT).then(
     (reply) => {
       if (!sameSession(epoch)) throw sessionChanged();
       clearPending(ids.uid, mark, token);

@@ -159,6 +159,40 @@ describe('a write refused as made from a stale copy', () => {
     expect(post.mock.calls.filter(([path]) => path === '/whatsapp.php')).toEqual([]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a second edit',
+      () => {
+        putAgendaRecord('appointment', { ...APT, start: 1230 });
+        return persistAgenda('appointment', { ...APT, start: 1230 });
+      },
+    ],
+    [
+      'a cancellation',
+      () => {
+        dropAgendaRecord('appointment', 'apt_1');
+        oweCancelNotice('5', APT);
+        return persistAgendaDelete('appointment', 'apt_1');
+      },
+    ],
+  ])('%s queued behind an edit refused as stale is never sent: the other phone\'s move stands, nobody is told', async (_n, second) => {
+    await pulled();
+    const replies: Array<[(v: unknown) => void, (e: unknown) => void]> = [];
+    post.mockImplementation(() => new Promise((res, rej) => replies.push([res, rej])) as never);
+    putAgendaRecord('appointment', { ...APT, start: 1130 });
+    const first = persistAgenda('appointment', { ...APT, start: 1130 }).catch((e: unknown) => e);
+    const next = second().catch((e: unknown) => e);
+    await settle();
+    replies[0][1](stale({ ...APT, start: 1730 }, 2));
+    expect(isAgendaConflict(await first)).toBe(true);
+    expect(isAgendaConflict(await next)).toBe(true);
+    expect(sent()).toHaveLength(1);
+    expect(apts()).toEqual([{ ...APT, start: 1730 }]);
+    expect([isAgendaPending('appointment', 'apt_1'), isAgendaPending('appointment', 'apt_1', true)]).toEqual([false, false]);
+    expect(owedNotice('5', 'apt_1')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('a 409 without the backend\'s record is a plain refusal', async () => {
     await pulled();
     const plain = new ApiError('x', { url: '/agenda.php', status: 409, data: { ok: false, error: 'x' } });

@@ -30,6 +30,22 @@ function staleRefusal(err: unknown): { current: AgendaRow | null; rev: number | 
   return { current: isRow(current) ? current : null, rev: typeof rev === 'number' ? rev : undefined };
 }
 
+/**
+ * How many times the device took the backend's record of one record in this run (by account, kind and
+ * id). A write queued before that was made from the copy the backend refused: it is never sent, or the
+ * revision it would then name, the backend's, would let the older copy through.
+ */
+const taken = new Map<string, number>();
+const takenKey = (uid: string, kind: AgendaKind, id: string): string => `${uid}\n${kind}\n${id}`;
+
+/** The count of backend records taken for the record so far; a write notes it when it is made. */
+export const takenCount = (uid: string, kind: AgendaKind, id: string): number => taken.get(takenKey(uid, kind, id)) ?? 0;
+
+/** The conflict error of a write made before the device took the backend's record in place of it. */
+export function overtakenWrite(kind: AgendaKind, url: string): ApiError {
+  return new ApiError(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'), { name: AGENDA_CONFLICT, url, status: 409 });
+}
+
 /** The short message of a record changed on another phone, shown once for the writes refused together. */
 const CONFLICT_QUIET_MS = 3000;
 let conflictShownAt = -Infinity;
@@ -51,6 +67,7 @@ function sayChangedElsewhere(kind: AgendaKind): void {
  * (the client is told nothing of a refused change), and the board is painted again.
  */
 function takeBackendRecord(uid: string, kind: AgendaKind, id: string, current: AgendaRow | null, rev: number | undefined, afterAptDownload: AfterDownload): void {
+  taken.set(takenKey(uid, kind, id), takenCount(uid, kind, id) + 1);
   clearPending(uid, agendaSaveMark(kind, id));
   clearPending(uid, agendaDeleteMark(kind, id));
   if (kind === 'appointment') forgetOwedNotice(uid, id);
