@@ -55,14 +55,6 @@ export function writeUpload(dataDir: string, rel: string, bytes: Buffer): void {
   fs.writeFileSync(file, bytes);
 }
 
-/** Stores a data-URL picture and returns its path below the api folder ("uploads/company/<file>"). */
-export function saveDataImage(dataDir: string, folder: UploadFolder, dataUrl: unknown, owner: string): string {
-  const image = decodeDataImage(dataUrl);
-  const rel = newUploadPath(folder, image.ext, owner);
-  writeUpload(dataDir, rel, image.bytes);
-  return rel;
-}
-
 /** The stored file an address names in `folder` ("…/uploads/avatars/<file>"), or "". */
 export function uploadNamed(folder: UploadFolder, address: unknown): string {
   if (typeof address !== 'string') return '';

@@ -39,8 +39,8 @@ export interface Refusal {
   sale?: Row;
 }
 
-export const TAKEN_ID = 'Já existe outro registro com este código.';
-export const APT_HAS_SALE = 'Este atendimento já tem uma venda registrada.';
+const TAKEN_ID = 'Já existe outro registro com este código.';
+const APT_HAS_SALE = 'Este atendimento já tem uma venda registrada.';
 
 /** JSON text with the keys of every record sorted, so that two copies of one record compare equal. */
 function canonical(v: unknown): string {
@@ -91,16 +91,8 @@ function insertOnce(db: Db, kind: Kind, businessId: string, row: Row): Refusal |
 
 function list(db: Db, kind: Kind, businessId: string): Row[] {
   const rows = db.prepare(`SELECT record FROM ${TABLE[kind]} WHERE business_id = ? AND deleted = 0 ORDER BY seq DESC`).all(businessId) as Array<{ record: string }>;
-  const out: Row[] = [];
-  for (const r of rows) {
-    try {
-      const v: unknown = JSON.parse(r.record);
-      if (isRecord(v)) out.push(v);
-    } catch {
-      /* a damaged row is left out */
-    }
-  }
-  return out;
+  // A damaged row is left out.
+  return rows.map((r) => parsed(r.record)).filter((v): v is Row => v !== null);
 }
 
 function kindOf(v: unknown): Kind {
