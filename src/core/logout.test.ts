@@ -68,6 +68,9 @@ describe('logout on the backend', () => {
     expect(getSession()).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['push tok-7']);
+    // The connection's return meanwhile sends no owed logout ahead of the unregistration.
+    await sendOwedLogouts();
+    expect(order).toEqual(['push tok-7']);
     unregistered();
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['push tok-7', 'logout.php']);
@@ -100,9 +103,13 @@ describe('a logout the backend did not answer', () => {
     ['refused: the token is no good already', reply(401), []],
   ])('%s: the token is owed %j, and sent again with no session when the connection returns', async (_l, answer, left) => {
     saveSession({ user_id: 8, business_id: 80, session_token: 'tok-8' });
-    vi.stubGlobal('fetch', vi.fn(answer));
+    const first = vi.fn(answer);
+    vi.stubGlobal('fetch', first);
     logout();
     expect(owed()).toEqual(['tok-8']);
+    // Its own request goes once the push token's unregistration has settled.
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
     await vi.waitFor(() => expect(owed()).toEqual(left));
     const again = vi.fn(reply(200));
     vi.stubGlobal('fetch', again);

@@ -15,7 +15,7 @@ const AFTER_WAIT_MS = 5000;
 /** The logouts the backend has not answered yet. */
 export const OWED_LOGOUTS_KEY = 'vospel_logout_owed';
 /** At most this many owed logouts are kept (the oldest go first). */
-export const MAX_OWED_LOGOUTS = 20;
+const MAX_OWED_LOGOUTS = 20;
 
 interface OwedLogout {
   user_id: unknown;
@@ -49,6 +49,8 @@ function answered(err: unknown): boolean {
 
 const retry = createRetry(true);
 const inFlight = new Set<string>();
+/** Logouts whose first request still waits for the push token's unregistration: no resend goes before it. */
+const waiting = new Set<string>();
 
 function send(owed: OwedLogout): Promise<void> {
   if (inFlight.has(owed.token)) return Promise.resolve();
@@ -71,7 +73,7 @@ export function sendOwedLogouts(): Promise<void> {
     retry.reset();
     return Promise.resolve();
   }
-  return Promise.all(list.map(send)).then(() => undefined);
+  return Promise.all(list.filter((o) => !waiting.has(o.token)).map(send)).then(() => undefined);
 }
 
 let installed = false;
@@ -94,6 +96,7 @@ export function endBackendSession(session: SessionUser | null, after: Promise<un
   if (!session || typeof bearer !== 'string' || !bearer) return;
   const owed: OwedLogout = { user_id: session.user_id, business_id: session.business_id ?? null, token: bearer };
   writeOwed([...readOwed().filter((o) => o.token !== bearer), owed]);
+  waiting.add(bearer);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, AFTER_WAIT_MS);
@@ -102,6 +105,7 @@ export function endBackendSession(session: SessionUser | null, after: Promise<un
     .catch(() => undefined)
     .then(() => {
       clearTimeout(timer);
+      waiting.delete(bearer);
       return send(owed);
     });
 }
