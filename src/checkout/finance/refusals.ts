@@ -54,7 +54,10 @@ export function settleRefusals(uid: string, refusals: readonly FinanceRefusal[],
     const at = list.findIndex((row) => rowIdText(row) === r.id);
     const row = list[at];
     if (at < 0 || !isRecord(row) || !isPending(uid, addMark(r.kind, r.id))) continue;
-    if (r.reason === 'apt' && r.sale && r.kind === 'sale') {
+    if (r.reason === 'apt') {
+      // Its appointment has a sale: a fresh id would be refused the same way. Without the held sale to
+      // complete the appointment with, the record waits for the next sync.
+      if (!r.sale || r.kind !== 'sale') continue;
       saveJsonList(KEYS.sale, list.filter((_, i) => i !== at));
       clearPending(uid, addMark('sale', r.id));
       refusalHooks.saleTaken(row, r.sale);

@@ -281,4 +281,17 @@ describe('records another phone of the account got to first', () => {
     else expect(renamed).toHaveBeenCalledWith(expect.objectContaining({ id: `sale_${at}` }), expect.objectContaining({ id: `sale_${at + 1}`, total: 40 }));
     vi.restoreAllMocks();
   });
+
+  it('a refusal for the appointment without the sale held: the sale waits under its own id, never renamed', async () => {
+    const renamed = vi.fn();
+    setFinanceRefusalHooks({ saleRenamed: renamed, saleTaken: vi.fn() });
+    post.mockImplementation(() => Promise.reject(new ApiError('x', { url: '', status: 409, data: { ok: false, error: 'x', reason: 'apt', id: 'sale_9', sales: [], expenses: [] } })));
+    const w = addSale(ours({ id: 'sale_9', aptId: 'apt_dora', total: 60 }));
+    await w.sent;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(renamed).not.toHaveBeenCalled();
+    expect((get(SALES) as Row[]).map((r) => r.id)).toEqual(['sale_9']);
+    expect(pendingFinance()).toEqual(['finance:sale:sale_9']);
+  });
 });

@@ -163,8 +163,9 @@ function applyGetMerge(reply: FinanceReply, uid: string): void {
   for (const kind of KINDS) {
     const field = reply[REPLY_FIELD[kind]];
     const deleted = pendingDeletions(uid, kind);
+    const added = new Set(pendingIds(uid, addMark(kind, '')));
     // A pending record stays as the device holds it: the next sync settles an id another phone took.
-    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)) && !isPending(uid, addMark(kind, rowIdText(row))));
+    const remote = (Array.isArray(field) ? field : []).filter((row) => !deleted.has(rowIdText(row)) && !added.has(addMark(kind, rowIdText(row))));
     saveJsonList(KEYS[kind], mergeById(readList(kind), remote));
     clearHeld(uid, kind, remote);
   }
