@@ -300,6 +300,27 @@ describe('the main road: from the appointment to a recorded sale and a completed
     expect(syncNativeReminders).not.toHaveBeenCalled();
   });
 
+  it('a completion refused because another phone moved the appointment: the move stands, completed by the sale', async () => {
+    let refused = false;
+    agendaScript = (body) => {
+      if (refused) return okAgenda(body);
+      refused = true;
+      const current = { ...apt('apt_1'), start: todayAt(12), end: todayAt(13) };
+      return Promise.reject(new ApiError('Este agendamento mudou em outro aparelho.', { status: 409, url: '/agenda.php', data: { ok: false, error: 'x', current, rev: 2 } }));
+    };
+    await open({ origin: 'checkout', aptId: 'apt_1' });
+    tap('#sale-continue');
+    tap('[data-sale-pay="debit"]');
+    for (let i = 0; i < 6; i++) await settle();
+    const [sale] = get('vospel_sales');
+    expect(saves('/agenda.php').map((s) => [s.body.item.start, s.body.item.status, s.body.item.saleId])).toEqual([
+      [todayAt(10), 'concluido', sale.id],
+      [todayAt(12), 'concluido', sale.id],
+    ]);
+    expect(get('vospel_agenda_apts')[0]).toMatchObject({ start: todayAt(12), status: 'concluido', saleId: sale.id });
+    expect(isAgendaPending('appointment', 'apt_1')).toBe(false);
+  });
+
   it('a completion still unanswered after 10 s (queued behind a slower request, say) is not waited for longer', async () => {
     vi.useFakeTimers();
     try {

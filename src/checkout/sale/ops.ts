@@ -10,7 +10,7 @@ import { t } from '../../i18n';
 import { closeDockSpeed } from '../../dashboard/layers';
 import { markAptSeen, syncNativeReminders } from '../../dashboard/public';
 import { agendaAptById, aptPriceAmount, aptServiceRow, clientFullName, sessionClients, type AgendaRow } from '../../agenda/readers';
-import { persistAgenda, putAgendaRecord, refreshPainelTimeline } from '../../agenda/public';
+import { isAgendaConflict, persistAgenda, putAgendaRecord, refreshPainelTimeline } from '../../agenda/public';
 import { addSale, type Sale } from '../finance/store';
 import { unmountSale } from '../layers';
 import { aptClient, pickedLine, serviceLine } from './catalog';
@@ -299,10 +299,20 @@ export function completeAppointmentFromSale(aptId: unknown, sale: { id?: unknown
     () => undefined,
     () => undefined,
   );
+  const send = (row: AgendaRow): Promise<AgendaRow> => persistAgenda('appointment', row).then(() => row);
   return settled
     .then(() => {
       const now = agendaAptById(text(aptId));
-      return now && text(now.saleId) !== text(done.saleId) ? now : persistAgenda('appointment', done).then(() => done);
+      return now && text(now.saleId) !== text(done.saleId) ? now : send(done);
+    })
+    .catch((err: unknown) => {
+      // Another phone changed the appointment meanwhile: the device holds its copy now, which the sale
+      // completes in turn (unless it was cancelled there). Once: a second refusal stands.
+      const held = isAgendaConflict(err) ? agendaAptById(text(aptId)) : undefined;
+      if (!held || held.status === 'concluido') throw err;
+      const again: AgendaRow = { ...held, status: 'concluido', saleId: done.saleId };
+      if (!putAgendaRecord('appointment', again).stored) throw err;
+      return send(again);
     })
     .then((row) => {
       guarded('day board', refreshPainelTimeline);
