@@ -9,7 +9,7 @@ import type { Db } from '../db';
 import { refuse } from '../http';
 import { clientAddress, countedPasswordCheck, DELETE_PER_ACCOUNT, DELETE_PER_ADDRESS } from '../limits';
 import { MAX_PASSWORD_CHARS, verifyPassword } from '../passwords';
-import { accountFiles } from '../stored-files';
+import { accountFiles, businessesOf } from '../stored-files';
 
 export const WRONG_PASSWORD = 'Senha incorreta.';
 export const NO_ACCOUNT = 'Conta não encontrada.';
@@ -105,7 +105,7 @@ export const deleteAccount = accountEndpoint({
     // A parallel request may have closed it while the password was checked.
     const still = find();
     if (!still) return { ok: true };
-    const businessIds = (db.prepare('SELECT id FROM businesses WHERE user_id = ?').all(still.id) as Array<{ id: number }>).map((b) => String(b.id));
+    const businessIds = businessesOf(db, String(still.id));
     const files = ownedFiles(db, ctx.dataDir, String(still.id), businessIds, still.photo_path);
     eraseAccount(db, still, businessIds);
     removeFiles(ctx.dataDir, files, ctx.log);

@@ -16,6 +16,7 @@
 import { SESSION_IDLE_MS, type Account } from '../auth';
 import type { Ctx } from '../http';
 import { ownerUploads, removeUpload, uploadNamed, type UploadFolder } from '../uploads';
+import { businessesOf } from '../stored-files';
 
 /** How long a picture that no record names is kept: the lifetime of a session without use. */
 export const UNNAMED_KEEP_MS = SESSION_IDLE_MS;
@@ -108,7 +109,7 @@ export function sweepAccountPictures(ctx: Ctx, account: Account, now = Date.now(
   sweepFolder(ctx, { folder: 'company', businessId: account.businessId, userId: account.userId }, companyPictures(ctx, account.businessId), now);
   const user = ctx.db.prepare('SELECT photo_path FROM users WHERE id = ?').get(account.userId) as { photo_path: string } | undefined;
   if (!user) return;
-  const businessIds = (ctx.db.prepare('SELECT id FROM businesses WHERE user_id = ?').all(account.userId) as Array<{ id: number }>).map((b) => String(b.id));
+  const businessIds = businessesOf(ctx.db, account.userId);
   const named = new Set([uploadNamed('profiles', user.photo_path), ...photosOf(staffLists(ctx, businessIds), 'profiles')].filter(Boolean));
   sweepFolder(ctx, { folder: 'profiles', businessId: '', userId: account.userId }, named, now);
 }
