@@ -200,3 +200,17 @@ export function apiGet(path: string, timeoutMs?: number): Promise<GetReply> {
     }
   })();
 }
+
+/** Waits for `p` to settle, at most `ms` (a request nobody may wait for longer); never rejects. */
+export function settleWithin(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void p.then(
+      () => undefined,
+      () => undefined,
+    ).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

@@ -3,6 +3,7 @@
 // of it shows to anybody else. The owner's logout first sends what is pending, under the busy sign; what
 // still has not reached the backend is named in a question that lets her stay or log out anyway (the
 // changes then wait, pending, for her next login on this phone).
+import { settleWithin } from './api';
 import { t } from '../i18n';
 import { cancelAllNotices, unregisterPushToken } from '../platform/notify';
 import { applyAppConfig } from './start/appconfig';
@@ -97,16 +98,6 @@ export function unsentText(marks: readonly string[]): string {
   return marks.length === 1 ? t('app.unsentOne', { kinds }) : t('app.unsentMany', { count: marks.length, kinds });
 }
 
-function within(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void p.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 let leaving = false;
 
 /**
@@ -124,7 +115,7 @@ export async function logoutSendingFirst(): Promise<void> {
   leaving = true;
   appPreloader(t('app.logoutSending'));
   try {
-    await within(Promise.allSettled([resendPendingSettings(), sendPendingRecords()]), LOGOUT_SEND_MS);
+    await settleWithin(Promise.allSettled([resendPendingSettings(), sendPendingRecords()]), LOGOUT_SEND_MS);
   } finally {
     closeDialog();
     leaving = false;

@@ -1,6 +1,7 @@
 // The checkout's operations: opening and closing, the prefill from an appointment, the new client, the
 // catalogue picks and quantities, and the recording of the sale with the completion of the appointment
 // it came from. Each one that ends on a view shows it through `openSaleView`.
+import { settleWithin } from '../../core/api';
 import { stampAccount } from '../../core/session/account-rows';
 import { callSignup } from '../../core/facade';
 import { appAlert, appPreloader, closeDialog } from '../../core/routing';
@@ -216,20 +217,6 @@ function buildSale(apt: AgendaRow | null): Sale {
     aptId: saleState.aptId,
     userId: '',
     businessId: '',
-  });
-}
-
-/** Waits for a promise at most `ms`; the wait ends the same way whether it resolved, failed or ran out. */
-function settleWithin(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void p.then(
-      () => undefined,
-      () => undefined,
-    ).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
   });
 }
 

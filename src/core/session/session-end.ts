@@ -4,7 +4,7 @@
 // it is kept under its own key (this module alone writes it) and sent again when the connection returns,
 // at the next start and with the growing delay, whoever is logged in by then, so that the old session
 // does not stay valid on the backend.
-import { apiPost, ApiError } from '../api';
+import { apiPost, ApiError, settleWithin } from '../api';
 import { localGet, localSet } from './local-store';
 import { createRetry } from '../push-retry';
 import type { SessionUser } from './session';
@@ -97,15 +97,8 @@ export function endBackendSession(session: SessionUser | null, after: Promise<un
   const owed: OwedLogout = { user_id: session.user_id, business_id: session.business_id ?? null, token: bearer };
   writeOwed([...readOwed().filter((o) => o.token !== bearer), owed]);
   waiting.add(bearer);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, AFTER_WAIT_MS);
+  void settleWithin(after, AFTER_WAIT_MS).then(() => {
+    waiting.delete(bearer);
+    return send(owed);
   });
-  void Promise.race([after, waited])
-    .catch(() => undefined)
-    .then(() => {
-      clearTimeout(timer);
-      waiting.delete(bearer);
-      return send(owed);
-    });
 }
