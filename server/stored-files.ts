@@ -11,7 +11,7 @@ import { guards } from './guard-settings';
 export const FILES_FULL = 'O espaço de arquivos deste negócio está cheio. Apague fotos ou destaques que não usa e tente de novo.';
 
 /** Folders below `<dataDir>/uploads/` whose file names start with their owner's id: a business's or a user's. */
-export const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
+const OWNED_FOLDERS: ReadonlyArray<{ folder: string; by: 'business' | 'user' }> = [
   { folder: 'company', by: 'business' },
   { folder: 'products', by: 'business' },
   { folder: 'avatars', by: 'business' },
@@ -41,7 +41,7 @@ export function accountFiles(dataDir: string, userId: string, businessIds: reado
 }
 
 /** Bytes the account's stored files take. */
-export function accountFilesBytes(db: Db, dataDir: string, userId: string): number {
+function accountFilesBytes(db: Db, dataDir: string, userId: string): number {
   let total = 0;
   for (const rel of accountFiles(dataDir, userId, businessesOf(db, userId))) {
     try {

@@ -64,7 +64,7 @@ function kindField(body: Row): AgendaKind {
 }
 
 /** The refusal of a write made from an older copy than the one held, by kind; and when it is deleted. */
-export const STALE_RECORD: Record<AgendaKind, { changed: string; deleted: string }> = {
+const STALE_RECORD: Record<AgendaKind, { changed: string; deleted: string }> = {
   client: { changed: 'Este cliente mudou em outro aparelho.', deleted: 'Este cliente foi excluído em outro aparelho.' },
   appointment: { changed: 'Este agendamento mudou em outro aparelho.', deleted: 'Este agendamento foi cancelado em outro aparelho.' },
   block: { changed: 'Este bloqueio mudou em outro aparelho.', deleted: 'Este bloqueio foi excluído em outro aparelho.' },

@@ -79,6 +79,8 @@ function insertOnce(db: Db, kind: Kind, businessId: string, row: Row): Refusal |
     | undefined;
   if (held) {
     if (held.deleted) return null;
+    // A resend is the same text as a rule; only a copy that differs is compared key by key.
+    if (held.record === JSON.stringify(row)) return null;
     const old = parsed(held.record);
     return old && canonical(old) === canonical(row) ? null : { kind, id, reason: 'id' };
   }

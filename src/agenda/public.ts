@@ -21,7 +21,7 @@ export {
   persistAgendaDelete,
   type AgendaReply,
 } from './sync/lists';
-export { flushOwedNotices, owesTakenNotices } from './sync/owed-notices';
+export { owesTakenNotices } from './sync/owed-notices';
 export { dropAgendaRecord, putAgendaRecord, type AgendaWrite } from './writes';
 export * from './readers';
 export { chevronSvg } from './flow/icons';

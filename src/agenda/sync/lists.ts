@@ -27,7 +27,7 @@ import { isRevised, replyRevisions, revisionOf, setRevision, takeRevisions } fro
 import { overtakenWrite, settleRefusal, takenCount } from './stale';
 import { syncPages, type SyncLists, type SyncPage } from './upload';
 
-export { AGENDA_CONFLICT, isAgendaConflict } from './stale';
+export { isAgendaConflict } from './stale';
 
 /** A reply of "/agenda.php": `ok` and any of the four lists (the backend chooses which). */
 export type AgendaReply = Record<string, unknown>;

@@ -98,7 +98,7 @@ export function forgetOwedNotice(uid: string, id: string, only?: OwedNotice): vo
 }
 
 /** The request body of a notice about `apt`, naming the appointment and its start; null when nothing can be sent. */
-export function owedNoticeBody(notice: OwedNotice, apt: AgendaRow | null | undefined): Record<string, unknown> | null {
+function owedNoticeBody(notice: OwedNotice, apt: AgendaRow | null | undefined): Record<string, unknown> | null {
   let body: Record<string, unknown> | null;
   try {
     body = whatsAppNoticeBody(notice, apt);

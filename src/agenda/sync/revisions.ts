@@ -11,10 +11,10 @@
 import { localGet, localSet } from '../../core/session/storage';
 import { isRow, type AgendaKind } from '../records';
 
-export const AGENDA_REVS_KEY = 'vospel_agenda_revs';
+const AGENDA_REVS_KEY = 'vospel_agenda_revs';
 
 /** The kinds whose writes name a base (clients are written whole, the last write standing). */
-export const REVISED_KINDS: readonly AgendaKind[] = ['appointment', 'block', 'off'];
+const REVISED_KINDS: readonly AgendaKind[] = ['appointment', 'block', 'off'];
 
 type Revs = Partial<Record<AgendaKind, Record<string, number>>>;
 

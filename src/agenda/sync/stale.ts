@@ -18,7 +18,7 @@ import { isRevised, setRevision } from './revisions';
 type AfterDownload = (before: readonly AgendaRow[], after: readonly unknown[]) => void;
 
 /** The error a write refused as made from a stale copy rejects with (a refusal: `isAgendaRefusal`). */
-export const AGENDA_CONFLICT = 'AgendaConflictError';
+const AGENDA_CONFLICT = 'AgendaConflictError';
 
 /** True when the backend refused the write as made from a stale copy; the device then holds the backend's record. */
 export const isAgendaConflict = (err: unknown): boolean => err instanceof ApiError && err.name === AGENDA_CONFLICT;
@@ -41,10 +41,13 @@ const takenKey = (uid: string, kind: AgendaKind, id: string): string => `${uid}\
 /** The count of backend records taken for the record so far; a write notes it when it is made. */
 export const takenCount = (uid: string, kind: AgendaKind, id: string): number => taken.get(takenKey(uid, kind, id)) ?? 0;
 
-/** The conflict error of a write made before the device took the backend's record in place of it. */
-export function overtakenWrite(kind: AgendaKind, url: string): ApiError {
-  return new ApiError(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'), { name: AGENDA_CONFLICT, url, status: 409 });
+/** The conflict error of a write of `kind`, saying the record was changed on another phone. */
+function conflictError(kind: AgendaKind, url: string, data?: unknown): ApiError {
+  return new ApiError(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'), { name: AGENDA_CONFLICT, url, status: 409, data });
 }
+
+/** The conflict error of a write made before the device took the backend's record in place of it. */
+export const overtakenWrite = (kind: AgendaKind, url: string): ApiError => conflictError(kind, url);
 
 /** The short message of a record changed on another phone, shown once for the writes refused together. */
 const CONFLICT_QUIET_MS = 3000;
@@ -93,5 +96,5 @@ export function settleRefusal(uid: string, kind: AgendaKind, id: string, err: un
   if (!stale) return err;
   takeBackendRecord(uid, kind, id, stale.current, stale.rev, afterAptDownload);
   const e = err as ApiError;
-  return new ApiError(t(kind === 'appointment' ? 'apt.changedElsewhere' : 'apt.entryChangedElsewhere'), { name: AGENDA_CONFLICT, url: e.url, status: e.status, data: e.data });
+  return conflictError(kind, e.url, e.data);
 }
